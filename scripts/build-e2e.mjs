@@ -1,0 +1,22 @@
+// The browser tests' build: the production bundle with test settings (test hosts answered by
+// Playwright routing) plus the harness pages. Settings come from environment variables alone.
+import { spawnSync } from "node:child_process";
+
+export const E2E_SETTINGS = {
+  VITE_ANALYTICS_BASE_URL: "https://analytics.velantrio.test",
+  VITE_ANALYTICS_APP_KEY: "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c",
+  VITE_ANALYTICS_SIGNING_KEY: "e2etest8",
+  VITE_CRASH_REPORT_DSN: "https://e2epublickey@crash.velantrio.test/4242",
+  VITE_BANNER_AD_UNIT_ID: "b195f8dd8ded45fe847ad89ed1d016da",
+  VITE_INTERSTITIAL_AD_UNIT_ID: "24534e1901884e398f1253216226017e",
+  VITE_STORE_PAGE_URL: "https://play.google.com/store/apps/dev?id=5700313618786177705",
+  VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/",
+};
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--mode", "e2e"], {
+    stdio: "inherit",
+    env: { ...process.env, ...E2E_SETTINGS },
+  });
+  process.exit(result.status ?? 1);
+}

@@ -1,0 +1,58 @@
+import { createAdNetwork, type AdNetwork } from "./ads/ad-network";
+import { createAnalyticsSdk, type AnalyticsSdk } from "./analytics-sdk/analytics-sdk";
+import { createAudioPlatform, type AudioPlatform } from "./audio/audio-platform";
+import { createCrashReporter, type CrashReporter } from "./crash-reporter/crash-reporter";
+import { createDeviceInfo, type DeviceInfoService } from "./device/device-info";
+import { createAppLifecycle, type AppLifecycle } from "./lifecycle/app-lifecycle";
+import { detectPlatformKind, type PlatformKind } from "./platform-kind";
+import { createPreferenceStore, type PreferenceStore } from "./preferences/preference-store";
+import { createRingtoneSetter, type RingtoneSetter } from "./ringtone/ringtone-setter";
+import { createStoreReview, type StoreReview } from "./store-review/store-review";
+import { createUrlOpener, type UrlOpener } from "./url-opener/url-opener";
+
+/** Every platform service the app uses; main.tsx builds one, tests hand in fakes. */
+export type Platform = {
+  readonly kind: PlatformKind;
+  readonly preferences: PreferenceStore;
+  readonly device: DeviceInfoService;
+  readonly urlOpener: UrlOpener;
+  readonly lifecycle: AppLifecycle;
+  readonly audio: AudioPlatform;
+  readonly ringtone: RingtoneSetter;
+  readonly ads: AdNetwork;
+  readonly storeReview: StoreReview;
+  readonly analyticsSdk: AnalyticsSdk;
+  readonly crashReporter: CrashReporter;
+  /** Leaves the app (the back action on the home route). */
+  readonly exitApp: () => void;
+};
+
+export type PlatformOverrides = Partial<Omit<Platform, "kind">>;
+
+export function createPlatform(overrides: PlatformOverrides = {}): Platform {
+  const kind = detectPlatformKind();
+  return {
+    kind,
+    preferences: createPreferenceStore(),
+    device: createDeviceInfo(),
+    urlOpener: createUrlOpener(kind),
+    lifecycle: createAppLifecycle(kind),
+    audio: createAudioPlatform(kind),
+    ringtone: createRingtoneSetter(kind),
+    ads: createAdNetwork(kind),
+    storeReview: createStoreReview(kind),
+    analyticsSdk: createAnalyticsSdk(kind),
+    crashReporter: createCrashReporter(kind),
+    exitApp: () => exitApp(kind),
+    ...overrides,
+  };
+}
+
+function exitApp(kind: PlatformKind): void {
+  if (kind === "web") {
+    // The home route is the first history entry of the app: going back leaves it.
+    window.history.back();
+    return;
+  }
+  void import("@capacitor/app").then(({ App }) => App.exitApp());
+}

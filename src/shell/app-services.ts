@@ -1,0 +1,18 @@
+import type { AudioServices } from "../audio/audio-services";
+import type { AdServices } from "../monetisation/ads-start-up";
+import type { RatePrompt } from "../monetisation/rate-prompt";
+import type { Platform } from "../platform/platform";
+import type { ExternalLauncher } from "../screens/external-launcher";
+import type { AppConfig } from "./config/records";
+import type { NavigationController } from "./navigation/navigation-controller";
+
+/** The process-wide objects, made once by the start-up sequence and handed to the root. */
+export type AppServices = {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigationController: NavigationController;
+  readonly launcher: ExternalLauncher;
+  readonly ads: AdServices;
+  readonly ratePrompt: RatePrompt;
+  readonly audio: AudioServices;
+};

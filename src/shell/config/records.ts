@@ -1,0 +1,214 @@
+import type { Argb, CardShape, IconStyle, TextStyleSpec, ThemeSpec } from "./theme-records";
+
+export type IconFontFamily = "MaterialIcons" | "FontAwesome5_Solid" | "FontAwesome5";
+
+export type ActivityIcon = {
+  readonly codePoint: number;
+  readonly fontFamily: IconFontFamily;
+  readonly mirrorInRtl: boolean;
+};
+
+/** What an app-bar action's handler is given: the services of the screen that owns the frame. */
+export type ActionContext = {
+  /** Pushes a route straight onto the navigation stack (no interceptors). */
+  readonly pushRoute: (route: string) => void;
+};
+
+export type AppBarAction = {
+  readonly id: string;
+  readonly compact: {
+    readonly icon: ActivityIcon;
+    /** Accessible name and tooltip of the icon button. */
+    readonly label: string;
+    readonly onPress: (context: ActionContext) => void;
+  };
+  readonly overflow: {
+    readonly label: string;
+    readonly enabled: boolean;
+    readonly height: number;
+    readonly onSelect: (context: ActionContext) => void;
+  };
+};
+
+/** "none", "drawer", or any other text (a back control when there is a screen to go back to). */
+export type BackButtonMode = string;
+
+export type ActivityKind = "audioPlayer" | "customPage" | "dashboard" | "about";
+
+export type ActivityBase = {
+  readonly kind: ActivityKind;
+  readonly route: string;
+  readonly icon: ActivityIcon;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly backButtonMode: BackButtonMode;
+  readonly actions: readonly AppBarAction[];
+  readonly theme?: ThemeSpec;
+  readonly backgroundImage?: string;
+  readonly showBanner: boolean;
+  readonly bannerAdKinds: readonly string[];
+  readonly interstitialAdKinds: readonly string[];
+  readonly otherAdKinds: readonly string[];
+};
+
+export const AudioSourceType = {
+  assets: "AudioSourceType.assets",
+  network: "AudioSourceType.network",
+} as const;
+export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
+
+export type TrackMetadata = {
+  readonly title?: string;
+  readonly artist?: string;
+  readonly artwork?: Uint8Array;
+};
+
+export type TrackSpec = {
+  readonly sourceType: AudioSourceType;
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+};
+
+export type TrackListSource = {
+  readonly kind: "trackList";
+  readonly tracks: readonly TrackSpec[];
+};
+
+export type TrackSource = TrackListSource;
+
+export type AudioPlayerActivity = ActivityBase & {
+  readonly kind: "audioPlayer";
+  readonly trackSource: TrackSource;
+  readonly notificationSoundEnabled: boolean;
+  readonly alarmSoundEnabled: boolean;
+};
+
+export type CustomPageActivity = ActivityBase & {
+  readonly kind: "customPage";
+  readonly pageAsset: string;
+};
+
+export type DashboardItemRef = {
+  readonly activityRoute: string;
+  readonly linkKey: string;
+};
+
+export type DashboardActivity = ActivityBase & {
+  readonly kind: "dashboard";
+  readonly items: readonly DashboardItemRef[];
+  readonly columnCount: number;
+  readonly headerHeight: number;
+};
+
+export type AboutActivity = ActivityBase & {
+  readonly kind: "about";
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
+};
+
+export type Activity = AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity;
+
+type TileBase = {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle?: TextStyleSpec;
+  readonly subtitleStyle?: TextStyleSpec;
+  readonly textPanelColor: Argb;
+  readonly shape: CardShape;
+  /** left, top, right, bottom */
+  readonly margin: readonly [number, number, number, number];
+  readonly image: string;
+  readonly iconStyle: IconStyle;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+};
+
+export type ActivityTile = TileBase & {
+  readonly kind: "activityTile";
+  readonly target: Activity;
+};
+
+export type LinkCardTile = TileBase & {
+  readonly kind: "linkCard";
+  readonly id: string;
+  readonly webAddress: string;
+};
+
+export type DashboardTile = ActivityTile | LinkCardTile;
+
+export type ActivityModule = {
+  readonly activity: Activity;
+  /** Tiles that the activity contributes to dashboards, by dashboard route (or, for a tile the dashboard owns, by the tile's id). */
+  readonly links: ReadonlyMap<string, DashboardTile>;
+};
+
+export type DrawerActivityEntry = { readonly kind: "activityEntry"; readonly activity: Activity };
+export type DrawerDivider = {
+  readonly kind: "divider";
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+};
+export type DrawerEntry = DrawerActivityEntry | DrawerDivider;
+
+export type DrawerConfig = {
+  readonly entries: readonly DrawerEntry[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly showHeader: boolean;
+};
+
+export type AnalyticsSettings = {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+};
+
+export type RatePromptSettings = {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+};
+
+export type CrashReportSettings = {
+  readonly userId: string;
+  readonly dsn: string;
+};
+
+/** Ad placements carry run-time load flags that the ad code updates; everything else in the configuration is immutable. */
+export type InterstitialPlacement = {
+  readonly adUnitId: string;
+  loaded: boolean;
+  loading: boolean;
+};
+
+export type BannerPlacement = {
+  readonly adUnitId: string;
+};
+
+export type OtherPlacement = { readonly adUnitId: string };
+
+export type AppConfig = {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly applicationId: string;
+  readonly builderVersion: string;
+  readonly modules: readonly ActivityModule[];
+  readonly theme: ThemeSpec;
+  readonly drawer: DrawerConfig;
+  readonly interstitialPlacements: readonly InterstitialPlacement[];
+  readonly bannerPlacements: readonly BannerPlacement[];
+  readonly otherPlacements: readonly OtherPlacement[];
+  readonly interstitialIntervalMs: number;
+  readonly interstitialWarmUp: boolean;
+  readonly homeRoute: string;
+  readonly analytics: AnalyticsSettings;
+  readonly analyticsUserId?: string;
+  readonly ratePrompt: RatePromptSettings;
+  readonly crashReporting: CrashReportSettings;
+};

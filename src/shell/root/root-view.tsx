@@ -1,0 +1,82 @@
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
+import type { AppServices } from "../app-services";
+import { CurrentRouteState } from "../navigation/current-route-state";
+import { NavigationStack, type StackObserver } from "../navigation/navigation-stack";
+import { createRouteTracker } from "../navigation/route-tracker";
+import { BackDispatcher } from "./back-dispatcher";
+import { syncWithBrowserHistory } from "./history-sync";
+import { PageContext, RootContext, type RootServices } from "./root-context";
+import { buildRouteTable } from "./route-table";
+import { buildScreen } from "./screen-builder";
+import { themeStyle } from "../theme/theme-css";
+
+setupIonicReact({ mode: "md", hardwareBackButton: true });
+
+export type RootOptions = {
+  readonly services: AppServices;
+  /** Observers attached after the route tracker (the crash reports' breadcrumbs). */
+  readonly extraObservers?: readonly StackObserver[];
+  readonly history?: History;
+  readonly window?: Window;
+};
+
+/** Creates everything the root owns; done once, when the root is attached. */
+export function createRootServices(options: RootOptions): RootServices {
+  const { services } = options;
+  services.ratePrompt.setUp(services.config);
+  const currentRouteState = new CurrentRouteState();
+  const table = buildRouteTable(services.config);
+  const stack = new NavigationStack(new Set(table.keys()), services.config.homeRoute);
+  stack.addObserver(createRouteTracker(currentRouteState));
+  for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
+  currentRouteState.change({ currentRoute: services.config.homeRoute });
+  const back = new BackDispatcher(stack, services.platform.exitApp);
+  const win = options.window ?? window;
+  syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
+  win.document.addEventListener("ionBackButton", (event) => {
+    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+      10,
+      () => {
+        back.systemBack();
+      },
+    );
+  });
+  return { ...services, stack, currentRouteState, back };
+}
+
+export function RootView(props: { readonly root: RootServices }) {
+  const { root } = props;
+  const routes = useSyncExternalStore(
+    (onChange) => root.stack.subscribe(onChange),
+    () => root.stack.routes,
+  );
+  const table = useMemo(() => buildRouteTable(root.config), [root.config]);
+  useEffect(() => {
+    document.title = root.config.appName;
+    document.documentElement.lang = "en-US";
+  }, [root.config.appName]);
+
+  return (
+    <RootContext.Provider value={root}>
+      <IonApp style={themeStyle(root.config.theme)}>
+        {routes.map((entry, index) => {
+          if (entry.name === undefined) return null;
+          const module = table.get(entry.name);
+          const isTop = index === routes.length - 1;
+          return (
+            <PageContext.Provider key={entry.key} value={{ entry, index, isTop }}>
+              <div
+                className={`ion-page stack-page${isTop ? "" : " ion-page-hidden"}${index > 0 ? " stack-page-pushed" : ""}`}
+                aria-hidden={isTop ? undefined : true}
+                data-route={entry.name}
+              >
+                {module ? buildScreen(module, root.config) : null}
+              </div>
+            </PageContext.Provider>
+          );
+        })}
+      </IonApp>
+    </RootContext.Provider>
+  );
+}

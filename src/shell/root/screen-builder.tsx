@@ -1,0 +1,34 @@
+import { lazy, Suspense, type ReactNode } from "react";
+import { findModuleByRoute } from "../config/lookup";
+import type { ActivityModule, AppConfig } from "../config/records";
+import { DashboardScreen } from "../dashboard/dashboard-screen";
+
+// Every screen but the dashboard loads on first use, keeping the first load small.
+const AudioPlayerScreen = lazy(() =>
+  import("../../screens/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
+);
+const CustomPageScreen = lazy(() =>
+  import("../../screens/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
+);
+const AboutScreen = lazy(() =>
+  import("../../screens/about/about-screen").then((m) => ({ default: m.AboutScreen })),
+);
+
+/** Builds a module's screen from the configuration's module of the same route, or from the module itself. */
+export function buildScreen(module: ActivityModule, config: AppConfig): ReactNode {
+  const activity = (findModuleByRoute(config, module.activity.route) ?? module).activity;
+  switch (activity.kind) {
+    case "dashboard":
+      return <DashboardScreen activity={activity} />;
+    case "audioPlayer":
+      return lazyScreen(<AudioPlayerScreen activity={activity} />);
+    case "customPage":
+      return lazyScreen(<CustomPageScreen activity={activity} />);
+    case "about":
+      return lazyScreen(<AboutScreen activity={activity} />);
+  }
+}
+
+function lazyScreen(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<div className="screen-loading" />}>{screen}</Suspense>;
+}

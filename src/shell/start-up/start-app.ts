@@ -1,0 +1,85 @@
+import { createAudioServices } from "../../audio/audio-services";
+import { reportUncaught, setDebugPrint } from "../../core/log";
+import { installUncaughtErrorHandler, type ErrorEventTarget } from "../../core/uncaught-errors";
+import {
+  createAdServices,
+  ensureAdNetworkInitialised,
+  registerAdPlacements,
+  type AdServices,
+} from "../../monetisation/ads-start-up";
+import { RatePrompt } from "../../monetisation/rate-prompt";
+import type { Platform } from "../../platform/platform";
+import {
+  handOverAnalyticsUserId,
+  initCrashReporting,
+  startUsageReporting,
+} from "../../reporting/reporting-start-up";
+import { ExternalLauncher } from "../../screens/external-launcher";
+import type { AppServices } from "../app-services";
+import type { BuildSettings } from "../config/build-settings";
+import type { AppConfig } from "../config/records";
+import { buildVelantrioConfig } from "../config/velantrio-config";
+import { AnalyticsInterceptor } from "../navigation/analytics-interceptor";
+import { NavigationController } from "../navigation/navigation-controller";
+
+export type StartOptions = {
+  readonly platform: Platform;
+  readonly settings: BuildSettings;
+  readonly errorTarget: ErrorEventTarget;
+  /** Attaches the root view. */
+  readonly attachRoot: (services: AppServices) => void;
+  /** Builds the configuration; a test build may hand in another one. */
+  readonly buildConfig?: typeof buildVelantrioConfig;
+};
+
+/** The lowest Android SDK level that gets ads. */
+const MIN_AD_SDK_LEVEL = 20;
+
+/** The entry point's sequence: configuration, crash capture, services, then the root. */
+export async function startApp(options: StartOptions): Promise<AppServices> {
+  const { platform } = options;
+  const build = options.buildConfig ?? buildVelantrioConfig;
+  const config = build(options.settings, {
+    onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId),
+  });
+  setDebugPrint(() => undefined);
+  installUncaughtErrorHandler(options.errorTarget);
+  initCrashReporting(config, platform);
+
+  const navigationController = new NavigationController();
+  const ads = createAdServices(platform);
+  try {
+    await runServiceStartUp(config, platform, navigationController, ads);
+  } catch (error) {
+    // The app must still open: the failure goes to the crash capture.
+    reportUncaught(error);
+  }
+
+  navigationController.addInterceptor(AnalyticsInterceptor.create(platform.preferences));
+  const services: AppServices = {
+    config,
+    platform,
+    navigationController,
+    launcher: new ExternalLauncher(platform.urlOpener),
+    ads,
+    ratePrompt: new RatePrompt(),
+    audio: createAudioServices(platform),
+  };
+  options.attachRoot(services);
+  handOverAnalyticsUserId(config, platform);
+  return services;
+}
+
+async function runServiceStartUp(
+  config: AppConfig,
+  platform: Platform,
+  navigation: NavigationController,
+  ads: AdServices,
+): Promise<void> {
+  startUsageReporting(config, platform, ads);
+  if (platform.kind === "android") {
+    const level = await platform.device.androidSdkLevel();
+    if (level !== undefined && level < MIN_AD_SDK_LEVEL) return;
+  }
+  registerAdPlacements(ads, config, navigation, platform);
+}

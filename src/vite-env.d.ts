@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ANALYTICS_BASE_URL: string;
+  readonly VITE_ANALYTICS_APP_KEY: string;
+  readonly VITE_ANALYTICS_SIGNING_KEY: string;
+  readonly VITE_CRASH_REPORT_DSN: string;
+  readonly VITE_BANNER_AD_UNIT_ID: string;
+  readonly VITE_INTERSTITIAL_AD_UNIT_ID: string;
+  readonly VITE_STORE_PAGE_URL: string;
+  readonly VITE_DEVELOPER_PAGE_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

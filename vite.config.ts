@@ -1,0 +1,33 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Harness pages exist only in the browser-test build (mode "e2e"); the product build never ships them.
+function harnessInputs(mode: string): Record<string, string> {
+  if (mode !== "e2e") return {};
+  const dir = resolve(__dirname, "tests/e2e/harness");
+  const pages = readdirSync(dir).filter((name) => name.endsWith(".html"));
+  return Object.fromEntries(pages.map((name) => [`harness-${name}`, resolve(dir, name)]));
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  build: {
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    target: "es2022",
+    rolldownOptions: {
+      input: { main: resolve(__dirname, "index.html"), ...harnessInputs(mode) },
+      // Ionic's component modules are free of side effects; without this every ion-* ships.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          /node_modules\/@ionic\/core\/components\//.test(id) ? false : undefined,
+      },
+    },
+  },
+  preview: { host: "127.0.0.1" },
+  test: {
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+    environment: "node",
+  },
+}));
