@@ -8,7 +8,9 @@ if (!chromium) {
   );
 }
 
-const PORT = 4310;
+// Several developers may run the browser tests at once: each can pick its own port and build folder.
+const PORT = Number(process.env.E2E_PORT ?? 4310);
+const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -37,7 +39,7 @@ export default defineConfig({
   },
   projects: [{ name: "chromium-pixel7" }],
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -14,7 +14,7 @@ function harnessInputs(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
-    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     target: "es2022",
     rolldownOptions: {
       input: { main: resolve(__dirname, "index.html"), ...harnessInputs(mode) },
