@@ -1,0 +1,34 @@
+import { expect, type Page } from "@playwright/test";
+import { visiblePage } from "./pages";
+
+/** Answers every request that leaves 127.0.0.1 (analytics, crash reports, store and web pages); tests add their own routes on top. */
+export async function answerOutsideRequests(page: Page): Promise<void> {
+  await page.context().route(
+    (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+}
+
+/** Opens the app on the dashboard. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await answerOutsideRequests(page);
+  await page.goto(path);
+  await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
+}
+
+/**
+ * Taps a dashboard tile (named by title and subtitle) and waits for the target route;
+ * an interstitial ad shown on the way is closed.
+ */
+export async function openFromDashboard(
+  page: Page,
+  tileName: string | RegExp,
+  targetRoute: string,
+): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: tileName }).click();
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${targetRoute}"]`);
+  await expect(closeAd.or(target).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(target).toBeVisible();
+}
