@@ -1,8 +1,35 @@
+import type { AudioPlatform } from "../platform/audio/audio-platform";
 import type { Platform } from "../platform/platform";
+import { AUDIO_SERVICE_SETTINGS } from "./audio-service-settings";
+import { AudioHandlerHolder } from "./audio-handler-holder";
+import { BackgroundAudioHandler } from "./background-audio-handler";
+import type { TrackItem } from "./track-item";
 
-// Placeholder until the audio engine arrives: process-wide audio objects (the handler holder).
-export type AudioServices = { readonly placeholder?: true };
+/** The process-wide audio objects; screens reach them through `useRoot().audio`. */
+export type AudioServices = {
+  /** Home of the live handler; never released. */
+  readonly holder: AudioHandlerHolder;
+  readonly platform: AudioPlatform;
+  /** Starts the background media service with a new handler for `items`. */
+  readonly startAudioService: (items: readonly TrackItem[]) => Promise<BackgroundAudioHandler>;
+};
 
-export function createAudioServices(_platform: Platform): AudioServices {
-  return {};
+export function createAudioServices(platform: Pick<Platform, "audio">): AudioServices {
+  return createAudioServicesFor(platform.audio);
+}
+
+export function createAudioServicesFor(audio: AudioPlatform): AudioServices {
+  return {
+    holder: new AudioHandlerHolder(),
+    platform: audio,
+    startAudioService: (items) =>
+      audio.mediaService.startAudioService(
+        AUDIO_SERVICE_SETTINGS,
+        () =>
+          new BackgroundAudioHandler(items, {
+            createPlayer: () => audio.createPlayer<TrackItem>(),
+            platformKind: audio.kind,
+          }),
+      ),
+  };
 }

@@ -1,20 +1,54 @@
-import type { AppConfig } from "../shell/config/records";
-import type { Platform } from "../platform/platform";
+import { setUncaughtSink, startDetached } from "../core/log";
 import type { AdServices } from "../monetisation/ads-start-up";
+import type { CrashBreadcrumb } from "../platform/crash-reporter/crash-reporter";
+import type { Platform } from "../platform/platform";
+import type { AppConfig } from "../shell/config/records";
 import type { StackObserver } from "../shell/navigation/navigation-stack";
+import { navigationBreadcrumbs } from "./breadcrumbs";
+import { crashReporterOptions, crashScopeTags } from "./crash-report-setup";
+import { UsageReporter } from "./usage-reporter";
 
-// Placeholder until reporting arrives: the crash-report client, usage reporter and analytics id replace these.
+/** Where navigation breadcrumbs go once crash reporting is on. */
+let breadcrumbSink: ((breadcrumb: CrashBreadcrumb) => void) | undefined;
 
-/** Start-up step 5: initialises the crash-report client; returns the sink for uncaught errors, if any. */
-export function initCrashReporting(_config: AppConfig, _platform: Platform): void {}
+/**
+ * Start-up step 5: every uncaught error goes to the console and, with a DSN, to the crash-report
+ * client; the scope (user id, tags) is set once the client is ready.
+ */
+export function initCrashReporting(config: AppConfig, platform: Platform): void {
+  const reporter = platform.crashReporter;
+  const reporting = config.crashReporting.dsn !== "";
+  setUncaughtSink((error) => {
+    console.error(error);
+    return reporting ? reporter.captureException(error) : undefined;
+  });
+  breadcrumbSink = undefined;
+  if (!reporting) return;
+  breadcrumbSink = (breadcrumb) => reporter.addBreadcrumb(breadcrumb);
+  startDetached(async () => {
+    await reporter.init(crashReporterOptions(config));
+    reporter.setUser({ id: config.crashReporting.userId });
+    reporter.setTags(crashScopeTags(config));
+  });
+}
 
-/** Start-up step 6.2: creates the process-wide usage reporter and starts it. */
-export function startUsageReporting(_config: AppConfig, _platform: Platform, _ads: AdServices): void {}
+/** Start-up step 6.2: creates the process-wide usage reporter, which pings at once. */
+export function startUsageReporting(config: AppConfig, platform: Platform, ads: AdServices): void {
+  UsageReporter.create({
+    settings: config.analytics,
+    interstitialManager: ads.interstitialManager,
+    lifecycle: platform.lifecycle,
+  });
+}
 
-/** Start-up step 7.3: hands the analytics user id over, when there is one. */
-export function handOverAnalyticsUserId(_config: AppConfig, _platform: Platform): void {}
+/** Start-up step 7.3: hands the analytics user id over, when there is one; a failure is uncaught. */
+export function handOverAnalyticsUserId(config: AppConfig, platform: Platform): void {
+  const userId = config.analyticsUserId;
+  if (userId === undefined) return;
+  startDetached(() => platform.analyticsSdk.setUserId(userId));
+}
 
 /** Navigation observer that records route changes as breadcrumbs. */
 export function createBreadcrumbObserver(): StackObserver {
-  return {};
+  return navigationBreadcrumbs((breadcrumb) => breadcrumbSink?.(breadcrumb));
 }

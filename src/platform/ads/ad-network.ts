@@ -1,8 +1,77 @@
+import { reportUncaught } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
+import { createHouseAdNetwork } from "./house-ad-network";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type AdNetwork = { readonly placeholder?: true };
+/** What the network tells a placement's listener. */
+export type AdEvent = "loaded" | "displayed" | "dismissed" | "error" | "clicked";
+export type AdListener = (event: AdEvent) => void;
 
-export function createAdNetwork(_kind: PlatformKind): AdNetwork {
-  return {};
+export type AdNetworkSettings = {
+  readonly adUnitId: string;
+  readonly testMode: boolean;
+  readonly bidding: boolean;
+};
+
+/** One interstitial request: created for an ad unit, loaded once, shown at most once. */
+export type InterstitialAd = {
+  readonly load: () => Promise<void>;
+  readonly show: () => Promise<void>;
+};
+
+export type BannerRequest = {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly autoRefresh: boolean;
+};
+
+/** A banner drawn into (or, natively, over) the host element it is attached to. */
+export type BannerAd = {
+  readonly attach: (host: HTMLElement) => void;
+  readonly destroy: () => void;
+};
+
+export type AdNetwork = {
+  /** Resolves with a line describing the network's start; a platform error rejects. */
+  readonly initialise: (settings: AdNetworkSettings) => Promise<string>;
+  readonly createInterstitial: (adUnitId: string, listener: AdListener) => InterstitialAd;
+  readonly createBanner: (request: BannerRequest, listener: AdListener) => BannerAd;
+};
+
+export function createAdNetwork(kind: PlatformKind): AdNetwork {
+  if (kind === "web") return createHouseAdNetwork();
+  return createDeferredNativeNetwork();
+}
+
+type NativeModule = typeof import("./admob-ad-network");
+
+/** The AdMob adapter and its plugin stay out of the web bundle: they load on first use. */
+function createDeferredNativeNetwork(): AdNetwork {
+  let module: Promise<NativeModule> | undefined;
+  const native = (): Promise<NativeModule> => (module ??= import("./admob-ad-network"));
+  return {
+    initialise: async (settings) => (await native()).admobNetwork.initialise(settings),
+    createInterstitial: (adUnitId, listener) => {
+      const ad = native().then((m) => m.admobNetwork.createInterstitial(adUnitId, listener));
+      return {
+        load: async () => (await ad).load(),
+        show: async () => (await ad).show(),
+      };
+    },
+    createBanner: (request, listener) => {
+      const banner = native().then((m) => m.admobNetwork.createBanner(request, listener));
+      let destroyed = false;
+      return {
+        attach: (host) => {
+          banner.then((b) => {
+            if (!destroyed) b.attach(host);
+          }, reportUncaught);
+        },
+        destroy: () => {
+          destroyed = true;
+          banner.then((b) => b.destroy(), reportUncaught);
+        },
+      };
+    },
+  };
 }

@@ -1,8 +1,35 @@
+import { registerPlugin } from "@capacitor/core";
 import type { PlatformKind } from "../platform-kind";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type AnalyticsSdk = { readonly placeholder?: true };
+/** The outside usage-analytics service; the app only hands it a user id. */
+export type AnalyticsSdk = {
+  readonly setUserId: (userId: string) => Promise<void>;
+};
 
-export function createAnalyticsSdk(_kind: PlatformKind): AnalyticsSdk {
-  return {};
+/** The native bridge's interface (the analytics SDK has no web build). */
+export type AnalyticsPlugin = {
+  setUserId(options: { readonly userId: string }): Promise<void>;
+};
+
+export const ANALYTICS_PLUGIN_NAME = "FlurryAnalytics";
+
+export function createAnalyticsSdk(kind: PlatformKind): AnalyticsSdk {
+  return kind === "web" ? createWebAnalyticsSdk() : createNativeAnalyticsSdk();
+}
+
+/** Web: there is no analytics SDK, the id is written to the console. */
+export function createWebAnalyticsSdk(log: (line: string) => void = console.log): AnalyticsSdk {
+  return {
+    setUserId: async (userId) => log(`Analytics user id -> ${userId}`),
+  };
+}
+
+function createNativeAnalyticsSdk(): AnalyticsSdk {
+  let plugin: AnalyticsPlugin | undefined;
+  return {
+    setUserId: (userId) => {
+      plugin ??= registerPlugin<AnalyticsPlugin>(ANALYTICS_PLUGIN_NAME);
+      return plugin.setUserId({ userId });
+    },
+  };
 }

@@ -1,8 +1,20 @@
 import type { PlatformKind } from "../platform-kind";
+import type { AssetLoader } from "./asset-loader";
+import type { AudioPlayer } from "./audio-player/audio-player";
+import type { MediaService } from "./media-service";
+import type { TagReader } from "./tag-reader";
+import type { TempDirectory } from "./temp-directory";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type AudioPlatform = { readonly placeholder?: true };
+/** The platform services of audio playback and artwork. */
+export type AudioPlatform = {
+  readonly kind: PlatformKind;
+  readonly createPlayer: <T>() => AudioPlayer<T>;
+  readonly mediaService: MediaService;
+  readonly tempDirectory: TempDirectory;
+  readonly assets: AssetLoader;
+  readonly tagReader: TagReader;
+};
 
-export function createAudioPlatform(_kind: PlatformKind): AudioPlatform {
-  return {};
+export function createAudioPlatform(kind: PlatformKind): AudioPlatform {
+  throw new Error(`not yet: ${kind}`);
 }

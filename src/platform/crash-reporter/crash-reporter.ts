@@ -1,8 +1,126 @@
 import type { PlatformKind } from "../platform-kind";
+import type * as SentryBrowser from "@sentry/browser";
+import { withoutLocalQueries } from "./local-addresses";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type CrashReporter = { readonly placeholder?: true };
+/** Values that a report's tags may hold. */
+export type CrashTagValue = string | number | bigint | boolean | symbol | null | undefined;
+
+/** The part of a report that the app's hooks read and change. */
+export type CrashEvent = { tags?: { [key: string]: CrashTagValue } };
+
+export type CrashBreadcrumb = {
+  type?: string;
+  category?: string;
+  message?: string;
+  level?: "fatal" | "error" | "warning" | "log" | "info" | "debug";
+  data?: { [key: string]: unknown };
+};
+
+export type CrashReporterOptions = {
+  readonly dsn: string;
+  readonly release: string;
+  readonly environment: string;
+  /** Runs before each report leaves; `hint` is the data handed to the capture, if any. */
+  readonly beforeSend: <E extends CrashEvent>(event: E, hint: unknown) => E;
+};
+
+/** The crash-report client: initialise, describe the scope, capture errors, leave breadcrumbs. */
+export type CrashReporter = {
+  /** Resolves once the client is ready; an empty DSN leaves it off (nothing is sent). */
+  readonly init: (options: CrashReporterOptions) => Promise<void>;
+  readonly setUser: (user: { readonly id: string }) => void;
+  readonly setTags: (tags: Readonly<Record<string, string>>) => void;
+  readonly captureException: (error: unknown) => Promise<void>;
+  readonly addBreadcrumb: (breadcrumb: CrashBreadcrumb) => void;
+};
+
+/** The SDK calls we use: the same in the web SDK and in the one the native build's SDK pins. */
+export type CrashSdk = Pick<
+  typeof SentryBrowser,
+  "init" | "setUser" | "setTags" | "captureException" | "addBreadcrumb"
+>;
+
+/**
+ * The SDK's own global error handlers would report each uncaught error a second time (the app's
+ * uncaught-error handler already hands every one over); timer and listener wrapping does the same.
+ */
+const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+
+/** Calls made while the SDK is still loading; more than this and the oldest are dropped. */
+const MAX_QUEUED = 100;
 
 export function createCrashReporter(_kind: PlatformKind): CrashReporter {
-  return {};
+  // The SDK is loaded on demand so that the first screen does not wait for it.
+  return createLazyCrashReporter(() => import("./sentry-sdk"), window.location.origin);
+}
+
+type Phase = "off" | "loading" | "ready";
+
+/**
+ * Loads the SDK when `init` is called. Calls made before the SDK is ready are queued and replayed
+ * in order, so early errors are not lost; before `init` (and with an empty DSN) they go nowhere.
+ */
+export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOrigin: string): CrashReporter {
+  let phase: Phase = "off";
+  let sdk: CrashSdk | undefined;
+  const queue: ((ready: CrashSdk) => void)[] = [];
+
+  const run = (call: (ready: CrashSdk) => void) => {
+    if (phase === "ready" && sdk) {
+      call(sdk);
+      return;
+    }
+    if (phase !== "loading") return;
+    if (queue.length >= MAX_QUEUED) queue.shift();
+    queue.push(call);
+  };
+
+  const init = async (options: CrashReporterOptions) => {
+    if (options.dsn === "" || phase !== "off") return;
+    phase = "loading";
+    try {
+      const loaded = await loadSdk();
+      loaded.init(sdkOptions(options, appOrigin));
+      sdk = loaded;
+      phase = "ready";
+      for (const call of queue.splice(0)) call(loaded);
+    } catch (error) {
+      phase = "off";
+      queue.length = 0;
+      throw error;
+    }
+  };
+
+  return {
+    init,
+    setUser: (user) => run((ready) => ready.setUser({ id: user.id })),
+    setTags: (tags) => run((ready) => ready.setTags({ ...tags })),
+    captureException: async (error) => run((ready) => void ready.captureException(error)),
+    addBreadcrumb: (breadcrumb) => run((ready) => ready.addBreadcrumb({ ...breadcrumb })),
+  };
+}
+
+type SdkOptions = NonNullable<Parameters<CrashSdk["init"]>[0]>;
+
+/**
+ * No personal data beyond what the app sets itself: the current SDK reads `dataCollection`, the
+ * one the native build pins reads `sendDefaultPii`; each ignores the other's setting.
+ */
+const PRIVACY = {
+  dataCollection: { userInfo: false, cookies: false, httpHeaders: false, urlQueryParams: false },
+  sendDefaultPii: false,
+} as const;
+
+function sdkOptions(options: CrashReporterOptions, appOrigin: string): SdkOptions {
+  const sdk: SdkOptions & typeof PRIVACY = {
+    ...PRIVACY,
+    dsn: options.dsn,
+    release: options.release,
+    environment: options.environment,
+    integrations: (defaults) => defaults.filter((integration) => !DROPPED_INTEGRATIONS.has(integration.name)),
+    beforeSend: (event, hint) => options.beforeSend(event, hint.data),
+    // Local files' queries may carry what the user opened; other addresses stay as they are.
+    beforeBreadcrumb: (breadcrumb) => withoutLocalQueries(breadcrumb, appOrigin),
+  };
+  return sdk;
 }

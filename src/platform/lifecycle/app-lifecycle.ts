@@ -1,8 +1,83 @@
 import type { PlatformKind } from "../platform-kind";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type AppLifecycle = { readonly placeholder?: true };
+/** The application lifecycle changes the app reacts to. */
+export const AppLifecycleState = {
+  paused: "AppLifecycleState.paused",
+  resumed: "AppLifecycleState.resumed",
+} as const;
+export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
-export function createAppLifecycle(_kind: PlatformKind): AppLifecycle {
-  return {};
+export type LifecycleListener = (state: AppLifecycleState) => void;
+
+/** Tells listeners when the app goes to the background and comes back. */
+export type AppLifecycle = {
+  /** Returns the function that removes the listener. */
+  readonly subscribe: (listener: LifecycleListener) => () => void;
+};
+
+export function createAppLifecycle(kind: PlatformKind): AppLifecycle {
+  return kind === "web" ? createWebLifecycle(document) : createNativeLifecycle();
+}
+
+type LifecycleDocument = Pick<Document, "addEventListener" | "removeEventListener" | "visibilityState">;
+
+/**
+ * On the web the page's visibility stands for the app's lifecycle; a frozen page counts as paused.
+ * Several events report the same change (hidden, then frozen): a state is told only when it changes.
+ */
+export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
+  const listeners = new Set<LifecycleListener>();
+  let current: AppLifecycleState =
+    doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed;
+  const change = (next: AppLifecycleState) => {
+    if (next === current) return;
+    current = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  const onVisibility = () =>
+    change(doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed);
+  const onFreeze = () => change(AppLifecycleState.paused);
+  const onResume = () => change(AppLifecycleState.resumed);
+  let attached = false;
+  const attach = (on: boolean) => {
+    const method = on ? doc.addEventListener.bind(doc) : doc.removeEventListener.bind(doc);
+    method("visibilitychange", onVisibility);
+    method("freeze", onFreeze);
+    method("resume", onResume);
+    attached = on;
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      if (!attached) attach(true);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && attached) attach(false);
+      };
+    },
+  };
+}
+
+/** Native: the App plugin's pause and resume events. */
+function createNativeLifecycle(): AppLifecycle {
+  const listeners = new Set<LifecycleListener>();
+  const tell = (state: AppLifecycleState) => {
+    for (const listener of [...listeners]) listener(state);
+  };
+  let attached: Promise<void> | undefined;
+  const attach = async () => {
+    const { App } = await import("@capacitor/app");
+    await App.addListener("pause", () => tell(AppLifecycleState.paused));
+    await App.addListener("resume", () => tell(AppLifecycleState.resumed));
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      attached ??= attach().catch((error: unknown) => {
+        attached = undefined;
+        console.error("Could not listen to the app lifecycle", error);
+      });
+      return () => listeners.delete(listener);
+    },
+  };
 }

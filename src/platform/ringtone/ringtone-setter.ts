@@ -1,8 +1,47 @@
 import type { PlatformKind } from "../platform-kind";
+import { createNativeRingtoneSetter } from "./native-ringtone-setter";
+import type { RingtoneKind } from "./ringtone-kind";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type RingtoneSetter = { readonly placeholder?: true };
+export { RingtoneCallError } from "./ringtone-call-error";
 
-export function createRingtoneSetter(_kind: PlatformKind): RingtoneSetter {
-  return {};
+/** The runtime permissions the ringtone setter may need. */
+export type RuntimePermission = "storage";
+export type PermissionAnswer = "granted" | "denied";
+
+/** The platform's runtime permission service. */
+export type PermissionService = {
+  /** Completes once the user has answered. */
+  readonly request: (permission: RuntimePermission) => Promise<PermissionAnswer>;
+};
+
+/**
+ * Makes a sound the device's ringtone, notification or alarm sound. Each setter call completes with
+ * true when the sound became the device's sound of that kind, false when it did not, and fails with a
+ * `RingtoneCallError` when the platform call itself fails.
+ */
+export type RingtoneSetter = {
+  /** False where system sounds cannot be changed (a browser): the app then offers no such action. */
+  readonly supported: boolean;
+  /** The platform's system API level. */
+  readonly platformSdkLevel: () => Promise<number>;
+  /** `assetPath` is the path of one of the app's own assets. */
+  readonly setFromAsset: (kind: RingtoneKind, assetPath: string) => Promise<boolean>;
+  readonly setFromUrl: (kind: RingtoneKind, url: string) => Promise<boolean>;
+  readonly permissions: PermissionService;
+};
+
+/** A browser cannot change system sounds: every attempt answers false. */
+export function createUnsupportedRingtoneSetter(): RingtoneSetter {
+  return {
+    supported: false,
+    platformSdkLevel: async () => 0,
+    setFromAsset: async () => false,
+    setFromUrl: async () => false,
+    permissions: { request: async () => "denied" },
+  };
+}
+
+/** Only Android lets an app change the system sounds; iOS offers no such interface to apps. */
+export function createRingtoneSetter(kind: PlatformKind): RingtoneSetter {
+  return kind === "android" ? createNativeRingtoneSetter() : createUnsupportedRingtoneSetter();
 }

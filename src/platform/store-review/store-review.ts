@@ -1,8 +1,29 @@
 import type { PlatformKind } from "../platform-kind";
 
-// Placeholder: the issue that owns this service replaces it with the real interface and implementations.
-export type StoreReview = { readonly placeholder?: true };
+/** The platform's own review dialog, where it has one (iOS). */
+export type StoreReview = {
+  readonly kind: PlatformKind;
+  readonly isNativeReviewAvailable: () => Promise<boolean>;
+  /** Asks the platform for its review dialog; the platform decides whether it appears. */
+  readonly requestNativeReview: () => Promise<void>;
+};
 
-export function createStoreReview(_kind: PlatformKind): StoreReview {
-  return {};
+export function createStoreReview(kind: PlatformKind): StoreReview {
+  if (kind !== "ios") {
+    return {
+      kind,
+      isNativeReviewAvailable: async () => false,
+      requestNativeReview: async () => {
+        throw new Error("No native review dialog on this platform");
+      },
+    };
+  }
+  return {
+    kind,
+    isNativeReviewAvailable: async () => true,
+    requestNativeReview: async () => {
+      const { InAppReview } = await import("@capacitor-community/in-app-review");
+      await InAppReview.requestReview();
+    },
+  };
 }

@@ -1,6 +1,70 @@
-import type { AboutActivity } from "../../shell/config/records";
+import type { CSSProperties } from "react";
+import type { AboutActivity, AppConfig } from "../../shell/config/records";
+import { cssColour } from "../../shell/config/theme";
+import type { TextStyleSpec, ThemeSpec } from "../../shell/config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { useRoot } from "../../shell/root/root-context";
+import { textStyle } from "../../shell/theme/theme-css";
+import "./about-screen.css";
 
+/** Black at 45 % (alpha 115 of 255). */
+const SHADE = "rgba(0, 0, 0, 0.451)";
+
+export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionName">): string {
+  return `VERSION ${config.builderVersion} / ${config.versionName}`;
+}
+
+/** Which app this is, which versions, who publishes it, and the publisher's page. */
 export function AboutScreen(props: { readonly activity: AboutActivity }) {
-  return <ActivityFrame activity={props.activity} />;
+  const { activity } = props;
+  const { config, launcher } = useRoot();
+  const theme: ThemeSpec = activity.theme ?? config.theme;
+  const onSurface = theme.palette.onSurface;
+  const text = (style: TextStyleSpec): CSSProperties => textStyle({ ...style, color: onSurface });
+  const styles = theme.textStyles;
+
+  return (
+    <ActivityFrame activity={activity}>
+      <div className="about-body" style={activity.backgroundImage ? { background: SHADE } : undefined}>
+        <div className="about-scroll">
+          <div className="about-column">
+            <div style={{ height: 32 }} />
+            <p className="about-overline" style={text(styles.overline)}>
+              {versionLine(config)}
+            </p>
+            <div style={{ height: 24 }} />
+            <h2 className="about-line" style={text(styles.headline4)}>
+              {config.appName}
+            </h2>
+            <div style={{ height: 4 }} />
+            <p className="about-line" style={text(styles.headline5)}>
+              {activity.developerName}
+            </p>
+            <div className="about-flex" style={{ flexGrow: 1 }} />
+            <div style={{ height: 8 }} />
+            <button
+              type="button"
+              className="about-button"
+              style={{
+                ...text(styles.button),
+                background: SHADE,
+                border: `1px solid ${cssColour(onSurface)}`,
+              }}
+              onClick={() => launcher.launch(activity.developerPageUrl)}
+            >
+              DEVELOPER&apos;S PAGE (AD)
+            </button>
+            <div style={{ height: 16 }} />
+            <p className="about-text" style={text(styles.body2)}>
+              {activity.aboutText}
+            </p>
+            <div style={{ height: 32 }} />
+            <div className="about-flex" style={{ flexGrow: 3 }} />
+            <div className="about-flex" style={{ flexGrow: 1 }} />
+            <div style={{ height: 18 }} />
+          </div>
+        </div>
+      </div>
+    </ActivityFrame>
+  );
 }

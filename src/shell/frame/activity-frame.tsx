@@ -1,22 +1,53 @@
 import type { ReactNode } from "react";
-import type { Activity } from "../config/records";
+import type { Activity, AppBarAction } from "../config/records";
 import { useRoot, usePage } from "../root/root-context";
+import { useFrameSearch } from "../search/frame-search";
+import { appBarLook, themeStyle } from "../theme/theme-css";
+import { AppBar } from "./app-bar";
+import { frameActions, leadingControl } from "./frame-layout";
+import { CrossFade, FrameBackground, FrameBottomSlot, frameTheme, useAfterFrame, useFrameDrawer } from "./frame-parts";
+import { actionContextFor } from "./run-action";
 
-// Minimal frame; the full frame (theme, background, app bar rules, drawer, banner slot) replaces it.
-export function ActivityFrame(props: { readonly activity: Activity; readonly children?: ReactNode }) {
-  const { stack } = useRoot();
+export type ActivityFrameProps = {
+  readonly activity: Activity;
+  readonly children?: ReactNode;
+  /** Replaces the activity's own actions (the audio player puts "Set as..." in front). */
+  readonly actions?: readonly AppBarAction[];
+};
+
+/** The common frame of every activity screen but the dashboard. */
+export function ActivityFrame(props: ActivityFrameProps) {
+  const { activity } = props;
+  const root = useRoot();
   const page = usePage();
+  const search = useFrameSearch(activity, "frame");
+  const theme = frameTheme(activity, root.config);
+  const drawer = useFrameDrawer(activity, theme, root);
+  useAfterFrame(root);
+
   return (
-    <div className="activity-frame">
-      <header>
-        {page.index > 0 && props.activity.backButtonMode !== "none" ? (
-          <button type="button" aria-label="Back" onClick={() => stack.pop()}>
-            ←
-          </button>
-        ) : null}
-        <h1>{props.activity.title}</h1>
-      </header>
-      <main>{props.children}</main>
+    <div className="activity-frame" style={themeStyle(theme)}>
+      <FrameBackground theme={theme} {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})} />
+      <div className="frame-body">
+        <AppBar
+          title={activity.title}
+          look={appBarLook(theme)}
+          leading={leadingControl(activity.backButtonMode, page.index)}
+          onBack={() => root.back.systemBack()}
+          onOpenDrawer={drawer.open}
+          actions={frameActions(props.actions ?? activity.actions, search.action)}
+          actionContext={actionContextFor(root.stack)}
+          searchField={search.field}
+        />
+        <CrossFade
+          className="frame-content"
+          showResults={search.showResults}
+          content={props.children}
+          results={search.results}
+        />
+      </div>
+      <FrameBottomSlot activity={activity} />
+      {drawer.view}
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { IonApp, setupIonicReact } from "@ionic/react";
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { AppServices } from "../app-services";
 import { CurrentRouteState } from "../navigation/current-route-state";
-import { NavigationStack, type StackObserver } from "../navigation/navigation-stack";
+import { NavigationStack, type RouteEntry, type StackObserver } from "../navigation/navigation-stack";
 import { createRouteTracker } from "../navigation/route-tracker";
 import { BackDispatcher } from "./back-dispatcher";
 import { syncWithBrowserHistory } from "./history-sync";
@@ -10,8 +9,9 @@ import { PageContext, RootContext, type RootServices } from "./root-context";
 import { buildRouteTable } from "./route-table";
 import { buildScreen } from "./screen-builder";
 import { themeStyle } from "../theme/theme-css";
+import { setUpIonic } from "./ionic-setup";
 
-setupIonicReact({ mode: "md", hardwareBackButton: true });
+setUpIonic();
 
 export type RootOptions = {
   readonly services: AppServices;
@@ -45,6 +45,12 @@ export function createRootServices(options: RootOptions): RootServices {
   return { ...services, stack, currentRouteState, back };
 }
 
+/** The page that shows: the topmost named route (routes without a name are menus over it). */
+export function visiblePageIndex(routes: readonly RouteEntry[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.name !== undefined) return i;
+  return -1;
+}
+
 export function RootView(props: { readonly root: RootServices }) {
   const { root } = props;
   const routes = useSyncExternalStore(
@@ -52,31 +58,45 @@ export function RootView(props: { readonly root: RootServices }) {
     () => root.stack.routes,
   );
   const table = useMemo(() => buildRouteTable(root.config), [root.config]);
+  // Pages pushed after the first draw slide in once; the key remembers that they did.
+  const entered = useRef<Set<string> | null>(null);
+  entered.current ??= new Set(routes.map((entry) => entry.key));
   useEffect(() => {
     document.title = root.config.appName;
     document.documentElement.lang = "en-US";
   }, [root.config.appName]);
 
+  const visible = visiblePageIndex(routes);
   return (
     <RootContext.Provider value={root}>
-      <IonApp style={themeStyle(root.config.theme)}>
+      <ion-app style={themeStyle(root.config.theme)}>
         {routes.map((entry, index) => {
           if (entry.name === undefined) return null;
           const module = table.get(entry.name);
-          const isTop = index === routes.length - 1;
+          const isTop = index === visible;
+          const entering = !entered.current?.has(entry.key);
+          const classes = ["ion-page", "stack-page"];
+          if (!isTop) classes.push("ion-page-hidden");
+          if (index > 0) classes.push("stack-page-pushed");
+          if (entering) classes.push("stack-page-enter");
           return (
             <PageContext.Provider key={entry.key} value={{ entry, index, isTop }}>
               <div
-                className={`ion-page stack-page${isTop ? "" : " ion-page-hidden"}${index > 0 ? " stack-page-pushed" : ""}`}
+                className={classes.join(" ")}
                 aria-hidden={isTop ? undefined : true}
                 data-route={entry.name}
+                onAnimationEnd={(event) => {
+                  if (event.target !== event.currentTarget) return;
+                  entered.current?.add(entry.key);
+                  event.currentTarget.classList.remove("stack-page-enter");
+                }}
               >
                 {module ? buildScreen(module, root.config) : null}
               </div>
             </PageContext.Provider>
           );
         })}
-      </IonApp>
+      </ion-app>
     </RootContext.Provider>
   );
 }

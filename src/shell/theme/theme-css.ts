@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
-import { cssColour } from "../config/theme";
-import type { TextStyleSpec, ThemeSpec } from "../config/theme-records";
+import { alphaOf, cssColour } from "../config/theme";
+import type { ActivityIcon, IconFontFamily } from "../config/records";
+import type { IconStyle, TextStyleSpec, ThemeSpec } from "../config/theme-records";
 
 /** CSS of a text style. */
 export function textStyle(style: TextStyleSpec): CSSProperties {
@@ -25,6 +26,74 @@ export function themeStyle(theme: ThemeSpec): CSSProperties {
     "--ion-toolbar-color": cssColour(colours.onPrimarySurface),
     "--ion-item-background": cssColour(colours.canvasColor),
     "--ion-font-family": `"Roboto", sans-serif`,
+    "--velantrio-canvas": cssColour(colours.canvasColor),
+    "--velantrio-divider": cssColour(colours.dividerColor),
+    "--velantrio-on-background": cssColour(palette.onBackground),
+    "--velantrio-on-surface": cssColour(palette.onSurface),
+    "--velantrio-surface": cssColour(palette.surface),
+    "--velantrio-primary-variant": cssColour(palette.primaryVariant),
+    color: cssColour(palette.onBackground),
     colorScheme: "only dark",
   } as CSSProperties;
+}
+
+/** How an app bar is drawn: its own style when the theme has one, else the primary colour and styles. */
+export type AppBarLook = {
+  readonly background: string;
+  /** Flat when the bar colour is not fully opaque. */
+  readonly elevated: boolean;
+  readonly title: CSSProperties;
+  readonly leadingIcon: IconStyle;
+  readonly actionIcon: IconStyle;
+};
+
+export function appBarLook(theme: ThemeSpec): AppBarLook {
+  const bar = theme.appBar;
+  const colour = bar?.color ?? theme.colours.primaryColor;
+  return {
+    background: cssColour(colour),
+    elevated: alphaOf(colour) === 255,
+    title: textStyle(bar?.titleStyle ?? theme.primaryTextStyles.headline6),
+    leadingIcon: bar?.iconStyle ?? theme.primaryIconStyle,
+    actionIcon: bar?.actionsIconStyle ?? theme.primaryIconStyle,
+  };
+}
+
+const ICON_FONTS: { readonly [F in IconFontFamily]: CSSProperties } = {
+  MaterialIcons: { fontFamily: '"Material Icons"', fontWeight: 400 },
+  FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
+  FontAwesome5: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 400 },
+};
+
+/**
+ * The configuration numbers Material icons by the app builder's own code points; the self-hosted
+ * Material Icons font draws them by ligature name.
+ */
+const MATERIAL_NAMES: ReadonlyMap<number, string> = new Map([
+  [0xe33d, "info"],
+  [0xe092, "arrow_back"],
+  [0xe3dc, "menu"],
+  [0xe402, "more_vert"],
+  [0xe567, "search"],
+]);
+
+function glyphText(icon: ActivityIcon): string {
+  if (icon.fontFamily === "MaterialIcons") {
+    const name = MATERIAL_NAMES.get(icon.codePoint);
+    if (name) return name;
+  }
+  return String.fromCodePoint(icon.codePoint);
+}
+
+/** The glyph of an icon font and the CSS that draws it. */
+export function iconGlyph(icon: ActivityIcon, style: IconStyle): { readonly text: string; readonly css: CSSProperties } {
+  return {
+    text: glyphText(icon),
+    css: {
+      ...ICON_FONTS[icon.fontFamily],
+      fontSize: `${style.size}px`,
+      color: cssColour(style.color),
+      opacity: style.opacity,
+    },
+  };
 }

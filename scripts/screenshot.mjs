@@ -1,0 +1,37 @@
+// Takes the README's dashboard screenshot (docs/dashboard.png) in Chromium at a phone's size.
+// Usage: node scripts/screenshot.mjs   (builds the app first; outside requests are answered locally)
+import { mkdirSync } from "node:fs";
+import { chromium, devices } from "playwright-core";
+import { findChromium } from "./find-chromium.mjs";
+import { runBuild, startPreview } from "./preview-server.mjs";
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found: install it with "apt-get install -y chromium" or set CHROME_PATH.');
+  process.exit(1);
+}
+
+await runBuild({}, "dist-e2e-screenshot");
+const server = await startPreview({ outDir: "dist-e2e-screenshot", port: 4403 });
+const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking", "--no-first-run"] });
+try {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.waitForFunction(() => {
+    const images = [...document.querySelectorAll(".dashboard-tile-image")];
+    return images.length === 3 && images.every((image) => image.complete && image.naturalWidth > 0);
+  });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  mkdirSync("docs", { recursive: true });
+  await page.screenshot({ path: "docs/dashboard.png" });
+  console.log("docs/dashboard.png written");
+} finally {
+  await browser.close();
+  server.stop();
+}

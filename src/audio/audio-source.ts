@@ -1,0 +1,28 @@
+import type { PlatformKind } from "../platform/platform-kind";
+import { StreamFormat, type AudioSource } from "../platform/audio/audio-player/audio-player";
+import type { TrackItem } from "./track-item";
+
+/** The source the audio player plays an item from; Android keeps network files in its cache. */
+export function makeAudioSource(item: TrackItem, kind: PlatformKind): AudioSource<TrackItem> {
+  // An id that is no address fails here, before anything is handed to the player.
+  new URL(item.id);
+  if (kind === "android" && !item.id.startsWith("asset")) {
+    return { uri: item.id, format: StreamFormat.progressive, caching: true, tag: item };
+  }
+  return plainAudioSource(item);
+}
+
+export function plainAudioSource(item: TrackItem): AudioSource<TrackItem> {
+  return { uri: item.id, format: streamFormatOf(item.id), caching: false, tag: item };
+}
+
+/** The format named by the extension at the end of the address's path or fragment. */
+export function streamFormatOf(address: string): StreamFormat {
+  const url = new URL(address);
+  const ending = url.hash.length > 1 ? url.hash.slice(1) : url.pathname;
+  const dot = ending.lastIndexOf(".");
+  const extension = dot < 0 ? "" : ending.slice(dot + 1).toLowerCase();
+  if (extension === "mpd") return StreamFormat.dash;
+  if (extension === "m3u8") return StreamFormat.hls;
+  return StreamFormat.progressive;
+}

@@ -1,0 +1,293 @@
+/**
+ * One controller per visit to an audio player screen. It loads the activity's tracks, starts (or
+ * attaches to) the background audio handler and mirrors it into `PlayerState`.
+ *
+ *   const { audio, currentRouteState } = useRoot();
+ *   const controller = new PlayerController(activity.route, currentRouteState, audio);
+ *   void controller.loadTracks(activity.trackSource);
+ *   const playing = useHolder(controller, (state) => state.playing);
+ *   controller.playActivity(activity.route, controller.state.tracks); // play pressed
+ *   controller.pause(); controller.seek(30_000); controller.setSpeed(1.5);
+ *   void controller.skipToNext(); void controller.setRepeatMode(ServiceRepeatMode.one);
+ *   controller.close(); // the screen goes away; playback goes on
+ *
+ * Durations and positions are milliseconds.
+ */
+import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, takeUntil, type Subscription } from "rxjs";
+import { debugPrint, startDetached } from "../core/log";
+import { StateHolder } from "../core/state-holder";
+import type { CurrentRouteState } from "../shell/navigation/current-route-state";
+import type { TrackSource } from "../shell/config/records";
+import type { AudioHandlerHolder } from "./audio-handler-holder";
+import type { AudioServices } from "./audio-services";
+import { ArtworkLoader } from "./artwork-loader";
+import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
+import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
+import type { ServiceRepeatMode } from "./service-playback-state";
+import { loadTrackOutcome } from "./track-loader";
+import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
+import { PlayerError, TracksStatus } from "./tracks-status";
+
+/** Quiet period after the last new item before its artwork is looked up. */
+export const ARTWORK_QUIET_PERIOD: Millis = 1000;
+
+type Fields = Partial<PlayerState>;
+
+export class PlayerController extends StateHolder<PlayerState> {
+  readonly artworkLoader: ArtworkLoader;
+  private holder: AudioHandlerHolder | undefined;
+  private routeStateSubscription: Subscription | undefined;
+  private serviceStateSubscription: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private durationSubscription: Subscription | undefined;
+  private errorSubscription: Subscription | undefined;
+  private artworkSubscription: Subscription | undefined;
+
+  constructor(
+    readonly activityRoute: string,
+    readonly routeState: CurrentRouteState,
+    private readonly audio: AudioServices,
+  ) {
+    super(initialPlayerState(), playerStatesEqual);
+    this.artworkLoader = new ArtworkLoader(audio.platform);
+    if (routeState.state.activePlayerId === activityRoute) startDetached(() => this.attachToRunningService());
+    this.routeStateSubscription = routeState.states
+      .pipe(skip(1))
+      .subscribe((route) => this.publish({ isActive: route.activePlayerId === activityRoute }));
+  }
+
+  /** The handler the controller works with, when it holds one. */
+  get handler(): BackgroundAudioHandler | undefined {
+    return this.holder?.handler;
+  }
+
+  async loadTracks(source: TrackSource): Promise<void> {
+    this.publish({ tracksStatus: TracksStatus.tracksLoading });
+    const outcome = await loadTrackOutcome(source);
+    if (outcome.kind === "loaded") {
+      this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
+      return;
+    }
+    if (outcome.diagnostic !== undefined) debugPrint(outcome.diagnostic);
+    this.publish({ tracksStatus: outcome.status, error: outcome.error });
+  }
+
+  /** Play pressed: starts this activity's playback, or resumes it; does not wait for a start. */
+  playActivity(route: string, tracks: readonly TrackItem[]): void {
+    const { isActive, playbackState } = this.state;
+    if (!isActive) {
+      startDetached(() => this.startPlayback(route, tracks));
+      return;
+    }
+    if (playbackState === undefined) return;
+    if (playbackState.processingState === "ServiceProcessingState.idle") {
+      startDetached(() => this.startPlayback(route, this.state.tracks));
+      return;
+    }
+    this.play();
+  }
+
+  async startPlayback(route: string, items: readonly TrackItem[]): Promise<void> {
+    this.serviceStateSubscription?.unsubscribe();
+    const first = items[0];
+    this.publish({
+      speed: 1,
+      queue: items,
+      position: 0,
+      ...(first && {
+        currentItem: { id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true },
+      }),
+    });
+    await this.initAudioHandler(route, items);
+  }
+
+  async initAudioHandler(route: string, items: readonly TrackItem[]): Promise<void> {
+    this.routeState.change({ activePlayerId: route });
+    const previous = this.holder?.handler;
+    if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
+    const started = await this.audio.startAudioService(items).catch(() => {
+      this.publish({
+        activePlayerStatus: ActivePlayerStatus.error,
+        error: new PlayerError("Error", "An error has occurred while initializing audio handler."),
+      });
+      return undefined;
+    });
+    this.holder = this.audio.holder;
+    this.holder.hold(started);
+    const handler = this.holder.handler;
+    if (handler === undefined) {
+      console.warn("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+      return;
+    }
+    this.subscribeServiceState(handler);
+    this.subscribeDuration(handler);
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription = handler.playerErrors.subscribe((error) => {
+      startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
+      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+    });
+    this.play();
+    this.subscribePlaying(handler);
+    this.artworkSubscription?.unsubscribe();
+    try {
+      await this.showDefaultArtwork();
+      await this.watchArtwork();
+    } catch (error) {
+      console.warn("Artwork not shown", error);
+    }
+  }
+
+  /** A controller made for the activity that is playing takes over the running handler. */
+  async attachToRunningService(): Promise<void> {
+    this.holder = this.audio.holder;
+    const handler = this.holder.handler;
+    if (handler === undefined) return;
+    this.subscribeServiceState(handler);
+    this.subscribePlaying(handler);
+    this.artworkSubscription?.unsubscribe();
+    startDetached(() => this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)));
+    this.subscribeDuration(handler);
+    this.publish({ isActive: true });
+    return Promise.resolve();
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (handler !== undefined) startDetached(() => handler.play());
+    this.publish({ playing: true });
+  }
+
+  pause(): void {
+    const handler = this.handler;
+    if (handler !== undefined) startDetached(() => handler.pause());
+    this.publish({ playing: false });
+  }
+
+  seek(position: Millis): void {
+    const handler = this.handler;
+    if (handler !== undefined) startDetached(() => handler.seek(position));
+  }
+
+  setSpeed(speed: number): void {
+    const handler = this.handler;
+    if (handler !== undefined) startDetached(() => handler.setSpeed(speed));
+    this.publish({ speed });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  /** Next pressed: the held handler moves on in its play order. */
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async setRepeatMode(mode: ServiceRepeatMode): Promise<void> {
+    await this.handler?.setRepeatMode(mode);
+  }
+
+  /** Pushes the default music picture to the notification. */
+  async showDefaultArtwork(): Promise<void> {
+    const address = await this.artworkLoader.writeDefaultArtwork();
+    await this.setArtworkAddress(address);
+  }
+
+  async setArtworkAddress(address: string): Promise<void> {
+    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: address });
+  }
+
+  /**
+   * Runs the artwork step one quiet second after the current item last changed. The watcher
+   * outlives the screen (it keeps the notification's picture current) but ends with its handler.
+   */
+  async watchArtwork(): Promise<void> {
+    await this.showDefaultArtwork();
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.artworkSubscription = handler.mediaItem
+      .pipe(
+        distinctUntilChanged(sameTrackItem),
+        debounceTime(ARTWORK_QUIET_PERIOD),
+        takeUntil(handler.disposed.pipe(filter(Boolean))),
+      )
+      .subscribe(() =>
+        startDetached(() =>
+          this.runArtworkStep().catch((error: unknown) => console.warn("Artwork step failed", error)),
+        ),
+      );
+  }
+
+  /** Looks up the current item's embedded picture for the screen and the notification. */
+  async runArtworkStep(): Promise<void> {
+    const item = this.state.currentItem;
+    if (item === undefined || item.id === "") return;
+    if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      return;
+    }
+    await this.showDefaultArtwork();
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    const picture = await this.artworkLoader.readEmbeddedPicture(this.state.currentItem?.id ?? item.id);
+    if (picture === undefined) {
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      return;
+    }
+    await this.artworkLoader.saveArtwork(this, picture, this.state.currentItem?.title ?? item.title);
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** The screen goes away: playback, the handler and the artwork watcher go on. */
+  override close(): void {
+    this.serviceStateSubscription?.unsubscribe();
+    this.routeStateSubscription?.unsubscribe();
+    this.playingSubscription?.unsubscribe();
+    this.durationSubscription?.unsubscribe();
+    this.errorSubscription?.unsubscribe();
+    super.close();
+  }
+
+  private publish(fields: Fields): void {
+    this.emit({ ...this.state, ...fields });
+  }
+
+  private subscribeServiceState(handler: BackgroundAudioHandler): void {
+    this.serviceStateSubscription?.unsubscribe();
+    this.serviceStateSubscription = combineLatest([
+      handler.mediaItem,
+      this.audio.platform.mediaService.positionStream,
+      handler.queue,
+      handler.playbackState,
+    ]).subscribe(([item, position, queue, playbackState]) => {
+      if (item === undefined) return;
+      this.publish({
+        playbackState,
+        queue,
+        queueIndex: queue.findIndex((entry) => entry.id === item.id),
+        position,
+        currentItem: item,
+      });
+    });
+  }
+
+  private subscribePlaying(handler: BackgroundAudioHandler): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => this.publish({ playing }));
+  }
+
+  private subscribeDuration(handler: BackgroundAudioHandler): void {
+    this.durationSubscription?.unsubscribe();
+    this.durationSubscription = handler.durationStream.subscribe((duration) =>
+      this.publish({ duration: duration ?? 0 }),
+    );
+  }
+}

@@ -1,0 +1,70 @@
+import type { HouseCreative } from "./house-ad-catalogue";
+
+export type OverlayCallbacks = {
+  readonly onDisplayed: () => void;
+  readonly onClicked: () => void;
+  readonly onClosed: () => void;
+};
+
+/**
+ * The full-screen interstitial: labelled as an ad, closed by its own control or the Escape key.
+ * While it shows, the rest of the page is inert, and focus returns where it was afterwards.
+ */
+export function showInterstitialOverlay(doc: Document, creative: HouseCreative, callbacks: OverlayCallbacks): void {
+  const overlay = doc.createElement("div");
+  overlay.className = "house-ad-overlay";
+  overlay.setAttribute("role", "dialog");
+  overlay.setAttribute("aria-modal", "true");
+  overlay.setAttribute("aria-label", "Advertisement");
+
+  const bar = doc.createElement("div");
+  bar.className = "house-ad-bar";
+  const label = doc.createElement("span");
+  label.className = "house-ad-label";
+  label.textContent = "Ad";
+  const close = doc.createElement("button");
+  close.type = "button";
+  close.className = "house-ad-close";
+  close.setAttribute("aria-label", "Close ad");
+  close.textContent = "\u00d7";
+  bar.append(label, close);
+
+  const body = doc.createElement("button");
+  body.type = "button";
+  body.className = "house-ad-creative";
+  body.setAttribute("aria-label", creative.title);
+  const image = doc.createElement("img");
+  image.src = creative.imageUrl;
+  image.alt = "";
+  body.append(image);
+  overlay.append(bar, body);
+
+  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const silenced = [...doc.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of silenced) element.inert = true;
+
+  let open = true;
+  const finish = (): void => {
+    if (!open) return;
+    open = false;
+    doc.removeEventListener("keydown", onKey, true);
+    overlay.remove();
+    for (const element of silenced) element.inert = false;
+    previousFocus?.focus();
+    callbacks.onClosed();
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    finish();
+  };
+  close.addEventListener("click", finish);
+  body.addEventListener("click", callbacks.onClicked);
+  doc.addEventListener("keydown", onKey, true);
+
+  doc.body.append(overlay);
+  close.focus();
+  callbacks.onDisplayed();
+}

@@ -1,0 +1,460 @@
+import { BehaviorSubject, concat, defer, of, Subject, type Observable } from "rxjs";
+import {
+  AudioLoadFailure,
+  LoopMode,
+  ProcessingState,
+  type AudioPlayer,
+  type AudioSource,
+  type PlaybackEvent,
+  type Playlist,
+  type PlaylistChange,
+  type SequenceState,
+} from "./audio-player";
+import { playOrder, shuffledIndices } from "./play-order";
+import type { SourceResolver } from "./source-resolver";
+
+type Millis = number;
+
+/** What a loaded source may need undone before the element plays another one. */
+type Attachment = { readonly release: () => Promise<void> };
+
+const MEDIA_ERROR_MESSAGES: Record<number, string> = {
+  1: "Loading was aborted",
+  2: "A network error stopped the download",
+  3: "The audio could not be decoded",
+  4: "The audio format or address is not supported",
+};
+
+/**
+ * The audio player over one `HTMLAudioElement`. Items of the playlist play one after another in
+ * play order; loop modes and shuffle follow the usual media-player rules.
+ */
+export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
+  private playlist: Playlist<T> | undefined;
+  private unfollowPlaylist: (() => void) | undefined;
+  private index: number | undefined;
+  private wantsPlay = false;
+  private processing: ProcessingState = ProcessingState.idle;
+  private loop: LoopMode = LoopMode.off;
+  private shuffleOn = false;
+  private order: readonly number[] = [];
+  private rate = 1;
+  private loadToken = 0;
+  private attachment: Attachment | undefined;
+  private lastError: Error | undefined;
+  private disposed = false;
+
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
+  private readonly durationSubject = new BehaviorSubject<Millis | undefined>(undefined);
+  private readonly errorSubject = new Subject<Error>();
+  private readonly removeListeners: () => void;
+
+  constructor(
+    private readonly element: HTMLAudioElement,
+    private readonly resolver: SourceResolver,
+  ) {
+    element.preload = "auto";
+    element.preservesPitch = true;
+    this.eventSubject = new BehaviorSubject(this.snapshot());
+    this.removeListeners = this.listen();
+  }
+
+  get playbackEvents(): Observable<PlaybackEvent> {
+    return this.eventSubject.asObservable();
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.eventSubject.value;
+  }
+  get currentIndexStream(): Observable<number | undefined> {
+    return this.indexSubject.asObservable();
+  }
+  get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
+    return this.sequenceSubject.asObservable();
+  }
+  get durationStream(): Observable<Millis | undefined> {
+    return this.durationSubject.asObservable();
+  }
+  /** A failure that nobody has yet seen replaces nothing: late listeners still hear of it. */
+  get errors(): Observable<Error> {
+    return defer(() => (this.lastError ? concat(of(this.lastError), this.errorSubject) : this.errorSubject));
+  }
+
+  get playing(): boolean {
+    return this.wantsPlay && this.processing !== ProcessingState.completed && this.processing !== ProcessingState.idle;
+  }
+  get position(): Millis {
+    return this.processing === ProcessingState.idle ? 0 : this.element.currentTime * 1000;
+  }
+  get duration(): Millis | undefined {
+    return this.durationSubject.value;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  async setAudioSource(playlist: Playlist<T>, initialIndex = 0, initialPosition: Millis = 0): Promise<Millis | undefined> {
+    this.unfollowPlaylist?.();
+    this.playlist = playlist;
+    this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
+    this.order = shuffledIndices(playlist.length, initialIndex);
+    this.publishSequence();
+    return this.load(initialIndex, initialPosition);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.wantsPlay = true;
+    if (this.processing === ProcessingState.idle && this.index !== undefined) {
+      await this.load(this.index, 0).catch(() => undefined);
+      return;
+    }
+    if (this.processing === ProcessingState.loading) {
+      this.emitEvent();
+      return;
+    }
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.wantsPlay = false;
+    this.element.pause();
+    this.emitEvent();
+    return Promise.resolve();
+  }
+
+  async stop(): Promise<void> {
+    this.wantsPlay = false;
+    this.loadToken += 1;
+    this.element.pause();
+    await this.detach();
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.processing = ProcessingState.idle;
+    this.emitEvent();
+  }
+
+  async seek(position: Millis, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.index) {
+      await this.load(index, position).catch(() => undefined);
+      return;
+    }
+    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.loading) return;
+    if (this.processing === ProcessingState.completed) this.processing = ProcessingState.ready;
+    this.element.currentTime = Math.max(0, position) / 1000;
+    this.emitEvent();
+    return Promise.resolve();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.emitEvent();
+    return Promise.resolve();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.emitEvent();
+    return Promise.resolve();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = shuffledIndices(this.playlist?.length ?? 0, this.index);
+    this.publishSequence();
+    return Promise.resolve();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.element.playbackRate = speed;
+    this.emitEvent();
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.wantsPlay = false;
+    this.loadToken += 1;
+    this.unfollowPlaylist?.();
+    this.element.pause();
+    await this.detach();
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.removeListeners();
+    this.processing = ProcessingState.idle;
+    this.emitEvent();
+    for (const subject of [this.eventSubject, this.indexSubject, this.sequenceSubject, this.durationSubject, this.errorSubject]) {
+      subject.complete();
+    }
+  }
+
+  /** Loads item `index` at `position`; settles when it can play or has failed. */
+  private async load(index: number, position: Millis): Promise<Millis | undefined> {
+    const source = this.playlist?.sources[index];
+    if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
+    const token = ++this.loadToken;
+    this.setIndex(index);
+    this.processing = ProcessingState.loading;
+    this.durationSubject.next(undefined);
+    this.emitEvent();
+    try {
+      await this.attach(source, token);
+      if (token !== this.loadToken) return this.duration;
+      if (position > 0) this.element.currentTime = position / 1000;
+      this.lastError = undefined;
+      this.processing = ProcessingState.ready;
+      this.durationSubject.next(elementDuration(this.element));
+      this.emitEvent();
+      if (this.wantsPlay) await this.startElement();
+      return this.duration;
+    } catch (error) {
+      if (token !== this.loadToken) return this.duration;
+      const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
+      this.fail(failure);
+      throw failure;
+    }
+  }
+
+  private async attach(source: AudioSource<T>, token: number): Promise<void> {
+    await this.detach();
+    const resolved = await this.resolver.resolve(source, this.element);
+    if (token !== this.loadToken) {
+      await resolved.release();
+      return;
+    }
+    this.attachment = resolved;
+    if (resolved.src !== undefined) {
+      this.element.src = resolved.src;
+      this.element.playbackRate = this.rate;
+      await untilPlayable(this.element);
+    }
+    this.element.playbackRate = this.rate;
+  }
+
+  private async detach(): Promise<void> {
+    const attachment = this.attachment;
+    this.attachment = undefined;
+    if (attachment) await attachment.release();
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      if (this.processing === ProcessingState.completed) {
+        this.processing = ProcessingState.ready;
+        this.element.currentTime = 0;
+      }
+      this.emitEvent();
+      await this.element.play();
+    } catch (error) {
+      // A stale play request interrupted by a new load or a pause is no failure.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      this.wantsPlay = false;
+      this.emitEvent();
+      throw error;
+    }
+  }
+
+  private fail(failure: Error): void {
+    this.lastError = failure;
+    this.processing = ProcessingState.idle;
+    this.emitEvent();
+    this.errorSubject.next(failure);
+  }
+
+  private onEnded(): void {
+    if (this.loop === LoopMode.one) {
+      this.element.currentTime = 0;
+      void this.element.play().catch(() => undefined);
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      void this.load(next, 0).catch(() => undefined);
+      return;
+    }
+    this.processing = ProcessingState.completed;
+    this.emitEvent();
+  }
+
+  /** The item `step` places away in play order; loop mode all wraps around. */
+  private neighbour(step: 1 | -1): number | undefined {
+    const count = this.playlist?.length ?? 0;
+    if (this.index === undefined || count === 0) return undefined;
+    const sequence = playOrder(count, this.shuffleOn, this.order);
+    const at = sequence.indexOf(this.index);
+    const target = at + step;
+    if (target >= 0 && target < count) return sequence[target];
+    if (this.loop !== LoopMode.all) return undefined;
+    return sequence[(target + count) % count];
+  }
+
+  private onPlaylistChange(change: PlaylistChange<T>): void {
+    const count = this.playlist?.length ?? 0;
+    if (change.kind === "add") {
+      this.order = [...this.order, change.index];
+      this.publishSequence();
+      return;
+    }
+    this.order = this.order.filter((at) => at !== change.index).map((at) => (at > change.index ? at - 1 : at));
+    this.publishSequence();
+    if (this.index === undefined) return;
+    if (change.index < this.index) {
+      this.setIndex(this.index - 1);
+      return;
+    }
+    if (change.index > this.index) return;
+    if (count === 0) {
+      void this.stop();
+      return;
+    }
+    void this.load(Math.min(this.index, count - 1), 0).catch(() => undefined);
+  }
+
+  private setIndex(index: number): void {
+    this.index = index;
+    if (this.indexSubject.value !== index) this.indexSubject.next(index);
+  }
+
+  private publishSequence(): void {
+    if (this.disposed) return;
+    this.sequenceSubject.next({
+      sources: this.playlist?.sources ?? [],
+      shuffleIndices: this.order,
+      shuffleModeEnabled: this.shuffleOn,
+      currentIndex: this.index,
+    });
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processing,
+      playing: this.playing,
+      updatePosition: this.position,
+      bufferedPosition: bufferedEnd(this.element),
+      speed: this.rate,
+      currentIndex: this.index,
+      loopMode: this.loop,
+      shuffleModeEnabled: this.shuffleOn,
+    };
+  }
+
+  private emitEvent(): void {
+    if (this.disposed && this.eventSubject.closed) return;
+    this.eventSubject.next(this.snapshot());
+  }
+
+  private listen(): () => void {
+    const element = this.element;
+    const handlers: [string, () => void][] = [
+      ["playing", () => this.onElementState(ProcessingState.ready)],
+      ["pause", () => this.emitEvent()],
+      ["waiting", () => this.onElementState(ProcessingState.buffering)],
+      ["canplay", () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready)],
+      ["seeked", () => this.emitEvent()],
+      ["ratechange", () => this.emitEvent()],
+      ["progress", () => this.onProgress()],
+      ["durationchange", () => this.onDurationChange()],
+      ["ended", () => this.onEnded()],
+      ["error", () => this.onElementError()],
+    ];
+    for (const [name, handler] of handlers) element.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of handlers) element.removeEventListener(name, handler);
+    };
+  }
+
+  private onElementState(state: ProcessingState): void {
+    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    this.processing = state;
+    this.emitEvent();
+  }
+
+  private onProgress(): void {
+    if (bufferedEnd(this.element) !== this.eventSubject.value.bufferedPosition) this.emitEvent();
+  }
+
+  private onDurationChange(): void {
+    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    const duration = elementDuration(this.element);
+    if (duration !== this.durationSubject.value) this.durationSubject.next(duration);
+  }
+
+  /** A failure after loading (while playing); failures during a load reject that load. */
+  private onElementError(): void {
+    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    this.wantsPlay = false;
+    this.fail(mediaFailure(this.element));
+  }
+}
+
+function elementDuration(element: HTMLMediaElement): Millis | undefined {
+  const seconds = element.duration;
+  return Number.isFinite(seconds) ? seconds * 1000 : undefined;
+}
+
+function bufferedEnd(element: HTMLMediaElement): Millis {
+  const ranges = element.buffered;
+  if (ranges.length === 0) return 0;
+  const now = element.currentTime;
+  for (let at = 0; at < ranges.length; at += 1) {
+    if (ranges.start(at) <= now && now <= ranges.end(at)) return ranges.end(at) * 1000;
+  }
+  return ranges.end(ranges.length - 1) * 1000;
+}
+
+function mediaFailure(element: HTMLMediaElement): AudioLoadFailure {
+  const code = element.error?.code ?? 0;
+  const message = element.error?.message || MEDIA_ERROR_MESSAGES[code] || "The audio could not be played";
+  return new AudioLoadFailure(code, message);
+}
+
+/** Settles once the element has enough of the new source to start, or rejects with its failure. */
+function untilPlayable(element: HTMLMediaElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (): void => {
+      element.removeEventListener("loadedmetadata", onReady);
+      element.removeEventListener("error", onError);
+    };
+    const onReady = (): void => {
+      done();
+      resolve();
+    };
+    const onError = (): void => {
+      done();
+      reject(mediaFailure(element));
+    };
+    element.addEventListener("loadedmetadata", onReady);
+    element.addEventListener("error", onError);
+  });
+}

@@ -1,0 +1,30 @@
+import { MediaSession } from "@capgo/capacitor-media-session";
+import type { AudioServiceSettings } from "./media-service";
+import type { MediaSessionBackend } from "./media-session-backend";
+
+/**
+ * The native Android WebView has no Media Session API: the plugin draws the notification.
+ * The notification settings stay here for the native side; the plugin takes none yet.
+ */
+export function nativeMediaSession(): MediaSessionBackend {
+  const ignore = (error: unknown): void => console.warn("Media session plugin", error);
+  let settings: AudioServiceSettings | undefined;
+  return {
+    configure(next) {
+      settings = next;
+      void settings;
+    },
+    setMetadata(metadata) {
+      MediaSession.setMetadata(metadata ? { ...metadata, artwork: [...metadata.artwork] } : {}).catch(ignore);
+    },
+    setPlaybackState(playbackState) {
+      MediaSession.setPlaybackState({ playbackState }).catch(ignore);
+    },
+    setPositionState(position) {
+      MediaSession.setPositionState(position ?? {}).catch(ignore);
+    },
+    setActionHandler(action, handler) {
+      MediaSession.setActionHandler({ action }, handler && ((details) => handler(details))).catch(ignore);
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { TempDirectory } from "./temp-directory";
+
+/** The directory's absolute path; its one segment is the folder in the origin-private store. */
+const DIRECTORY_PATH = "/velantrio-tmp";
+const FILE_PREFIX = "file:///";
+
+/**
+ * Temporary files in the browser's origin-private file system. Addresses are "file:///" + path;
+ * `resolve` turns them into blob: addresses that images and the media session can load.
+ */
+export function createOpfsTempDirectory(storage: StorageManager = navigator.storage): TempDirectory {
+  const urls = new Map<string, string>();
+
+  async function root(): Promise<FileSystemDirectoryHandle> {
+    const top = await storage.getDirectory();
+    return top.getDirectoryHandle(DIRECTORY_PATH.slice(1), { create: true });
+  }
+
+  /** The file handle of an absolute path; parent folders are never created. */
+  async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = path.split("/").filter((segment) => segment !== "");
+    const [top, ...rest] = segments;
+    const name = rest.pop();
+    if (`/${top}` !== DIRECTORY_PATH || name === undefined || rest.some((part) => part === "." || part === "..")) {
+      throw new Error(`Not a temporary file: ${path}`);
+    }
+    let directory = await root();
+    for (const part of rest) directory = await directory.getDirectoryHandle(part);
+    return directory.getFileHandle(name, { create });
+  }
+
+  return {
+    path: () => root().then(() => DIRECTORY_PATH),
+    async create(path) {
+      await fileHandle(path, true);
+    },
+    async write(path, bytes) {
+      const handle = await fileHandle(path, true);
+      const writable = await handle.createWritable();
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    },
+    async resolve(address) {
+      if (!address.startsWith(FILE_PREFIX)) return undefined;
+      const path = address.slice(FILE_PREFIX.length);
+      const file = await (await fileHandle(path, false)).getFile();
+      const previous = urls.get(path);
+      if (previous) URL.revokeObjectURL(previous);
+      const url = URL.createObjectURL(file);
+      urls.set(path, url);
+      return url;
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { BannerSlot } from "../../monetisation/banner-slot";
+import type { Activity, AppConfig } from "../config/records";
+import { cssColour } from "../config/theme";
+import type { ThemeSpec } from "../config/theme-records";
+import type { RootServices } from "../root/root-context";
+import { DrawerState } from "./drawer-state";
+import { hasDrawer } from "./frame-layout";
+import "./frame.css";
+
+// No activity of this build uses "drawer" mode, so the panel loads only when one does.
+const FrameDrawer = lazy(() => import("./frame-drawer").then((m) => ({ default: m.FrameDrawer })));
+
+/** The activity's own theme, or the app's. */
+export function frameTheme(activity: Activity, config: AppConfig): ThemeSpec {
+  return activity.theme ?? config.theme;
+}
+
+/** Asks the rate prompt after every drawing of the frame. */
+export function useAfterFrame(root: RootServices): void {
+  useEffect(() => {
+    root.ratePrompt.tryShow();
+  });
+}
+
+/** The screen-filling background: the theme's background colour with the activity's image on top. */
+export function FrameBackground(props: { readonly theme: ThemeSpec; readonly image?: string }) {
+  const style = {
+    backgroundColor: cssColour(props.theme.colours.scaffoldBackgroundColor),
+    ...(props.image ? { backgroundImage: `url("${import.meta.env.BASE_URL}${props.image}")` } : {}),
+  };
+  return <div className="frame-background" style={style} aria-hidden="true" />;
+}
+
+/** The bottom banner area; absent altogether when the activity shows no banner. */
+export function FrameBottomSlot(props: { readonly activity: Activity }) {
+  if (!props.activity.showBanner) return null;
+  return (
+    <div className="frame-bottom-slot">
+      <BannerSlot activity={props.activity} />
+    </div>
+  );
+}
+
+/** The 200 ms linear cross-fade between the content and the search results. */
+export function CrossFade(props: {
+  readonly showResults: boolean;
+  readonly content: ReactNode;
+  readonly results: ReactNode;
+  readonly className?: string;
+}) {
+  const { showResults } = props;
+  return (
+    <div className={`cross-fade ${props.className ?? ""}`}>
+      <div className={`cross-fade-layer${showResults ? " cross-fade-out" : ""}`} inert={showResults}>
+        {props.content}
+      </div>
+      {props.results !== null && props.results !== undefined ? (
+        <div className={`cross-fade-layer${showResults ? "" : " cross-fade-out"}`} inert={!showResults}>
+          {props.results}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export type FrameDrawerControl = {
+  readonly present: boolean;
+  readonly isOpen: boolean;
+  readonly open: () => void;
+  readonly view: ReactNode;
+};
+
+/** The drawer of "drawer" mode (nothing otherwise), with its edge drag. */
+export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootServices): FrameDrawerControl {
+  const present = hasDrawer(activity.backButtonMode);
+  const drawer = useMemo(() => new DrawerState(root.stack), [root.stack]);
+  const isOpen = useSyncExternalStore(
+    (onChange) => root.stack.subscribe(onChange),
+    () => drawer.isOpen,
+  );
+  const drag = useRef<number | null>(null);
+  if (!present) return { present, isOpen: false, open: () => undefined, view: null };
+  const view = (
+    <>
+      <div
+        className="frame-drawer-edge"
+        aria-hidden="true"
+        onPointerDown={(event) => {
+          drag.current = event.clientX;
+        }}
+        onPointerMove={(event) => {
+          if (drag.current !== null && event.clientX - drag.current > 24) {
+            drag.current = null;
+            drawer.open();
+          }
+        }}
+        onPointerUp={() => {
+          drag.current = null;
+        }}
+      />
+      <Suspense fallback={null}>
+        <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={root.config} />
+      </Suspense>
+    </>
+  );
+  return { present, isOpen, open: () => drawer.open(), view };
+}

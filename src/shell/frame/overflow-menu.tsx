@@ -1,0 +1,72 @@
+import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import type { ActionContext, AppBarAction } from "../config/records";
+import type { IconStyle } from "../config/theme-records";
+import { useRoot } from "../root/root-context";
+import { IconButton } from "./app-bar";
+import { OVERFLOW_MENU_OFFSET } from "./frame-layout";
+import { MORE_ICON } from "./icon";
+import { runGuarded } from "./run-action";
+
+/** The "More options" button and its menu of the actions that do not fit the bar. */
+export function OverflowMenu(props: {
+  readonly actions: readonly AppBarAction[];
+  readonly context: ActionContext;
+  readonly iconStyle: IconStyle;
+}) {
+  const { back } = useRoot();
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [open, setOpen] = useState<{ readonly offsetY: number } | null>(null);
+
+  // While the menu is open, the system back closes it first.
+  useEffect(() => {
+    if (!open) return undefined;
+    return back.register(() => {
+      setOpen(null);
+      return true;
+    });
+  }, [open, back]);
+
+  const show = () => {
+    const rect = anchor.current?.getBoundingClientRect();
+    // The popover hangs below its trigger; shift it so that it starts 50 px below the button's top.
+    setOpen({ offsetY: OVERFLOW_MENU_OFFSET - (rect?.height ?? 0) });
+  };
+  const select = (action: AppBarAction) => {
+    setOpen(null);
+    runGuarded(() => action.overflow.onSelect(props.context));
+  };
+
+  return (
+    <span ref={anchor} className="overflow-anchor">
+      <IconButton label="More options" icon={MORE_ICON} style={props.iconStyle} onPress={show} />
+      <IonPopover
+        isOpen={open !== null}
+        onDidDismiss={() => setOpen(null)}
+        reference="trigger"
+        side="bottom"
+        alignment="end"
+        arrow={false}
+        {...(anchor.current ? { event: { target: anchor.current } as unknown as Event } : {})}
+        style={{ "--offset-y": `${open?.offsetY ?? 0}px` } as CSSProperties}
+        className="overflow-menu"
+      >
+        <IonList role="menu" lines="none">
+          {props.actions.map((action) => (
+            <IonItem
+              key={action.id}
+              button
+              role="menuitem"
+              detail={false}
+              disabled={!action.overflow.enabled}
+              style={{ "--min-height": `${action.overflow.height}px` } as CSSProperties}
+              onClick={() => select(action)}
+            >
+              <IonLabel>{action.overflow.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </span>
+  );
+}
