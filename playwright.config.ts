@@ -15,6 +15,7 @@ const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
 export default defineConfig({
   testDir: "tests/e2e",
   timeout: 60_000,
+  outputDir: process.env.E2E_OUT_DIR ? `test-results/${OUT_DIR}` : "test-results/e2e",
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
@@ -39,7 +40,7 @@ export default defineConfig({
   },
   projects: [{ name: "chromium-pixel7" }],
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -2,28 +2,44 @@
 // stops exactly the process this started.
 import { spawn } from "node:child_process";
 
-export async function startPreview({ outDir = "dist", port, mode } = {}) {
-  const args = ["node_modules/vite/bin/vite.js", "preview", "--outDir", outDir, "--host", "127.0.0.1"];
+export function startPreview({ outDir = "dist", port, mode } = {}) {
+  // Other previews of this project may be running (other developers' browser tests): no lock.
+  const args = [
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--outDir",
+    outDir,
+    "--host",
+    "127.0.0.1",
+    "--bypass-lock",
+  ];
   args.push("--port", String(port), "--strictPort");
   if (mode) args.push("--mode", mode);
-  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
+  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "pipe"] });
   const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped (exit ${child.exitCode})`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
+  return new Promise((resolve, reject) => {
+    let output = "";
+    const timer = setTimeout(() => fail(new Error(`vite preview did not start on ${url}`)), 30_000);
+    const fail = (error) => {
+      clearTimeout(timer);
       child.kill();
-      throw new Error(`vite preview did not answer at ${url}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { url, stop: () => child.kill() };
+      reject(error);
+    };
+    // Ready only once this process says it listens: another server on the port must not answer for it.
+    const watch = (chunk) => {
+      output += chunk;
+      if (output.includes(url.slice(0, -1))) {
+        clearTimeout(timer);
+        resolve({ url, stop: () => child.kill() });
+      }
+    };
+    child.stdout.setEncoding("utf8").on("data", watch);
+    child.stderr.setEncoding("utf8").on("data", (chunk) => {
+      output += chunk;
+      if (/error|in use/i.test(chunk)) fail(new Error(`vite preview failed on port ${port}:\n${chunk}`));
+    });
+    child.on("exit", (code) => fail(new Error(`vite preview stopped (exit ${code}):\n${output}`)));
+  });
 }
 
 export function runBuild(extraEnv = {}, outDir = "dist") {
@@ -32,6 +48,8 @@ export function runBuild(extraEnv = {}, outDir = "dist") {
       stdio: ["ignore", "ignore", "inherit"],
       env: { ...process.env, ...extraEnv },
     });
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code})`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code})`)),
+    );
   });
 }

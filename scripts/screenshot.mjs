@@ -12,8 +12,14 @@ if (!executablePath) {
 }
 
 await runBuild({}, "dist-e2e-screenshot");
-const server = await startPreview({ outDir: "dist-e2e-screenshot", port: 4403 });
-const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking", "--no-first-run"] });
+const server = await startPreview({
+  outDir: "dist-e2e-screenshot",
+  port: Number(process.env.SCREENSHOT_PORT ?? 4492),
+});
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-background-networking", "--no-first-run"],
+});
 try {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   await context.route(

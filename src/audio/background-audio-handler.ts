@@ -1,4 +1,11 @@
-import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable, type Subscription } from "rxjs";
+import {
+  BehaviorSubject,
+  filter,
+  firstValueFrom,
+  ReplaySubject,
+  type Observable,
+  type Subscription,
+} from "rxjs";
 import { startDetached } from "../core/log";
 import {
   AudioLoadFailure,
@@ -312,7 +319,9 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   private onPlayerError(): void {
     if (!this.reportTrackErrors) return;
     this.reportTrackErrors = false;
-    this.playerErrorsSubject.next(new PlayerError("Track Error", "An error has occurred while trying to play audio tack"));
+    this.playerErrorsSubject.next(
+      new PlayerError("Track Error", "An error has occurred while trying to play audio tack"),
+    );
   }
 
   private async dispose(): Promise<void> {
@@ -353,11 +362,15 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
       processingState: ServiceProcessingState.idle,
     });
     await firstValueFrom(
-      this.playbackStateSubject.pipe(filter((state) => state.processingState === ServiceProcessingState.idle)),
+      this.playbackStateSubject.pipe(
+        filter((state) => state.processingState === ServiceProcessingState.idle),
+      ),
     );
   }
 }
 
 function isRecoverableError(value: unknown): boolean {
-  return value instanceof AudioLoadFailure || value instanceof PlatformCallError || value instanceof SocketError;
+  return (
+    value instanceof AudioLoadFailure || value instanceof PlatformCallError || value instanceof SocketError
+  );
 }

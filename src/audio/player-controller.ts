@@ -13,7 +13,16 @@
  *
  * Durations and positions are milliseconds.
  */
-import { combineLatest, debounceTime, distinctUntilChanged, filter, map, skip, takeUntil, type Subscription } from "rxjs";
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  map,
+  skip,
+  takeUntil,
+  type Subscription,
+} from "rxjs";
 import { debugPrint, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import type { CurrentRouteState } from "../shell/navigation/current-route-state";
@@ -95,7 +104,14 @@ export class PlayerController extends StateHolder<PlayerState> {
       queue: items,
       position: 0,
       ...(first && {
-        currentItem: { id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true },
+        currentItem: {
+          id: first.id,
+          title: first.title,
+          album: first.album,
+          artist: first.artist,
+          duration: 0,
+          playable: true,
+        },
       }),
     });
     await this.initAudioHandler(route, items);
@@ -145,7 +161,9 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
     this.artworkSubscription?.unsubscribe();
-    startDetached(() => this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)));
+    startDetached(() =>
+      this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)),
+    );
     this.subscribeDuration(handler);
     this.publish({ isActive: true });
     return Promise.resolve();

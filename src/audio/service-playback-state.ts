@@ -45,7 +45,11 @@ export type MediaControlSpec = {
 const ICON_PREFIX = "drawable/audio_service_";
 
 export const MediaControl = {
-  skipToPrevious: { androidIcon: `${ICON_PREFIX}skip_previous`, label: "Previous", action: MediaActionKind.skipToPrevious },
+  skipToPrevious: {
+    androidIcon: `${ICON_PREFIX}skip_previous`,
+    label: "Previous",
+    action: MediaActionKind.skipToPrevious,
+  },
   pause: { androidIcon: `${ICON_PREFIX}pause`, label: "Pause", action: MediaActionKind.pause },
   play: { androidIcon: `${ICON_PREFIX}play_arrow`, label: "Play", action: MediaActionKind.play },
   stop: { androidIcon: `${ICON_PREFIX}stop`, label: "Stop", action: MediaActionKind.stop },

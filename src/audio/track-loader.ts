@@ -54,10 +54,18 @@ export async function loadTrackOutcome(
 function failureOutcome(error: unknown): TrackLoadOutcome {
   const status = TracksStatus.tracksError;
   if (isTimeLimit(error)) {
-    return { kind: "failed", status, error: new PlayerError("Network error", "Failed to get audio tracks. Is the device online?.") };
+    return {
+      kind: "failed",
+      status,
+      error: new PlayerError("Network error", "Failed to get audio tracks. Is the device online?."),
+    };
   }
   if (isConnectionFailure(error)) {
-    return { kind: "failed", status, error: new PlayerError("Network error", "Failed to get audio track. Is the device online?.") };
+    return {
+      kind: "failed",
+      status,
+      error: new PlayerError("Network error", "Failed to get audio track. Is the device online?."),
+    };
   }
   return {
     kind: "failed",

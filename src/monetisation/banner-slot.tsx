@@ -1,6 +1,43 @@
+import { useEffect, useRef, useState } from "react";
+import type { AdNetwork, BannerRequest } from "../platform/ads/ad-network";
 import type { Activity } from "../shell/config/records";
+import { useRoot } from "../shell/root/root-context";
+import "./banner-slot.css";
+
+/** Height of a banner view before its ad has loaded: present, but next to invisible. */
+const UNLOADED_HEIGHT = 0.5;
 
 /** The banner area at the foot of a frame: a zero-size box while no banner placement serves the activity. */
-export function BannerSlot(_props: { readonly activity: Activity }) {
-  return <div className="banner-slot" style={{ width: 0, height: 0 }} />;
+export function BannerSlot(props: { readonly activity: Activity }) {
+  const { ads } = useRoot();
+  // Chosen once per build of the frame, like the slot's state holder.
+  const [request] = useState(() => ads.bannerRegistry.bannerFor(props.activity));
+  if (!request) return <div className="banner-slot" style={{ width: 0, height: 0 }} />;
+  return (
+    <div className="banner-slot banner-slot-filled">
+      <BannerView request={request} network={ads.network} />
+    </div>
+  );
+}
+
+function BannerView(props: { readonly request: BannerRequest; readonly network: AdNetwork }) {
+  const { request, network } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return undefined;
+    const banner = network.createBanner(request, (event) => {
+      if (event === "loaded") setLoaded(true);
+    });
+    banner.attach(element);
+    return () => banner.destroy();
+  }, [network, request]);
+  return (
+    <div
+      ref={host}
+      className="banner-view"
+      style={{ width: request.width, height: loaded ? request.height : UNLOADED_HEIGHT }}
+    />
+  );
 }

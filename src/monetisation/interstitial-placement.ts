@@ -6,8 +6,8 @@ import type { InterstitialManager } from "./interstitial-manager";
 /** The run-time side of one interstitial placement: its load flags (kept on the record), ad object and listener. */
 export class PlacementState {
   ad: InterstitialAd | undefined;
-  /** A show request went out and the ad has not closed or failed since. */
-  private onScreen = false;
+  /** The ad asked to show that has neither closed nor failed since. */
+  private shownAd: InterstitialAd | undefined;
 
   constructor(
     readonly record: InterstitialPlacement,
@@ -29,10 +29,7 @@ export class PlacementState {
   load(): void {
     this.record.loading = true;
     this.record.loaded = false;
-    const ad = this.manager.network.createInterstitial(this.adUnitId, (event) => {
-      // Events of a dropped ad object no longer describe this placement.
-      if (this.ad === ad) this.onEvent(event);
-    });
+    const ad = this.manager.network.createInterstitial(this.adUnitId, (event) => this.onAdEvent(ad, event));
     this.ad = ad;
     // A load the network rejects outright is ignored: the placement waits for its events.
     ad.load().catch((error: unknown) => consoleLine(`Interstitial load failed: ${String(error)}`));
@@ -42,30 +39,41 @@ export class PlacementState {
     const ad = this.ad;
     if (!this.record.loaded || !ad) return;
     this.record.loaded = false;
-    this.onScreen = true;
+    this.shownAd = ad;
     ad.show().catch((error: unknown) => {
       // The crash capture hears of it; the held tap still goes where the user asked.
       reportUncaught(error);
-      this.closedWithoutDismissal();
+      this.closedOnScreen(ad);
     });
   }
 
-  onEvent(event: AdEvent): void {
+  private onAdEvent(ad: InterstitialAd, event: AdEvent): void {
+    if (ad === this.ad) {
+      this.onEvent(event);
+      return;
+    }
+    // A reload may have replaced the ad that is still on screen; its closing still counts.
+    if (ad !== this.shownAd) return;
+    if (event === "displayed") this.reportImpression();
+    if (event === "dismissed" || event === "error") this.closedOnScreen(ad);
+  }
+
+  private onEvent(event: AdEvent): void {
     switch (event) {
       case "loaded":
         this.record.loading = false;
         this.record.loaded = true;
         return;
       case "displayed":
-        startDetached(() => this.manager.reporter().reportEvent("mopub", "i"));
+        this.reportImpression();
         return;
       case "error":
         this.record.loaded = false;
         this.record.loading = false;
-        this.closedWithoutDismissal();
+        if (this.ad) this.closedOnScreen(this.ad);
         return;
       case "dismissed":
-        this.onScreen = false;
+        this.shownAd = undefined;
         this.load();
         this.manager.runPendingProceed();
         return;
@@ -74,10 +82,14 @@ export class PlacementState {
     }
   }
 
+  private reportImpression(): void {
+    startDetached(() => this.manager.reporter().reportEvent("mopub", "i"));
+  }
+
   /** An ad that fails while on screen must not swallow the navigation it was holding. */
-  private closedWithoutDismissal(): void {
-    if (!this.onScreen) return;
-    this.onScreen = false;
+  private closedOnScreen(ad: InterstitialAd): void {
+    if (this.shownAd !== ad) return;
+    this.shownAd = undefined;
     this.manager.runPendingProceed();
   }
 }

@@ -1,9 +1,105 @@
-import type { AppConfig } from "../shell/config/records";
+import { consoleLine, startDetached } from "../core/log";
+import type { Platform } from "../platform/platform";
+import { ExternalLauncher } from "../screens/external-launcher";
+import type { AppConfig, RatePromptSettings } from "../shell/config/records";
+import { AppRater, RateEvent } from "./app-rater";
+import { createIonicRateDialog, RateChoice, type RateDialog } from "./rate-dialog";
+import { storePageAddresses } from "./store-page";
 
-// Placeholder until the rate prompt arrives.
+export const RATE_DIALOG_TITLE = "Rate app";
+
+export type RatePromptOptions = {
+  readonly dialog?: RateDialog;
+  readonly now?: () => number;
+};
+
+/** Asks for a store rating once the user has had the app a few days; at most one dialog per process. */
 export class RatePrompt {
-  setUp(_config: AppConfig): void {}
+  settings: RatePromptSettings | undefined;
+  rater: AppRater | undefined;
+  ready = false;
+  private opened = false;
+  private askedBeforeReady = false;
+  private readonly launcher: ExternalLauncher;
+  private readonly dialog: RateDialog;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly platform: Pick<Platform, "kind" | "preferences" | "urlOpener" | "storeReview">,
+    options: RatePromptOptions = {},
+  ) {
+    this.launcher = new ExternalLauncher(platform.urlOpener);
+    this.dialog = options.dialog ?? createIonicRateDialog();
+    this.now = options.now ?? Date.now;
+  }
+
+  setUp(config: AppConfig): void {
+    this.settings = config.ratePrompt;
+    if (!this.settings.enabled) return;
+    const rater = new AppRater(
+      {
+        minDays: this.settings.minDays,
+        remindDays: this.settings.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.platform.preferences,
+      this.now,
+    );
+    this.rater = rater;
+    rater.initialise().then(
+      () => {
+        this.ready = true;
+        // A frame drawn while the values were still being read gets its turn now.
+        if (this.askedBeforeReady) this.tryShow();
+      },
+      (error: unknown) => consoleLine(`Rate prompt unavailable: ${String(error)}`),
+    );
+  }
 
   /** Asked after every frame is drawn; shows the rating dialog only when its conditions hold. */
-  tryShow(): void {}
+  tryShow(): void {
+    const { settings, rater } = this;
+    if (!settings?.enabled || !rater || this.opened) return;
+    if (!this.ready) {
+      this.askedBeforeReady = true;
+      return;
+    }
+    if (!rater.shouldOpenDialog) return;
+    this.opened = true;
+    startDetached(() => this.ask(settings, rater));
+  }
+
+  private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {
+    const review = this.platform.storeReview;
+    if (this.platform.kind === "ios" && (await review.isNativeReviewAvailable())) {
+      await rater.recordEvent(RateEvent.iosReview);
+      await review.requestNativeReview();
+      return;
+    }
+    const choice = await this.dialog.open({ title: RATE_DIALOG_TITLE, message: settings.message });
+    switch (choice) {
+      case RateChoice.rate:
+        await rater.recordEvent(RateEvent.rate);
+        await this.openStorePage(settings.storeAppId);
+        return;
+      case RateChoice.noThanks:
+        await rater.recordEvent(RateEvent.noThanks);
+        return;
+      case RateChoice.later:
+      case RateChoice.dismissed:
+        await rater.recordEvent(RateEvent.later);
+        return;
+    }
+  }
+
+  /** The store app first, the web page if that fails; the outcome is not examined further. */
+  private async openStorePage(storeAppId: string): Promise<void> {
+    const { app, web } = storePageAddresses(this.platform.kind, storeAppId);
+    try {
+      await this.launcher.open(app);
+    } catch {
+      await this.launcher.open(web).catch((error: unknown) => consoleLine(String(error)));
+    }
+  }
 }

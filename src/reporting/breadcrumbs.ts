@@ -9,7 +9,11 @@ export function navigationBreadcrumbs(add: (breadcrumb: CrashBreadcrumb) => void
   };
 }
 
-function navigation(state: string, from: RouteEntry | undefined, to: RouteEntry | undefined): CrashBreadcrumb {
+function navigation(
+  state: string,
+  from: RouteEntry | undefined,
+  to: RouteEntry | undefined,
+): CrashBreadcrumb {
   const data: Record<string, string> = { state };
   if (from?.name !== undefined) data.from = from.name;
   if (to?.name !== undefined) data.to = to.name;

@@ -10,14 +10,22 @@ describe("hmacSha1", () => {
   // RFC 2202, section 3.
   const vectors = [
     { key: repeat(0x0b, 20), data: text("Hi There"), digest: "b617318655057264e28bc0b6fb378c8ef146be00" },
-    { key: text("Jefe"), data: text("what do ya want for nothing?"), digest: "effcdf6ae5eb2fa2d27416d5f184df9c259a7c79" },
+    {
+      key: text("Jefe"),
+      data: text("what do ya want for nothing?"),
+      digest: "effcdf6ae5eb2fa2d27416d5f184df9c259a7c79",
+    },
     { key: repeat(0xaa, 20), data: repeat(0xdd, 50), digest: "125d7342b9ac11cd91a39af48aa17b4f63f175d3" },
     {
       key: Uint8Array.from({ length: 25 }, (_, i) => i + 1),
       data: repeat(0xcd, 50),
       digest: "4c9007f4026250c6bc8414f9bf50c86c2d7235da",
     },
-    { key: repeat(0x0c, 20), data: text("Test With Truncation"), digest: "4c1a03424b55e07fe7f27be1d58bb9324a9a5a04" },
+    {
+      key: repeat(0x0c, 20),
+      data: text("Test With Truncation"),
+      digest: "4c1a03424b55e07fe7f27be1d58bb9324a9a5a04",
+    },
     {
       key: repeat(0xaa, 80),
       data: text("Test Using Larger Than Block-Size Key - Hash Key First"),

@@ -11,7 +11,12 @@ type Outcome = {
 
 /** Applies an answer to recording targets; `draw` picks the random value (default: the top of the range). */
 function apply(answer: unknown, draw: (max: number) => number = (max) => max): Outcome {
-  const outcome = { enabled: [] as boolean[], delays: [] as number[], splash: [] as number[], draws: [] as number[] };
+  const outcome = {
+    enabled: [] as boolean[],
+    delays: [] as number[],
+    splash: [] as number[],
+    draws: [] as number[],
+  };
   try {
     applyPingAnswer(answer, {
       setEnabled: (value) => outcome.enabled.push(value),
@@ -33,8 +38,20 @@ describe("applyPingAnswer", () => {
     { name: "an empty answer changes nothing", answer: {}, enabled: [], delays: [], splash: [] },
     { name: "isEnabled false", answer: { isEnabled: false }, enabled: [false], delays: [], splash: [] },
     { name: "isEnabled true", answer: { isEnabled: true }, enabled: [true], delays: [], splash: [] },
-    { name: "interstitialDelay", answer: { interstitialDelay: 30000 }, enabled: [], delays: [30000], splash: [] },
-    { name: "a splash range of one value", answer: { splashDelayMin: 2, splashDelayMax: 2 }, enabled: [], delays: [], splash: [2] },
+    {
+      name: "interstitialDelay",
+      answer: { interstitialDelay: 30000 },
+      enabled: [],
+      delays: [30000],
+      splash: [],
+    },
+    {
+      name: "a splash range of one value",
+      answer: { splashDelayMin: 2, splashDelayMax: 2 },
+      enabled: [],
+      delays: [],
+      splash: [2],
+    },
     { name: "only splashDelayMin", answer: { splashDelayMin: 2 }, enabled: [], delays: [], splash: [] },
     { name: "only splashDelayMax", answer: { splashDelayMax: 9 }, enabled: [], delays: [], splash: [] },
     {
@@ -59,12 +76,23 @@ describe("applyPingAnswer", () => {
   });
 
   it("draws from 0 to max - min and adds min", () => {
-    expect(apply({ splashDelayMin: 3, splashDelayMax: 7 }, () => 0)).toMatchObject({ splash: [3], draws: [4] });
-    expect(apply({ splashDelayMin: 3, splashDelayMax: 7 }, (max) => max)).toMatchObject({ splash: [7], draws: [4] });
+    expect(apply({ splashDelayMin: 3, splashDelayMax: 7 }, () => 0)).toMatchObject({
+      splash: [3],
+      draws: [4],
+    });
+    expect(apply({ splashDelayMin: 3, splashDelayMax: 7 }, (max) => max)).toMatchObject({
+      splash: [7],
+      draws: [4],
+    });
   });
 
   it.each([
-    { name: "isEnabled as text", answer: { isEnabled: "false", interstitialDelay: 1000 }, enabled: [], delays: [] },
+    {
+      name: "isEnabled as text",
+      answer: { isEnabled: "false", interstitialDelay: 1000 },
+      enabled: [],
+      delays: [],
+    },
     { name: "isEnabled as a number", answer: { isEnabled: 0 }, enabled: [], delays: [] },
     {
       name: "interstitialDelay as text, after a good isEnabled",
@@ -72,7 +100,12 @@ describe("applyPingAnswer", () => {
       enabled: [false],
       delays: [],
     },
-    { name: "interstitialDelay with a fraction", answer: { interstitialDelay: 1.5 }, enabled: [], delays: [] },
+    {
+      name: "interstitialDelay with a fraction",
+      answer: { interstitialDelay: 1.5 },
+      enabled: [],
+      delays: [],
+    },
     { name: "interstitialDelay as a boolean", answer: { interstitialDelay: true }, enabled: [], delays: [] },
     {
       name: "splashDelayMin as text",
@@ -80,8 +113,18 @@ describe("applyPingAnswer", () => {
       enabled: [],
       delays: [5],
     },
-    { name: "splashDelayMax as an object", answer: { splashDelayMin: 1, splashDelayMax: {} }, enabled: [], delays: [] },
-    { name: "an inverted splash range", answer: { splashDelayMin: 5, splashDelayMax: 3 }, enabled: [], delays: [] },
+    {
+      name: "splashDelayMax as an object",
+      answer: { splashDelayMin: 1, splashDelayMax: {} },
+      enabled: [],
+      delays: [],
+    },
+    {
+      name: "an inverted splash range",
+      answer: { splashDelayMin: 5, splashDelayMax: 3 },
+      enabled: [],
+      delays: [],
+    },
   ])("fails on $name, keeping the keys applied before", ({ answer, enabled, delays }) => {
     const outcome = apply(answer);
     expect(outcome.error).toBeInstanceOf(PingAnswerError);

@@ -9,7 +9,10 @@ export class TimeLimitError extends Error {
  * Runs `work` with an abort signal; after `limitMs` the signal aborts and the result is a
  * `TimeLimitError`, even when the work ignores its signal.
  */
-export async function withTimeLimit<T>(limitMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeLimit<T>(
+  limitMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {

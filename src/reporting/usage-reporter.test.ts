@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycleState, type AppLifecycle, type LifecycleListener } from "../platform/lifecycle/app-lifecycle";
+import {
+  AppLifecycleState,
+  type AppLifecycle,
+  type LifecycleListener,
+} from "../platform/lifecycle/app-lifecycle";
 import type { AnalyticsSettings } from "../shell/config/records";
 import {
   PING_INTERVAL_MS,
@@ -19,7 +23,11 @@ const SETTINGS: AnalyticsSettings = {
   enabled: true,
 };
 
-type Call = { readonly url: string; readonly signal: AbortSignal; readonly answer: (response: Response) => void };
+type Call = {
+  readonly url: string;
+  readonly signal: AbortSignal;
+  readonly answer: (response: Response) => void;
+};
 
 /** A fetch whose requests stay open until the test answers them (or `autoAnswer` does). */
 function fakeFetch() {
@@ -110,7 +118,13 @@ describe("ping queries", () => {
     expect(net.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(net.calls).toHaveLength(2);
-    expect(net.query(1)).toEqual({ _v: "3", a: APP_KEY, l: "0", f: "0", _cb: String(START + PING_INTERVAL_MS) });
+    expect(net.query(1)).toEqual({
+      _v: "3",
+      a: APP_KEY,
+      l: "0",
+      f: "0",
+      _cb: String(START + PING_INTERVAL_MS),
+    });
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(net.calls).toHaveLength(3);
   });
@@ -163,7 +177,9 @@ describe("ping queries", () => {
 describe("ping answers", () => {
   it("applies isEnabled, interstitialDelay and the splash range, and logs the answer", async () => {
     const net = fakeFetch();
-    net.answerWith(() => json({ isEnabled: false, interstitialDelay: 30000, splashDelayMin: 2, splashDelayMax: 2 }));
+    net.answerWith(() =>
+      json({ isEnabled: false, interstitialDelay: 30000, splashDelayMin: 2, splashDelayMax: 2 }),
+    );
     const splash: number[] = [];
     const { reporter, log, interval } = setUp({ fetch: net.fetch });
     reporter.splashDelays.subscribe((delay) => splash.push(delay));
@@ -171,7 +187,9 @@ describe("ping answers", () => {
     expect(reporter.isEnabled).toBe(false);
     expect(interval).toEqual([30000]);
     expect(splash).toEqual([2]);
-    expect(log[1]).toBe('{"isEnabled":false,"interstitialDelay":30000,"splashDelayMin":2,"splashDelayMax":2}');
+    expect(log[1]).toBe(
+      '{"isEnabled":false,"interstitialDelay":30000,"splashDelayMin":2,"splashDelayMax":2}',
+    );
 
     net.answerWith(() => json({ isEnabled: true }));
     await reporter.ping();
@@ -222,7 +240,9 @@ describe("ping answers", () => {
 
   it("keeps the keys applied before a wrong one and logs the failure", async () => {
     const net = fakeFetch();
-    net.answerWith(() => json({ isEnabled: false, interstitialDelay: "soon", splashDelayMin: 1, splashDelayMax: 1 }));
+    net.answerWith(() =>
+      json({ isEnabled: false, interstitialDelay: "soon", splashDelayMin: 1, splashDelayMax: 1 }),
+    );
     const splash: number[] = [];
     const { reporter, log, interval } = setUp({ fetch: net.fetch });
     reporter.splashDelays.subscribe((delay) => splash.push(delay));
@@ -236,8 +256,14 @@ describe("ping answers", () => {
   it("reads the body in the character set that the content type names", async () => {
     const net = fakeFetch();
     // "é" in ISO-8859-1 is the single byte 0xe9: read as UTF-8 it would not survive.
-    const body = Uint8Array.from([...new TextEncoder().encode('{"isEnabled":false,"note":"'), 0xe9, ...new TextEncoder().encode('"}')]);
-    net.answerWith(() => new Response(body, { headers: { "content-type": "application/json; charset=ISO-8859-1" } }));
+    const body = Uint8Array.from([
+      ...new TextEncoder().encode('{"isEnabled":false,"note":"'),
+      0xe9,
+      ...new TextEncoder().encode('"}'),
+    ]);
+    net.answerWith(
+      () => new Response(body, { headers: { "content-type": "application/json; charset=ISO-8859-1" } }),
+    );
     const { log } = setUp({ fetch: net.fetch });
     await settle();
     expect(log[1]).toBe('{"isEnabled":false,"note":"é"}');
@@ -320,7 +346,8 @@ describe("event reports", () => {
 
   it("logs a failed report and resolves", async () => {
     let calls = 0;
-    const failing: FetchLike = () => (calls++ === 0 ? Promise.resolve(json({})) : Promise.reject(new TypeError("offline")));
+    const failing: FetchLike = () =>
+      calls++ === 0 ? Promise.resolve(json({})) : Promise.reject(new TypeError("offline"));
     const { reporter, log } = setUp({ fetch: failing });
     await settle();
     await expect(reporter.reportEvent("mopub", "i")).resolves.toBeUndefined();
@@ -333,6 +360,8 @@ describe("event reports", () => {
     await settle();
     net.answerWith(undefined);
     const report = reporter.reportEvent("mopub", "i");
+    await vi.waitFor(() => expect(net.calls).toHaveLength(2));
+    expect(log.at(-1)).toMatch(/^Report url -> /);
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
     await report;
     expect(log.at(-1)).toMatch(/^Event report failed -> TimeLimitError/);

@@ -1,8 +1,162 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
-test("the app opens on the dashboard with the app's title", async ({ page }) => {
-  await page.goto("/");
-  await expect(page).toHaveTitle("Velantrio");
-  await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+const STORE_PAGE = "https://play.google.com/store/apps/dev?id=5700313618786177705";
+const DEVELOPER_PAGE = "https://blog.lumenharbor.example/";
+
+const TILES = [
+  ["Velantrio", "Play Now"],
+  ["More Apps", "Other Apps on Google Play"],
+  ["Privacy Policy", "Read our Privacy Policy"],
+] as const;
+
+function routesInDom(page: Page) {
+  return page.locator(".stack-page").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
+}
+
+test.describe("start", () => {
+  test("the dashboard is the only route, with no back control and three full-width tiles in order", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle("Velantrio");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+    expect(await routesInDom(page)).toEqual([ROUTES.dashboard]);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole("heading", { name: "Velantrio" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Back" })).toHaveCount(0);
+    await expect(screen.getByRole("button", { name: "About" })).toBeVisible();
+
+    const tiles = screen.locator(".dashboard-tile-card");
+    await expect(tiles).toHaveCount(3);
+    const viewport = page.viewportSize()!;
+    for (const [index, [title, subtitle]] of TILES.entries()) {
+      const tile = screen.getByRole("button", { name: `${title} ${subtitle}` });
+      await expect(tile).toBeVisible();
+      await expect(tiles.nth(index)).toHaveAccessibleName(`${title} ${subtitle}`);
+      const box = (await tile.boundingBox())!;
+      expect(box.width).toBeCloseTo(viewport.width, 0);
+      // Half as high as wide, less the tile's top margin (5 on the second and third).
+      expect(Math.abs(box.height - viewport.width / 2)).toBeLessThanOrEqual(5.5);
+    }
+  });
+
+  test("the tiles' fonts resolve with the outside network cut off", async ({ page }) => {
+    await page.context().route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort("internetdisconnected"),
+    );
+    await page.goto("/");
+    await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const loaded = (family: string) =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, "") === family && face.status === "loaded",
+        );
+      const title = document.querySelector(".dashboard-tile-title");
+      return {
+        openSans: loaded("Open Sans") && document.fonts.check('700 25px "Open Sans"'),
+        lato: loaded("Lato") && document.fonts.check("700 15px Lato"),
+        titleFamily: title ? getComputedStyle(title).fontFamily : "",
+      };
+    });
+    expect(fonts).toEqual({ openSans: true, lato: true, titleFamily: '"Open Sans", sans-serif' });
+  });
+});
+
+test.describe("About", () => {
+  test("opens from the About action, stacks a second copy, and back twice returns to the dashboard", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    const about = visiblePage(page);
+    await expect(about).toHaveAttribute("data-route", ROUTES.about);
+    await expect(about.getByText("VERSION 2.0.10 / 2.0", { exact: true })).toBeVisible();
+    await expect(about.getByRole("heading", { name: "Velantrio" }).last()).toBeVisible();
+    await expect(about.getByText("Lumenharbor", { exact: true })).toBeVisible();
+    await expect(about.getByText(/Write to us at hello@lumenharbor\.example/)).toBeVisible();
+    await expect(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    await expect(about.getByRole("button", { name: "Back" })).toBeVisible();
+    // About shows no banner: no bottom slot at all.
+    await expect(about.locator(".frame-bottom-slot")).toHaveCount(0);
+
+    await about.getByRole("button", { name: "About" }).click();
+    expect(await routesInDom(page)).toEqual([ROUTES.dashboard, ROUTES.about, ROUTES.about]);
+
+    await visiblePage(page).getByRole("button", { name: "Back" }).click();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
+    await visiblePage(page).getByRole("button", { name: "Back" }).click();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    expect(await routesInDom(page)).toEqual([ROUTES.dashboard]);
+  });
+
+  test("the browser's back button walks back the same way", async ({ page }) => {
+    await openApp(page);
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    await expect(page.locator(".stack-page")).toHaveCount(3);
+    await page.goBack();
+    await expect(page.locator(".stack-page")).toHaveCount(2);
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+  });
+});
+
+test.describe("outside addresses", () => {
+  async function expectOpensOutside(page: Page, click: () => Promise<void>, address: string) {
+    await page
+      .context()
+      .route(address, (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
+      );
+    const before = await routesInDom(page);
+    const [opened] = await Promise.all([page.context().waitForEvent("page"), click()]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(address);
+    // The app stays as it was: no interceptor ran, so no ad and no new page.
+    expect(await routesInDom(page)).toEqual(before);
+    await expect(page.getByRole("button", { name: "Close ad" })).toHaveCount(0);
+  }
+
+  test('"More Apps" opens the store page in a new page', async ({ page }) => {
+    await openApp(page);
+    await expectOpensOutside(
+      page,
+      () => visiblePage(page).getByRole("button", { name: "More Apps Other Apps on Google Play" }).click(),
+      STORE_PAGE,
+    );
+  });
+
+  test("\"DEVELOPER'S PAGE (AD)\" opens the developer's page in a new page", async ({ page }) => {
+    await openApp(page);
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    await expectOpensOutside(
+      page,
+      () => visiblePage(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click(),
+      DEVELOPER_PAGE,
+    );
+  });
+});
+
+test.describe("tiles that open activities", () => {
+  for (const [name, route, title] of [
+    ["Privacy Policy Read our Privacy Policy", ROUTES.customPage, "Privacy Policy"],
+    ["Velantrio Play Now", ROUTES.audioPlayer, "Velantrio"],
+  ] as const) {
+    test(`"${name}" opens ${route} with a back control, and back returns`, async ({ page }) => {
+      await openApp(page);
+      await openFromDashboard(page, name, route);
+      const screen = visiblePage(page);
+      await expect(screen.getByRole("heading", { name: title }).first()).toBeVisible();
+      await expect(screen.getByRole("banner").getByRole("button", { name: "Back" })).toBeVisible();
+      expect(await routesInDom(page)).toEqual([ROUTES.dashboard, route]);
+      await page.goBack();
+      await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { reportUncaught } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
+import type { admobNetwork as admobNetworkType } from "./admob-ad-network";
 import { createHouseAdNetwork } from "./house-ad-network";
 
 /** What the network tells a placement's listener. */
@@ -43,7 +44,7 @@ export function createAdNetwork(kind: PlatformKind): AdNetwork {
   return createDeferredNativeNetwork();
 }
 
-type NativeModule = typeof import("./admob-ad-network");
+type NativeModule = { readonly admobNetwork: typeof admobNetworkType };
 
 /** The AdMob adapter and its plugin stay out of the web bundle: they load on first use. */
 function createDeferredNativeNetwork(): AdNetwork {

@@ -34,7 +34,11 @@ function resolveAddress(address: string, storePageUrl: string): string | undefin
 }
 
 /** Reads the catalogue; entries that are incomplete or point anywhere but the web are left out. */
-export function parseCatalogue(json: unknown, assetBase: string, storePageUrl: string): readonly HouseCreative[] {
+export function parseCatalogue(
+  json: unknown,
+  assetBase: string,
+  storePageUrl: string,
+): readonly HouseCreative[] {
   if (!isRecord(json) || !Array.isArray(json.creatives)) return [];
   const creatives: HouseCreative[] = [];
   for (const entry of json.creatives as unknown[]) {

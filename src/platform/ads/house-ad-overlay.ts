@@ -10,7 +10,11 @@ export type OverlayCallbacks = {
  * The full-screen interstitial: labelled as an ad, closed by its own control or the Escape key.
  * While it shows, the rest of the page is inert, and focus returns where it was afterwards.
  */
-export function showInterstitialOverlay(doc: Document, creative: HouseCreative, callbacks: OverlayCallbacks): void {
+export function showInterstitialOverlay(
+  doc: Document,
+  creative: HouseCreative,
+  callbacks: OverlayCallbacks,
+): void {
   const overlay = doc.createElement("div");
   overlay.className = "house-ad-overlay";
   overlay.setAttribute("role", "dialog");

@@ -1,13 +1,25 @@
 import type { PlatformKind } from "../platform-kind";
 import type { AssetLoader } from "./asset-loader";
+import { createAssetLoader } from "./asset-loader-web";
+import { createAudioFileCache } from "./audio-player/audio-file-cache";
 import type { AudioPlayer } from "./audio-player/audio-player";
+import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
+import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
+import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
+import { browserMediaSession } from "./media-session-backend";
+import { nativeMediaSession } from "./media-session-native";
+import { SessionMediaService } from "./session-media-service";
 import type { TagReader } from "./tag-reader";
+import { createWorkerTagReader } from "./tags/worker-tag-reader";
 import type { TempDirectory } from "./temp-directory";
+import { createNativeTempDirectory } from "./temp-directory-native";
+import { createOpfsTempDirectory } from "./temp-directory-web";
 
 /** The platform services of audio playback and artwork. */
 export type AudioPlatform = {
   readonly kind: PlatformKind;
+  /** A new player with default settings, over its own audio element. */
   readonly createPlayer: <T>() => AudioPlayer<T>;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
@@ -16,5 +28,30 @@ export type AudioPlatform = {
 };
 
 export function createAudioPlatform(kind: PlatformKind): AudioPlatform {
-  throw new Error(`not yet: ${kind}`);
+  const assets = createAssetLoader();
+  const tempDirectory = kind === "web" ? createOpfsTempDirectory() : createNativeTempDirectory();
+  let streamPlayer: Promise<StreamPlayer> | undefined;
+  const resolver = createSourceResolver({
+    assetUrl: assets.url,
+    streamPlayer: () => (streamPlayer ??= loadShakaStreamPlayer()),
+    ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
+  });
+  // The native Android WebView lacks the Media Session API; iOS and the web have it.
+  const backend = kind === "android" ? nativeMediaSession() : browserMediaSession();
+  return {
+    kind,
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver),
+    mediaService: new SessionMediaService({
+      backend,
+      resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
+    }),
+    tempDirectory,
+    assets,
+    tagReader: createWorkerTagReader(),
+  };
+}
+
+async function resolveArtwork(directory: TempDirectory, address: string): Promise<string | undefined> {
+  if (address.startsWith("file:///")) return directory.resolve(address);
+  return /^(https?|data|blob):/.test(address) ? address : undefined;
 }

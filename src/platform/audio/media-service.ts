@@ -29,6 +29,8 @@ export interface MediaSessionHandler {
   readonly mediaItem: Observable<TrackItem | undefined>;
   readonly playbackState: Observable<ServicePlaybackState>;
   readonly durationStream: Observable<number | undefined>;
+  /** The live playback position (ms). */
+  readonly position: number;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -42,7 +44,10 @@ export interface MediaSessionHandler {
 /** The platform's background media service: notification, lock screen and media keys. */
 export interface MediaService {
   /** Starts (or restarts) the service around the handler that `factory` makes. */
-  startAudioService<H extends MediaSessionHandler>(settings: AudioServiceSettings, factory: () => H): Promise<H>;
+  startAudioService<H extends MediaSessionHandler>(
+    settings: AudioServiceSettings,
+    factory: () => H,
+  ): Promise<H>;
   /** Playback position of the live handler (ms): ticks while playing, quiet while paused. */
   readonly positionStream: Observable<number>;
 }

@@ -1,14 +1,7 @@
 import type { AudioServiceSettings } from "./media-service";
 
 export type SessionAction =
-  | "play"
-  | "pause"
-  | "stop"
-  | "previoustrack"
-  | "nexttrack"
-  | "seekto"
-  | "seekforward"
-  | "seekbackward";
+  "play" | "pause" | "stop" | "previoustrack" | "nexttrack" | "seekto" | "seekforward" | "seekbackward";
 
 export type SessionMetadata = {
   readonly title: string;
@@ -17,7 +10,11 @@ export type SessionMetadata = {
   readonly artwork: readonly { readonly src: string }[];
 };
 
-export type SessionPosition = { readonly duration: number; readonly playbackRate: number; readonly position: number };
+export type SessionPosition = {
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly position: number;
+};
 
 /** Seconds, as the session reports them. */
 export type SessionActionDetails = { readonly seekTime?: number | null; readonly seekOffset?: number | null };
@@ -34,7 +31,11 @@ export interface MediaSessionBackend {
 
 /** The browser's Media Session API; absent where the browser has none (playback still works). */
 export function browserMediaSession(): MediaSessionBackend | undefined {
-  if (typeof navigator === "undefined" || !("mediaSession" in navigator) || typeof MediaMetadata === "undefined") {
+  if (
+    typeof navigator === "undefined" ||
+    !("mediaSession" in navigator) ||
+    typeof MediaMetadata === "undefined"
+  ) {
     return undefined;
   }
   const session = navigator.mediaSession;
@@ -42,7 +43,9 @@ export function browserMediaSession(): MediaSessionBackend | undefined {
     configure: () => undefined,
     setMetadata(metadata) {
       session.metadata =
-        metadata === undefined ? null : new MediaMetadata({ ...metadata, artwork: metadata.artwork.map((image) => ({ ...image })) });
+        metadata === undefined
+          ? null
+          : new MediaMetadata({ ...metadata, artwork: metadata.artwork.map((image) => ({ ...image })) });
     },
     setPlaybackState(state) {
       session.playbackState = state;

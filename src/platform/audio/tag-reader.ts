@@ -2,6 +2,9 @@ import type { TrackMetadata } from "../../shell/config/records";
 
 /** Reads embedded tags off the main thread. */
 export interface TagReader {
-  /** The audio bytes are handed over (transferred): the caller must not use them afterwards. */
-  parseTags(bytes: Uint8Array): Promise<TrackMetadata | undefined>;
+  /**
+   * Bytes are handed over (transferred): the caller must not use them afterwards. A blob is
+   * shared without copying, and the worker reads only the parts of it that hold the tag.
+   */
+  parseTags(audio: Uint8Array | Blob): Promise<TrackMetadata | undefined>;
 }

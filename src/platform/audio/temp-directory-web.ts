@@ -21,7 +21,11 @@ export function createOpfsTempDirectory(storage: StorageManager = navigator.stor
     const segments = path.split("/").filter((segment) => segment !== "");
     const [top, ...rest] = segments;
     const name = rest.pop();
-    if (`/${top}` !== DIRECTORY_PATH || name === undefined || rest.some((part) => part === "." || part === "..")) {
+    if (
+      `/${top}` !== DIRECTORY_PATH ||
+      name === undefined ||
+      rest.some((part) => part === "." || part === "..")
+    ) {
       throw new Error(`Not a temporary file: ${path}`);
     }
     let directory = await root();

@@ -50,8 +50,25 @@ const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "Br
 const MAX_QUEUED = 100;
 
 export function createCrashReporter(_kind: PlatformKind): CrashReporter {
-  // The SDK is loaded on demand so that the first screen does not wait for it.
-  return createLazyCrashReporter(() => import("./sentry-sdk"), window.location.origin);
+  // The SDK loads once the first screen is up, so that it does not compete with it.
+  const loadSdk = async () => {
+    await pageSettled(window);
+    return import("./sentry-sdk");
+  };
+  return createLazyCrashReporter(loadSdk, window.location.origin);
+}
+
+/** Resolves after the page's load event, when the browser is idle (at most 2 s later). */
+function pageSettled(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof win.requestIdleCallback === "function")
+        win.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else win.setTimeout(resolve, 0);
+    };
+    if (win.document.readyState === "complete") whenIdle();
+    else win.addEventListener("load", whenIdle, { once: true });
+  });
 }
 
 type Phase = "off" | "loading" | "ready";

@@ -9,8 +9,13 @@ export function createDeviceInfo(): DeviceInfoService {
   let cached: Promise<number | undefined> | undefined;
   return {
     androidSdkLevel: () => {
-      cached ??= Device.getInfo().then((info) =>
-        info.platform === "android" ? info.androidSDKVersion : undefined,
+      cached ??= Device.getInfo().then(
+        (info) => (info.platform === "android" ? info.androidSDKVersion : undefined),
+        (error: unknown) => {
+          // Only an answer is kept: a failed query is asked again next time.
+          cached = undefined;
+          throw error;
+        },
       );
       return cached;
     },

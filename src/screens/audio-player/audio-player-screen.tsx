@@ -1,6 +1,70 @@
+import { useEffect, useMemo, useState, type CSSProperties } from "react";
 import type { AudioPlayerActivity } from "../../shell/config/records";
+import { cssColour, withOpacity } from "../../shell/config/theme";
+import type { ThemeSpec } from "../../shell/config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { useRoot } from "../../shell/root/root-context";
+import { textStyle } from "../../shell/theme/theme-css";
+import "./audio-player.css";
+import { PlayerBody } from "./player-body";
+import { PlayerContext, type PlayerScreenContext } from "./player-context";
+import { PlayerScreenSession } from "./player-session";
+import { SetAsMenu, setAsAction } from "./set-as-action";
+import { SnackBarHost } from "./snack-bar-host";
 
+/** The screen of an audio player activity; one controller per visit, playback outlives it. */
 export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivity }) {
-  return <ActivityFrame activity={props.activity} />;
+  const { activity } = props;
+  const root = useRoot();
+  const [session] = useState(
+    () =>
+      new PlayerScreenSession(activity, {
+        routeState: root.currentRouteState,
+        audio: root.audio,
+        ringtone: root.platform.ringtone,
+      }),
+  );
+  useEffect(() => () => session.close(), [session]);
+
+  const theme = activity.theme ?? root.config.theme;
+  const context = useMemo<PlayerScreenContext>(() => ({ session, theme, cssVars: playerStyle(theme) }), [session, theme]);
+  // A browser cannot change system sounds, so there the action is not offered at all.
+  const actions = useMemo(
+    () => (root.platform.ringtone.supported ? [setAsAction(session), ...activity.actions] : activity.actions),
+    [root.platform.ringtone.supported, session, activity.actions],
+  );
+  const body = useMemo(() => <PlayerBody />, []);
+
+  return (
+    <PlayerContext.Provider value={context}>
+      <div className="audio-player-screen" style={context.cssVars}>
+        <ActivityFrame activity={activity} actions={actions}>
+          {body}
+        </ActivityFrame>
+        <SetAsMenu session={session} style={context.cssVars} />
+        <SnackBarHost snacks={session.snacks} style={context.cssVars} />
+      </div>
+    </PlayerContext.Provider>
+  );
+}
+
+function playerStyle(theme: ThemeSpec): CSSProperties {
+  const { palette } = theme;
+  const subtitle = textStyle(theme.textStyles.subtitle1);
+  return {
+    "--player-on-background": cssColour(palette.onBackground),
+    "--player-on-background-54": cssColour(withOpacity(palette.onBackground, 0.54)),
+    "--player-on-background-70": cssColour(withOpacity(palette.onBackground, 0.7)),
+    "--player-on-background-50": cssColour(withOpacity(palette.onBackground, 0.5)),
+    "--player-background": cssColour(palette.background),
+    "--player-primary": cssColour(palette.primary),
+    "--player-primary-variant": cssColour(palette.primaryVariant),
+    "--player-on-primary": cssColour(palette.onPrimary),
+    "--player-error": cssColour(palette.error),
+    "--player-on-error": cssColour(palette.onError),
+    "--player-highlight": cssColour(withOpacity(palette.onBackground, 0.12)),
+    "--player-subtitle-font": subtitle.fontFamily,
+    "--player-subtitle-size": subtitle.fontSize,
+    "--player-subtitle-weight": subtitle.fontWeight,
+  } as CSSProperties;
 }

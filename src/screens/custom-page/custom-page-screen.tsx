@@ -1,6 +1,11 @@
 import type { CustomPageActivity } from "../../shell/config/records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { CustomPageView } from "./custom-page-view";
 
 export function CustomPageScreen(props: { readonly activity: CustomPageActivity }) {
-  return <ActivityFrame activity={props.activity} />;
+  return (
+    <ActivityFrame activity={props.activity}>
+      <CustomPageView activity={props.activity} />
+    </ActivityFrame>
+  );
 }

@@ -58,10 +58,10 @@ export function cancelsLoad(decision: NavigationDecision): boolean {
 
 /** Lower-cased, without the leading blanks and the tabs and line breaks a browser ignores in a scheme. */
 function schemeText(url: string): string {
-  return url
-    .replace(/[\t\n\r]/g, "")
-    .replace(/^[\u0000-\u0020]+/, "")
-    .toLowerCase();
+  const text = url.replace(/[\t\n\r]/g, "");
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
+  return text.slice(start).toLowerCase();
 }
 
 function isOwnAsset(url: string, appOrigin: string): boolean {

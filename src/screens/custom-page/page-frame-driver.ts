@@ -22,7 +22,8 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export class PageFrameDriver {
   private frame: HTMLIFrameElement | null = null;
   private controller: CustomPageController | null = null;
-  private readonly watched = new WeakSet<Window>();
+  /** Documents already watched (the frame's window object stays the same across loads). */
+  private readonly watched = new WeakSet<Document>();
   /** The address of the load this driver started last; its navigate event is let through. */
   private ownTarget: string | undefined;
   private loadSeq = 0;
@@ -67,8 +68,8 @@ export class PageFrameDriver {
   }
 
   private watch(win: PageWindow, doc: Document): void {
-    if (this.watched.has(win)) return;
-    this.watched.add(win);
+    if (this.watched.has(doc)) return;
+    this.watched.add(doc);
     win.navigation?.addEventListener("navigate", (event) => this.onNavigate(event as NavigateEventLike, win));
     win.addEventListener("click", (event) => this.onClick(event, doc));
     win.addEventListener("submit", (event) => this.onSubmit(event as SubmitEvent, doc, win));
@@ -103,7 +104,8 @@ export class PageFrameDriver {
     const controller = this.controller;
     if (!controller || event.defaultPrevented || event.button !== 0) return;
     const target = event.target as Element | null;
-    const link = target && typeof target.closest === "function" ? target.closest("a[href], area[href]") : null;
+    const link =
+      target && typeof target.closest === "function" ? target.closest("a[href], area[href]") : null;
     if (!link) return;
     event.preventDefault();
     controller.offer(addressOf(link.getAttribute("href") ?? "", doc), "push");

@@ -36,7 +36,10 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
   const context: NavigationContext = { push: (route) => root.stack.push(route), pop: () => root.stack.pop() };
   const services = { navigationController: root.navigationController, launcher: root.launcher, context };
   const grid = (
-    <div className="dashboard-grid" style={{ gridTemplateColumns: `repeat(${activity.columnCount}, minmax(0, 1fr))` }}>
+    <div
+      className="dashboard-grid"
+      style={{ gridTemplateColumns: `repeat(${activity.columnCount}, minmax(0, 1fr))` }}
+    >
       {tiles.map((tile, index) => (
         <DashboardTileView
           key={index}
@@ -51,7 +54,10 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
 
   return (
     <div className="dashboard-screen" style={themeStyle(theme)}>
-      <FrameBackground theme={theme} {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})} />
+      <FrameBackground
+        theme={theme}
+        {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})}
+      />
       <div className="dashboard-scroll">
         <AppBar
           title={activity.title}

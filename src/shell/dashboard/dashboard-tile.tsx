@@ -33,7 +33,12 @@ export function DashboardTileView(props: {
 
   return (
     <div className="dashboard-tile" style={cell}>
-      <button type="button" className="dashboard-tile-card ion-activatable" style={card} onClick={props.onTap}>
+      <button
+        type="button"
+        className="dashboard-tile-card ion-activatable"
+        style={card}
+        onClick={props.onTap}
+      >
         <img
           className="dashboard-tile-image"
           src={`${import.meta.env.BASE_URL}${tile.image}`}

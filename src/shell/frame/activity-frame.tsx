@@ -5,7 +5,14 @@ import { useFrameSearch } from "../search/frame-search";
 import { appBarLook, themeStyle } from "../theme/theme-css";
 import { AppBar } from "./app-bar";
 import { frameActions, leadingControl } from "./frame-layout";
-import { CrossFade, FrameBackground, FrameBottomSlot, frameTheme, useAfterFrame, useFrameDrawer } from "./frame-parts";
+import {
+  CrossFade,
+  FrameBackground,
+  FrameBottomSlot,
+  frameTheme,
+  useAfterFrame,
+  useFrameDrawer,
+} from "./frame-parts";
 import { actionContextFor } from "./run-action";
 
 export type ActivityFrameProps = {
@@ -27,7 +34,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
 
   return (
     <div className="activity-frame" style={themeStyle(theme)}>
-      <FrameBackground theme={theme} {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})} />
+      <FrameBackground
+        theme={theme}
+        {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})}
+      />
       <div className="frame-body">
         <AppBar
           title={activity.title}

@@ -87,7 +87,12 @@ function LeadingButton(props: AppBarProps & { readonly iconStyle: IconStyle }) {
       return null;
     case "drawer":
       return (
-        <IconButton label="Open navigation menu" icon={MENU_ICON} style={props.iconStyle} onPress={props.onOpenDrawer} />
+        <IconButton
+          label="Open navigation menu"
+          icon={MENU_ICON}
+          style={props.iconStyle}
+          onPress={props.onOpenDrawer}
+        />
       );
     case "back":
       return <IconButton label="Back" icon={BACK_ICON} style={props.iconStyle} onPress={props.onBack} />;

@@ -50,9 +50,13 @@ export function FrameDrawer(props: {
         }}
       >
         {props.config.drawer.showHeader ? (
-          <div className="frame-drawer-header" style={{ background: cssColour(palette.primary) }}>
+          // The theme's primary colour (the surface in a dark theme): the palette's near-white primary
+          // would leave the header's white title unreadable.
+          <div className="frame-drawer-header" style={{ background: cssColour(theme.colours.primaryColor) }}>
             <div style={textStyle(theme.primaryTextStyles.headline5)}>{props.config.drawer.headerTitle}</div>
-            <div style={textStyle(theme.primaryTextStyles.subtitle1)}>{props.config.drawer.headerSubtitle}</div>
+            <div style={textStyle(theme.primaryTextStyles.subtitle1)}>
+              {props.config.drawer.headerSubtitle}
+            </div>
           </div>
         ) : null}
         <ul className="frame-drawer-entries">

@@ -12,7 +12,11 @@ export function Icon(props: { readonly icon: ActivityIcon; readonly style: IconS
   );
 }
 
-const material = (codePoint: number): ActivityIcon => ({ codePoint, fontFamily: "MaterialIcons", mirrorInRtl: false });
+const material = (codePoint: number): ActivityIcon => ({
+  codePoint,
+  fontFamily: "MaterialIcons",
+  mirrorInRtl: false,
+});
 
 export const BACK_ICON = material(0xe092);
 export const MENU_ICON = material(0xe3dc);

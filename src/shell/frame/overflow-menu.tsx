@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import { IonPopover } from "@ionic/react";
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import type { ActionContext, AppBarAction } from "../config/records";
 import type { IconStyle } from "../config/theme-records";
@@ -6,6 +6,7 @@ import { useRoot } from "../root/root-context";
 import { IconButton } from "./app-bar";
 import { OVERFLOW_MENU_OFFSET } from "./frame-layout";
 import { MORE_ICON } from "./icon";
+import { Ripple } from "./ripple";
 import { runGuarded } from "./run-action";
 
 /** The "More options" button and its menu of the actions that do not fit the bar. */
@@ -16,7 +17,7 @@ export function OverflowMenu(props: {
 }) {
   const { back } = useRoot();
   const anchor = useRef<HTMLSpanElement>(null);
-  const [open, setOpen] = useState<{ readonly offsetY: number } | null>(null);
+  const [open, setOpen] = useState<{ readonly offsetY: number; readonly anchor: HTMLElement } | null>(null);
 
   // While the menu is open, the system back closes it first.
   useEffect(() => {
@@ -28,9 +29,10 @@ export function OverflowMenu(props: {
   }, [open, back]);
 
   const show = () => {
-    const rect = anchor.current?.getBoundingClientRect();
+    const element = anchor.current;
+    if (!element) return;
     // The popover hangs below its trigger; shift it so that it starts 50 px below the button's top.
-    setOpen({ offsetY: OVERFLOW_MENU_OFFSET - (rect?.height ?? 0) });
+    setOpen({ offsetY: OVERFLOW_MENU_OFFSET - element.getBoundingClientRect().height, anchor: element });
   };
   const select = (action: AppBarAction) => {
     setOpen(null);
@@ -47,25 +49,26 @@ export function OverflowMenu(props: {
         side="bottom"
         alignment="end"
         arrow={false}
-        {...(anchor.current ? { event: { target: anchor.current } as unknown as Event } : {})}
+        {...(open ? { event: { target: open.anchor } as unknown as Event } : {})}
         style={{ "--offset-y": `${open?.offsetY ?? 0}px` } as CSSProperties}
         className="overflow-menu"
       >
-        <IonList role="menu" lines="none">
+        <div role="menu" className="overflow-menu-list">
           {props.actions.map((action) => (
-            <IonItem
+            <button
               key={action.id}
-              button
+              type="button"
               role="menuitem"
-              detail={false}
+              className="overflow-menu-entry ion-activatable"
               disabled={!action.overflow.enabled}
-              style={{ "--min-height": `${action.overflow.height}px` } as CSSProperties}
+              style={{ minHeight: `${action.overflow.height}px` }}
               onClick={() => select(action)}
             >
-              <IonLabel>{action.overflow.label}</IonLabel>
-            </IonItem>
+              {action.overflow.label}
+              <Ripple />
+            </button>
           ))}
-        </IonList>
+        </div>
       </IonPopover>
     </span>
   );

@@ -3,7 +3,6 @@ import type { DetailedHTMLProps, HTMLAttributes } from "react";
 type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
 
 declare module "react" {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       "ion-app": ElementProps;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { AppServices } from "../app-services";
 import { CurrentRouteState } from "../navigation/current-route-state";
 import { NavigationStack, type RouteEntry, type StackObserver } from "../navigation/navigation-stack";
@@ -45,6 +45,15 @@ export function createRootServices(options: RootOptions): RootServices {
   return { ...services, stack, currentRouteState, back };
 }
 
+/** A pushed page slides in once, when it first mounts (the callback is stable, so React calls it once). */
+function slideIn(element: HTMLDivElement | null): void {
+  if (!element) return;
+  element.classList.add("stack-page-enter");
+  element.addEventListener("animationend", (event) => {
+    if (event.target === element) element.classList.remove("stack-page-enter");
+  });
+}
+
 /** The page that shows: the topmost named route (routes without a name are menus over it). */
 export function visiblePageIndex(routes: readonly RouteEntry[]): number {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.name !== undefined) return i;
@@ -58,9 +67,6 @@ export function RootView(props: { readonly root: RootServices }) {
     () => root.stack.routes,
   );
   const table = useMemo(() => buildRouteTable(root.config), [root.config]);
-  // Pages pushed after the first draw slide in once; the key remembers that they did.
-  const entered = useRef<Set<string> | null>(null);
-  entered.current ??= new Set(routes.map((entry) => entry.key));
   useEffect(() => {
     document.title = root.config.appName;
     document.documentElement.lang = "en-US";
@@ -74,22 +80,16 @@ export function RootView(props: { readonly root: RootServices }) {
           if (entry.name === undefined) return null;
           const module = table.get(entry.name);
           const isTop = index === visible;
-          const entering = !entered.current?.has(entry.key);
           const classes = ["ion-page", "stack-page"];
           if (!isTop) classes.push("ion-page-hidden");
           if (index > 0) classes.push("stack-page-pushed");
-          if (entering) classes.push("stack-page-enter");
           return (
             <PageContext.Provider key={entry.key} value={{ entry, index, isTop }}>
               <div
                 className={classes.join(" ")}
                 aria-hidden={isTop ? undefined : true}
                 data-route={entry.name}
-                onAnimationEnd={(event) => {
-                  if (event.target !== event.currentTarget) return;
-                  entered.current?.add(entry.key);
-                  event.currentTarget.classList.remove("stack-page-enter");
-                }}
+                ref={index > 0 ? slideIn : undefined}
               >
                 {module ? buildScreen(module, root.config) : null}
               </div>

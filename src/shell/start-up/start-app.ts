@@ -62,7 +62,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     navigationController,
     launcher: new ExternalLauncher(platform.urlOpener),
     ads,
-    ratePrompt: new RatePrompt(),
+    ratePrompt: new RatePrompt(platform),
     audio: createAudioServices(platform),
   };
   options.attachRoot(services);

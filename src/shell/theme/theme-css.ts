@@ -72,6 +72,7 @@ const ICON_FONTS: { readonly [F in IconFontFamily]: CSSProperties } = {
 const MATERIAL_NAMES: ReadonlyMap<number, string> = new Map([
   [0xe33d, "info"],
   [0xe092, "arrow_back"],
+  [0xe093, "arrow_back_ios"],
   [0xe3dc, "menu"],
   [0xe402, "more_vert"],
   [0xe567, "search"],
@@ -86,7 +87,10 @@ function glyphText(icon: ActivityIcon): string {
 }
 
 /** The glyph of an icon font and the CSS that draws it. */
-export function iconGlyph(icon: ActivityIcon, style: IconStyle): { readonly text: string; readonly css: CSSProperties } {
+export function iconGlyph(
+  icon: ActivityIcon,
+  style: IconStyle,
+): { readonly text: string; readonly css: CSSProperties } {
   return {
     text: glyphText(icon),
     css: {

@@ -24,7 +24,10 @@ export function createAudioFileCache(
   }
 
   async function writeIndex(cache: Cache, entries: readonly IndexEntry[]): Promise<void> {
-    await cache.put(INDEX_KEY, new Response(JSON.stringify(entries), { headers: { "content-type": "application/json" } }));
+    await cache.put(
+      INDEX_KEY,
+      new Response(JSON.stringify(entries), { headers: { "content-type": "application/json" } }),
+    );
   }
 
   async function touch(cache: Cache, uri: string, size?: number): Promise<void> {

@@ -96,7 +96,11 @@ export interface AudioPlayer<T> {
   readonly hasPrevious: boolean;
 
   /** Resolves with the item's duration when it is ready to play; rejects with an `AudioLoadFailure`. */
-  setAudioSource(playlist: Playlist<T>, initialIndex?: number, initialPosition?: Millis): Promise<Millis | undefined>;
+  setAudioSource(
+    playlist: Playlist<T>,
+    initialIndex?: number,
+    initialPosition?: Millis,
+  ): Promise<Millis | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

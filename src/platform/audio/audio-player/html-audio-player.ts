@@ -82,7 +82,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   get playing(): boolean {
-    return this.wantsPlay && this.processing !== ProcessingState.completed && this.processing !== ProcessingState.idle;
+    return (
+      this.wantsPlay &&
+      this.processing !== ProcessingState.completed &&
+      this.processing !== ProcessingState.idle
+    );
   }
   get position(): Millis {
     return this.processing === ProcessingState.idle ? 0 : this.element.currentTime * 1000;
@@ -112,7 +116,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     return this.neighbour(-1) !== undefined;
   }
 
-  async setAudioSource(playlist: Playlist<T>, initialIndex = 0, initialPosition: Millis = 0): Promise<Millis | undefined> {
+  async setAudioSource(
+    playlist: Playlist<T>,
+    initialIndex = 0,
+    initialPosition: Millis = 0,
+  ): Promise<Millis | undefined> {
     this.unfollowPlaylist?.();
     this.playlist = playlist;
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
@@ -214,7 +222,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.removeListeners();
     this.processing = ProcessingState.idle;
     this.emitEvent();
-    for (const subject of [this.eventSubject, this.indexSubject, this.sequenceSubject, this.durationSubject, this.errorSubject]) {
+    for (const subject of [
+      this.eventSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.durationSubject,
+      this.errorSubject,
+    ]) {
       subject.complete();
     }
   }
@@ -326,7 +340,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.publishSequence();
       return;
     }
-    this.order = this.order.filter((at) => at !== change.index).map((at) => (at > change.index ? at - 1 : at));
+    this.order = this.order
+      .filter((at) => at !== change.index)
+      .map((at) => (at > change.index ? at - 1 : at));
     this.publishSequence();
     if (this.index === undefined) return;
     if (change.index < this.index) {
@@ -380,7 +396,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       ["playing", () => this.onElementState(ProcessingState.ready)],
       ["pause", () => this.emitEvent()],
       ["waiting", () => this.onElementState(ProcessingState.buffering)],
-      ["canplay", () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready)],
+      [
+        "canplay",
+        () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
+      ],
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],

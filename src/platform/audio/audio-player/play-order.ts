@@ -1,5 +1,9 @@
 /** The order items play in: the shuffle order while shuffle is on, else list order. */
-export function playOrder(count: number, shuffleOn: boolean, shuffleIndices: readonly number[]): readonly number[] {
+export function playOrder(
+  count: number,
+  shuffleOn: boolean,
+  shuffleIndices: readonly number[],
+): readonly number[] {
   if (shuffleOn && shuffleIndices.length === count) return shuffleIndices;
   return Array.from({ length: count }, (_, index) => index);
 }

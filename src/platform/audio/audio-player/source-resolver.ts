@@ -41,7 +41,9 @@ const nothing = (): Promise<void> => Promise.resolve();
 export function createSourceResolver(deps: ResolverDeps): SourceResolver {
   return {
     async resolve(source, element) {
-      const uri = source.uri.startsWith(ASSET_PREFIX) ? deps.assetUrl(source.uri.slice(ASSET_PREFIX.length)) : source.uri;
+      const uri = source.uri.startsWith(ASSET_PREFIX)
+        ? deps.assetUrl(source.uri.slice(ASSET_PREFIX.length))
+        : source.uri;
       const mime = MIME_TYPES[source.format];
       if (mime !== undefined && element.canPlayType(mime) === "") {
         const player = await deps.streamPlayer();

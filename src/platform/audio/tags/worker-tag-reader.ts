@@ -6,7 +6,8 @@ type Pending = { readonly resolve: (picture: Uint8Array) => void; readonly rejec
 
 /** Tags are parsed on a worker; the audio bytes go there and the picture bytes come back, both moved, not copied. */
 export function createWorkerTagReader(
-  makeWorker: () => Worker = () => new Worker(new URL("./tag-worker.ts", import.meta.url), { type: "module" }),
+  makeWorker: () => Worker = () =>
+    new Worker(new URL("./tag-worker.ts", import.meta.url), { type: "module" }),
 ): TagReader {
   let worker: Worker | undefined;
   let nextId = 0;
@@ -24,7 +25,8 @@ export function createWorkerTagReader(
     };
     started.onerror = (event) => {
       event.preventDefault();
-      for (const waiting of pending.values()) waiting.reject(new Error(`Tag worker failed: ${event.message}`));
+      for (const waiting of pending.values())
+        waiting.reject(new Error(`Tag worker failed: ${event.message}`));
       pending.clear();
       started.terminate();
       worker = undefined;

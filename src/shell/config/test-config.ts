@@ -1,6 +1,7 @@
-import { buildVelantrioConfig } from "../config/velantrio-config";
-import type { BuildSettings } from "../config/build-settings";
-import type { AppConfig } from "../config/records";
+// Fixture for unit tests: this build's configuration with settings of the right forms.
+import { buildVelantrioConfig } from "./velantrio-config";
+import type { BuildSettings } from "./build-settings";
+import type { AppConfig } from "./records";
 
 /** Settings of the forms the configuration expects, for tests. */
 export const TEST_SETTINGS: BuildSettings = {

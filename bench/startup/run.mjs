@@ -1,0 +1,128 @@
+// Start-up benchmark: builds the app, serves it locally and loads it cold in Chromium, then prints
+// the gzip size of the JS and CSS loaded before the dashboard shows, the median time until the
+// three tiles are painted, the median first paint of a blank page from the same server, and their
+// ratio. Usage: node bench/startup/run.mjs [loads]   (default 10 loads of each page)
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, devices } from "playwright-core";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+import { runBuild, startPreview } from "../../scripts/preview-server.mjs";
+
+const LOADS = Math.max(10, Number(process.argv[2] ?? 10));
+const OUT_DIR = "bench/out/dist";
+// A port apart from the browser tests' ones.
+const PORT = Number(process.env.BENCH_PORT ?? 4491);
+const TILE_COUNT = 3;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found: install it with "apt-get install -y chromium" or set CHROME_PATH.');
+  process.exit(1);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+console.log("Building the app ...");
+await runBuild({}, OUT_DIR);
+writeFileSync(
+  join(OUT_DIR, "bench-blank.html"),
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>',
+);
+const server = await startPreview({ outDir: OUT_DIR, port: PORT });
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+});
+
+async function coldPage() {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  // Nothing leaves the machine: outside peers (analytics, crash reports, ads) get an empty answer.
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  return { context, page: await context.newPage() };
+}
+
+async function blankFirstPaint() {
+  const { context, page } = await coldPage();
+  await page.goto(`${server.url}bench-blank.html`);
+  const paint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName("first-paint")[0];
+        const poll = () => (found() ? resolve(found().startTime) : requestAnimationFrame(poll));
+        poll();
+      }),
+  );
+  await context.close();
+  return paint;
+}
+
+async function tilesPainted() {
+  const { context, page } = await coldPage();
+  // Element timing reports when each tile image has been painted.
+  await page.addInitScript((count) => {
+    window.__tilePaints = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier.startsWith("dashboard-tile-"))
+          window.__tilePaints.set(entry.identifier, entry.renderTime || entry.loadTime);
+      }
+    }).observe({ type: "element", buffered: true });
+    window.__tilesDone = () => window.__tilePaints.size >= count;
+  }, TILE_COUNT);
+  await page.goto(server.url);
+  await page.waitForFunction(() => window.__tilesDone(), undefined, { timeout: 30_000 });
+  const result = await page.evaluate(() => {
+    const painted = Math.max(...window.__tilePaints.values());
+    const loaded = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= painted && /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname);
+    return { painted, loaded };
+  });
+  await context.close();
+  return result;
+}
+
+try {
+  // One warm-up of each so that the server and the browser process are not measured cold.
+  await blankFirstPaint();
+  await tilesPainted();
+  const blank = [];
+  const tiles = [];
+  let loadedFiles = new Set();
+  for (let i = 0; i < LOADS; i++) {
+    blank.push(await blankFirstPaint());
+    const run = await tilesPainted();
+    tiles.push(run.painted);
+    loadedFiles = new Set([...loadedFiles, ...run.loaded]);
+  }
+  const sizes = [...loadedFiles].map((path) => {
+    const bytes = gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length;
+    return { path, bytes };
+  });
+  const js = sizes.filter((s) => s.path.endsWith(".js")).reduce((sum, s) => sum + s.bytes, 0);
+  const css = sizes.filter((s) => s.path.endsWith(".css")).reduce((sum, s) => sum + s.bytes, 0);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const tileMedian = median(tiles);
+  const blankMedian = median(blank);
+  console.log(`\nLoaded before the tiles were painted (${sizes.length} files):`);
+  for (const s of sizes.sort((a, b) => b.bytes - a.bytes))
+    console.log(`  ${kb(s.bytes).padStart(7)} KB  ${s.path}`);
+  console.log(`\nJS gzip:                 ${kb(js)} KB`);
+  console.log(`CSS gzip:                ${kb(css)} KB`);
+  console.log(`JS + CSS gzip:           ${kb(js + css)} KB   (target <= 180 KB)`);
+  console.log(`Tiles painted (median):  ${tileMedian.toFixed(1)} ms over ${LOADS} cold loads`);
+  console.log(`Blank first paint (med): ${blankMedian.toFixed(1)} ms over ${LOADS} cold loads`);
+  console.log(`Ratio:                   ${(tileMedian / blankMedian).toFixed(2)}   (target <= 4)`);
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,0 +1,346 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugPrint } from "../core/log";
+import { ProcessingState } from "../platform/audio/audio-player/audio-player";
+import { AudioSourceType, type TrackListSource, type TrackSpec } from "../shell/config/records";
+import { CurrentRouteState } from "../shell/navigation/current-route-state";
+import { createAudioServicesFor, type AudioServices } from "./audio-services";
+import type { BackgroundAudioHandler } from "./background-audio-handler";
+import { PlayerController } from "./player-controller";
+import { ActivePlayerStatus, type PlayerState } from "./player-state";
+import { fakeAudioPlatform, PICTURE, type FakePlatform } from "./testing/fake-audio-platform";
+import { TimeLimitError } from "./track-loader";
+import { TracksStatus } from "./tracks-status";
+
+const ROUTE = "/audioplayer_1619002033_4a7e499d8f";
+const OTHER_ROUTE = "/audioplayer_1700000000_0000000000";
+const PATH = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+const ASSET_ID = `asset:///${PATH}`;
+
+const track = (
+  path: string,
+  title?: string,
+  sourceType: TrackSpec["sourceType"] = AudioSourceType.assets,
+): TrackSpec => ({
+  sourceType,
+  path,
+  metadata: { ...(title === undefined ? {} : { title }), artist: "Lumenharbor" },
+});
+const source = (...tracks: TrackSpec[]): TrackListSource => ({ kind: "trackList", tracks });
+
+let platform: FakePlatform;
+let audio: AudioServices;
+let routes: CurrentRouteState;
+let warnings: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = fakeAudioPlatform();
+  platform.pictures.set(PATH, PICTURE);
+  audio = createAudioServicesFor(platform);
+  routes = new CurrentRouteState();
+  warnings = [];
+  vi.spyOn(console, "warn").mockImplementation((...parts: unknown[]) =>
+    warnings.push(parts.map(String).join(" ")),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Lets the pending promise chains run (timers stay frozen). */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+async function loadedController(spec: TrackListSource = source(track(PATH, "Velantrio")), route = ROUTE) {
+  const controller = new PlayerController(route, routes, audio);
+  const states: PlayerState[] = [];
+  controller.subscribe((state) => states.push(state));
+  await controller.loadTracks(spec);
+  return { controller, states };
+}
+
+async function playing(route = ROUTE) {
+  const made = await loadedController(undefined, route);
+  made.controller.playActivity(route, made.controller.state.tracks);
+  await flush();
+  const handler = audio.holder.handler as BackgroundAudioHandler;
+  return { ...made, handler, player: platform.players.at(-1)! };
+}
+
+describe("loadTracks", () => {
+  it("moves through loading to loaded with the items", async () => {
+    const { states } = await loadedController();
+    expect(states.map((state) => state.tracksStatus)).toEqual([
+      TracksStatus.initial,
+      TracksStatus.tracksLoading,
+      TracksStatus.tracksLoaded,
+    ]);
+    expect(states.at(-1)?.tracks.map((item) => item.id)).toEqual([ASSET_ID]);
+    expect(states.at(-1)?.error.title).toBeUndefined();
+  });
+
+  it("reports an empty source, then a wrong type with a diagnostic, and keeps the error after a good retry", async () => {
+    const printed: string[] = [];
+    setDebugPrint((message) => printed.push(message));
+    const { controller } = await loadedController(source());
+    expect(controller.state).toMatchObject({ tracksStatus: TracksStatus.tracksEmpty });
+    expect([controller.state.error.title, controller.state.error.message]).toEqual([
+      "No audio tracks found",
+      "No audio tracks have been added yet. Please, contact the developer.",
+    ]);
+    await controller.loadTracks(source(track(PATH, "x", "AudioSourceType.tape" as TrackSpec["sourceType"])));
+    expect(controller.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect(controller.state.error.message).toBe("There was an error while trying to open audio tracks.");
+    expect(printed).toEqual(["FormatError: Wrong audio type"]);
+    const failure = controller.state.error;
+    await controller.loadTracks(source(track(PATH)));
+    expect(controller.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(controller.state.error).toBe(failure);
+  });
+
+  it("classifies a time limit by its kind", async () => {
+    const { loadTrackOutcome, TrackLoader } = await import("./track-loader");
+    const outcome = await loadTrackOutcome(source(), (from) => {
+      const loader = new TrackLoader(from);
+      loader.loadTrackItems = () => Promise.reject(new TimeLimitError("slow"));
+      return loader;
+    });
+    expect(outcome).toMatchObject({ kind: "failed", status: TracksStatus.tracksError });
+    expect(outcome).not.toHaveProperty("diagnostic");
+    expect(outcome.kind === "failed" && outcome.error.message).toBe(
+      "Failed to get audio tracks. Is the device online?.",
+    );
+  });
+});
+
+describe("starting playback", () => {
+  it("starts the service, claims the activity and publishes the first item with duration zero", async () => {
+    const { controller, states } = await loadedController();
+    expect(controller.state.isActive).toBe(false);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    expect(routes.state.activePlayerId).toBe(ROUTE);
+    expect(controller.state.isActive).toBe(true);
+    const started = states.find((state) => state.currentItem !== undefined);
+    expect(started?.currentItem).toMatchObject({
+      id: ASSET_ID,
+      title: "Velantrio",
+      duration: 0,
+      playable: true,
+    });
+    await flush();
+    expect(platform.media.startCount).toBe(1);
+    expect(controller.state.playing).toBe(true);
+    expect(platform.players[0]?.calls).toContainEqual(["play"]);
+  });
+
+  it("two quick play presses start one handler", async () => {
+    const { controller } = await loadedController();
+    controller.playActivity(ROUTE, controller.state.tracks);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.media.startCount).toBe(1);
+  });
+
+  it("pause and resume work on the same handler", async () => {
+    const { controller, handler, player } = await playing();
+    player.emit({ playing: true, processingState: ProcessingState.ready });
+    controller.pause();
+    await flush();
+    expect(controller.state.playing).toBe(false);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(controller.state.playing).toBe(true);
+    expect(platform.media.startCount).toBe(1);
+    expect(audio.holder.handler).toBe(handler);
+  });
+
+  it("restarts with a new handler after the notification's stop, disposing the old one first", async () => {
+    const { controller, handler, player } = await playing();
+    await handler.stop();
+    expect(controller.state.playbackState?.processingState).toBe("ServiceProcessingState.idle");
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(player.calls).toContainEqual(["dispose"]);
+    expect(platform.media.startCount).toBe(2);
+    expect(audio.holder.handler).not.toBe(handler);
+  });
+
+  it("a service that cannot start gives the error state and subscribes nothing", async () => {
+    const { controller } = await loadedController();
+    platform.media.failNext = new Error("no service");
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(controller.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.error, isActive: true });
+    expect(controller.state.error.message).toBe("An error has occurred while initializing audio handler.");
+    expect(warnings).toContain("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+    expect(audio.holder.handler).toBeUndefined();
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.media.startCount).toBe(1);
+  });
+
+  it("mirrors the handler's state, position and duration, and forwards commands", async () => {
+    const { controller, player } = await playing();
+    player.emit({ playing: true, processingState: ProcessingState.ready });
+    platform.media.position.next(4200);
+    player.durations.next(48_000);
+    expect(controller.state).toMatchObject({
+      position: 4200,
+      duration: 48_000,
+      queueIndex: 0,
+      playing: true,
+    });
+    controller.seek(1000);
+    controller.setSpeed(2);
+    await flush();
+    expect(player.calls).toEqual(
+      expect.arrayContaining([
+        ["seek", 1000],
+        ["setSpeed", 2],
+      ]),
+    );
+    expect(controller.state.speed).toBe(2);
+  });
+
+  it("turns handler errors into error states and hands them back to the handler", async () => {
+    const { controller, player } = await playing();
+    player.errorSubject.next(new Error("decode"));
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(controller.state.error.title).toBe("Track Error");
+  });
+
+  it("makes other activities' controllers inactive", async () => {
+    const { controller: other } = await loadedController(undefined, OTHER_ROUTE);
+    await playing(OTHER_ROUTE);
+    expect(other.state.isActive).toBe(true);
+    const { controller } = await playing();
+    expect(controller.state.isActive).toBe(true);
+    expect(other.state.isActive).toBe(false);
+  });
+});
+
+describe("attaching and closing", () => {
+  it("a new controller for the playing activity attaches without artwork or a new handler", async () => {
+    const first = await playing();
+    first.player.emit({ playing: true, processingState: ProcessingState.ready });
+    platform.media.position.next(9000);
+    first.player.durations.next(48_000);
+    first.controller.close();
+
+    const { controller } = await loadedController();
+    await flush();
+    expect(controller.state).toMatchObject({
+      isActive: true,
+      playing: true,
+      position: 9000,
+      duration: 48_000,
+      activePlayerStatus: ActivePlayerStatus.initial,
+    });
+    expect(controller.state.currentItem?.id).toBe(ASSET_ID);
+    expect(platform.media.startCount).toBe(1);
+  });
+
+  it("stays inactive when the service has no handler", async () => {
+    routes.change({ activePlayerId: ROUTE });
+    const { controller } = await loadedController();
+    await flush();
+    expect(controller.state.isActive).toBe(false);
+  });
+
+  it("publishes nothing after close, and nothing equal to the current state", async () => {
+    const { controller, states, player } = await playing();
+    player.emit({ playing: true, processingState: ProcessingState.ready });
+    const count = states.length;
+    platform.media.position.next(platform.media.position.value);
+    controller.setSpeed(controller.state.speed);
+    expect(states.length).toBe(count);
+    controller.close();
+    platform.media.position.next(30_000);
+    controller.setSpeed(1.5);
+    expect(states.length).toBe(count);
+  });
+
+  it("pause and speed before anything started only publish", async () => {
+    const { controller } = await loadedController();
+    controller.pause();
+    controller.setSpeed(1.25);
+    controller.seek(1000);
+    await flush();
+    expect(controller.state).toMatchObject({ playing: false, speed: 1.25 });
+    expect(platform.media.startCount).toBe(0);
+  });
+});
+
+describe("artwork", () => {
+  const statuses = (states: readonly PlayerState[]) =>
+    states.map((state) => state.activePlayerStatus).filter((status, at, all) => status !== all[at - 1]);
+
+  it("shows the default picture, then the embedded one after a quiet second", async () => {
+    const { controller, states, handler } = await playing();
+    platform.players[0]!.index.next(0);
+    expect(handler.currentMediaItem?.artUri).toBe("file:////tmp/music.png");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(statuses(states)).toEqual([
+      ActivePlayerStatus.initial,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageChanged,
+    ]);
+    expect(controller.state.artwork).toEqual(PICTURE);
+    expect(platform.temp.files.get("/tmp/imageVelantrio.jpg")).toEqual(PICTURE);
+    expect(handler.currentMediaItem?.artUri).toBe("file:////tmp/imageVelantrio.jpg");
+  });
+
+  it("runs one step for items that arrive faster than one a second", async () => {
+    const { player } = await playing();
+    const steps = vi.spyOn(PlayerController.prototype, "runArtworkStep");
+    for (const index of [0, 1, 0, 1]) {
+      player.index.next(index);
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toHaveBeenCalledTimes(1);
+  });
+
+  it("a network item goes straight to imageError without reading tags", async () => {
+    const { controller } = await loadedController(
+      source(track("https://cdn.example.test/a.mp3", "Net", AudioSourceType.network)),
+    );
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1100);
+    const loads = platform.assetLoads.filter((path) => path !== "assets/samples/music-icon.png");
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(loads).toEqual([]);
+  });
+
+  it("a file without a picture gives imageError and keeps the default picture", async () => {
+    platform.pictures.clear();
+    const { controller, handler } = await playing();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(controller.state.artwork).toBeUndefined();
+    expect(handler.currentMediaItem?.artUri).toBe("file:////tmp/music.png");
+  });
+
+  it("a title with separators still gets its picture file inside the temporary directory", async () => {
+    platform.pictures.set("evil.mp3", PICTURE);
+    const { controller } = await loadedController(source(track("evil.mp3", "../../etc/Dawn/Dusk")));
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect([...platform.temp.files.keys()]).toContain("/tmp/image______etc_Dawn_Dusk.jpg");
+    expect(audio.holder.handler?.currentMediaItem?.artUri).toBe("file:////tmp/image______etc_Dawn_Dusk.jpg");
+  });
+
+  it("the watcher ends when its handler is disposed", async () => {
+    const first = await playing();
+    first.controller.close();
+    const steps = vi.spyOn(PlayerController.prototype, "runArtworkStep");
+    await first.handler.handleCustomAction("dispose");
+    first.player.index.next(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(steps).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,243 @@
+// Test doubles of the audio platform: a scriptable player, an in-memory temporary directory and
+// a media service whose position the test moves by hand.
+import { BehaviorSubject, Subject, type Observable } from "rxjs";
+import {
+  LoopMode,
+  ProcessingState,
+  type AudioPlayer,
+  type PlaybackEvent,
+  type Playlist,
+  type SequenceState,
+} from "../../platform/audio/audio-player/audio-player";
+import type { AudioPlatform } from "../../platform/audio/audio-platform";
+import type {
+  AudioServiceSettings,
+  MediaService,
+  MediaSessionHandler,
+} from "../../platform/audio/media-service";
+import type { TempDirectory } from "../../platform/audio/temp-directory";
+import type { TrackMetadata } from "../../shell/config/records";
+import type { TrackItem } from "../track-item";
+
+export type PlayerCall = readonly [string, ...unknown[]];
+
+/** Each `setAudioSource` call takes the next outcome: an error to throw, or a duration. */
+export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
+  readonly calls: PlayerCall[] = [];
+  loadOutcomes: ((index: number) => Error | number | undefined) | undefined;
+  private event: PlaybackEvent = {
+    processingState: ProcessingState.idle,
+    playing: false,
+    updatePosition: 0,
+    bufferedPosition: 0,
+    speed: 1,
+    loopMode: LoopMode.off,
+    shuffleModeEnabled: false,
+  };
+  readonly events = new BehaviorSubject<PlaybackEvent>(this.event);
+  readonly index = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequence = new BehaviorSubject<SequenceState<TrackItem> | undefined>(undefined);
+  readonly durations = new BehaviorSubject<number | undefined>(undefined);
+  readonly errorSubject = new Subject<Error>();
+  playlist: Playlist<TrackItem> | undefined;
+  position = 0;
+  shuffleIndices: readonly number[] = [];
+
+  get playbackEvents(): Observable<PlaybackEvent> {
+    return this.events;
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.event;
+  }
+  get currentIndexStream(): Observable<number | undefined> {
+    return this.index;
+  }
+  get sequenceStateStream(): Observable<SequenceState<TrackItem> | undefined> {
+    return this.sequence;
+  }
+  get durationStream(): Observable<number | undefined> {
+    return this.durations;
+  }
+  get errors(): Observable<Error> {
+    return this.errorSubject;
+  }
+  get playing(): boolean {
+    return this.event.playing;
+  }
+  get duration(): number | undefined {
+    return this.durations.value;
+  }
+  get speed(): number {
+    return this.event.speed;
+  }
+  get loopMode(): LoopMode {
+    return this.event.loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.event.shuffleModeEnabled;
+  }
+  get currentIndex(): number | undefined {
+    return this.event.currentIndex;
+  }
+  hasNext = true;
+  hasPrevious = true;
+
+  /** Sends a playback event made of the current one with some fields replaced. */
+  emit(fields: Partial<PlaybackEvent>): void {
+    this.event = { ...this.event, ...fields };
+    this.events.next(this.event);
+  }
+
+  async setAudioSource(playlist: Playlist<TrackItem>, initialIndex = 0): Promise<number | undefined> {
+    this.calls.push(["setAudioSource", initialIndex]);
+    this.playlist = playlist;
+    const outcome = this.loadOutcomes?.(initialIndex) ?? 10_000;
+    if (outcome instanceof Error) throw outcome;
+    this.emit({ processingState: ProcessingState.ready, currentIndex: initialIndex });
+    this.durations.next(outcome);
+    return outcome;
+  }
+  async play(): Promise<void> {
+    this.calls.push(["play"]);
+    this.emit({ playing: true });
+  }
+  async pause(): Promise<void> {
+    this.calls.push(["pause"]);
+    this.emit({ playing: false });
+  }
+  async stop(): Promise<void> {
+    this.calls.push(["stop"]);
+    this.emit({ playing: false, processingState: ProcessingState.idle });
+  }
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? ["seek", position] : ["seek", position, index]);
+    this.position = position;
+  }
+  async seekToNext(): Promise<void> {
+    this.calls.push(["seekToNext"]);
+  }
+  async seekToPrevious(): Promise<void> {
+    this.calls.push(["seekToPrevious"]);
+  }
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push(["setLoopMode", mode]);
+    this.emit({ loopMode: mode });
+  }
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(["setShuffleModeEnabled", enabled]);
+    this.emit({ shuffleModeEnabled: enabled });
+  }
+  async shuffle(): Promise<void> {
+    this.calls.push(["shuffle"]);
+  }
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(["setSpeed", speed]);
+    this.emit({ speed });
+  }
+  async dispose(): Promise<void> {
+    this.calls.push(["dispose"]);
+  }
+}
+
+export class FakeMediaService implements MediaService {
+  readonly position = new BehaviorSubject<number>(0);
+  readonly started: MediaSessionHandler[] = [];
+  failNext: Error | undefined;
+  startCount = 0;
+
+  get positionStream(): Observable<number> {
+    return this.position;
+  }
+
+  async startAudioService<H extends MediaSessionHandler>(
+    _settings: AudioServiceSettings,
+    factory: () => H,
+  ): Promise<H> {
+    this.startCount += 1;
+    // The real service answers asynchronously.
+    await Promise.resolve();
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    const handler = factory();
+    this.started.push(handler);
+    return handler;
+  }
+}
+
+export class MemoryTempDirectory implements TempDirectory {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites = false;
+  async path(): Promise<string> {
+    return "/tmp";
+  }
+  async create(path: string): Promise<void> {
+    this.parentMustExist(path);
+    this.files.set(path, new Uint8Array());
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.parentMustExist(path);
+    if (this.failWrites) throw new Error("disk full");
+    this.files.set(path, bytes);
+  }
+  async resolve(address: string): Promise<string | undefined> {
+    return address;
+  }
+  private parentMustExist(path: string): void {
+    if (path.slice(0, path.lastIndexOf("/")) !== "/tmp") throw new Error(`No such directory for ${path}`);
+  }
+}
+
+export const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+export const DEFAULT_PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+export type FakePlatform = AudioPlatform & {
+  readonly players: FakeAudioPlayer[];
+  readonly media: FakeMediaService;
+  readonly temp: MemoryTempDirectory;
+  /** Pictures by asset path; a path without one parses to absent. */
+  readonly pictures: Map<string, Uint8Array>;
+  readonly assetLoads: string[];
+};
+
+export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
+  const players: FakeAudioPlayer[] = [];
+  const media = new FakeMediaService();
+  const temp = new MemoryTempDirectory();
+  const pictures = new Map<string, Uint8Array>();
+  const assetLoads: string[] = [];
+  return {
+    kind,
+    players,
+    media,
+    temp,
+    pictures,
+    assetLoads,
+    createPlayer: <T>() => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player as unknown as AudioPlayer<T>;
+    },
+    mediaService: media,
+    tempDirectory: temp,
+    assets: {
+      url: (path) => `/${path}`,
+      async load(path) {
+        assetLoads.push(path);
+        if (path === "assets/samples/music-icon.png") return DEFAULT_PICTURE;
+        return new TextEncoder().encode(path);
+      },
+    },
+    tagReader: {
+      async parseTags(bytes): Promise<TrackMetadata | undefined> {
+        const picture = pictures.get(new TextDecoder().decode(bytes));
+        if (picture === undefined) throw new Error("No ID3v2 tag");
+        return { artwork: picture };
+      },
+    },
+  };
+}
+
+export function item(id: string, title = id): TrackItem {
+  return { id, title, album: "", playable: true };
+}

@@ -1,0 +1,30 @@
+import type { BannerRequest } from "../platform/ads/ad-network";
+import type { Activity, BannerPlacement } from "../shell/config/records";
+import type { RouteInterceptor } from "../shell/navigation/route-interceptor";
+
+export const BANNER_AD_KIND = "mopubBanner";
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/** The banner placements that fill the frames' bottom slots; as an interceptor it never holds a navigation. */
+export class BannerRegistry implements RouteInterceptor {
+  readonly placements: BannerPlacement[] = [];
+
+  addPlacement(placement: BannerPlacement): void {
+    this.placements.push(placement);
+  }
+
+  readonly intercept = (): boolean => false;
+
+  readonly onProceed = (): void => {};
+
+  /** A banner for the activity's slot, chosen uniformly among the eligible placements at every call. */
+  bannerFor(activity: Activity, random: () => number = Math.random): BannerRequest | undefined {
+    if (this.placements.length === 0 || !activity.showBanner) return undefined;
+    const eligible = activity.bannerAdKinds.includes(BANNER_AD_KIND) ? this.placements : [];
+    if (eligible.length === 0) return undefined;
+    const chosen = eligible[Math.floor(random() * eligible.length)] ?? eligible[0];
+    if (!chosen) return undefined;
+    return { adUnitId: chosen.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT, autoRefresh: false };
+  }
+}

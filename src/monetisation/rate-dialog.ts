@@ -1,0 +1,53 @@
+/** What the rating dialog was closed with. */
+export const RateChoice = {
+  rate: "RateChoice.rate",
+  later: "RateChoice.later",
+  noThanks: "RateChoice.noThanks",
+  /** Closed without a button (back key, tap outside). */
+  dismissed: "RateChoice.dismissed",
+} as const;
+export type RateChoice = (typeof RateChoice)[keyof typeof RateChoice];
+
+export type RateDialogTexts = {
+  readonly title: string;
+  readonly message: string;
+};
+
+export type RateDialog = {
+  /** Shows the dialog and resolves once it has closed. */
+  readonly open: (texts: RateDialogTexts) => Promise<RateChoice>;
+};
+
+/** Buttons in the order the user sees them, each with the choice it stands for. */
+export const RATE_BUTTONS: readonly { readonly text: string; readonly choice: RateChoice }[] = [
+  { text: "RATE", choice: RateChoice.rate },
+  { text: "MAYBE LATER", choice: RateChoice.later },
+  { text: "NO THANKS", choice: RateChoice.noThanks },
+];
+
+/** The choice for the role an alert was closed with; any other role is a dismissal. */
+export function choiceForRole(role: string | undefined): RateChoice {
+  return RATE_BUTTONS.find((button) => button.choice === role)?.choice ?? RateChoice.dismissed;
+}
+
+/** The dialog as an Ionic alert, loaded the first time it is needed. */
+export function createIonicRateDialog(): RateDialog {
+  return {
+    open: async (texts) => {
+      const [{ alertController }, { defineCustomElement }] = await Promise.all([
+        import("@ionic/core/components"),
+        import("@ionic/core/components/ion-alert.js"),
+      ]);
+      defineCustomElement();
+      const alert = await alertController.create({
+        header: texts.title,
+        message: texts.message,
+        cssClass: "rate-prompt-dialog",
+        buttons: RATE_BUTTONS.map((button) => ({ text: button.text, role: button.choice })),
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return choiceForRole(role);
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AppConfig } from "../shell/config/records";
+import { testConfig } from "../shell/config/test-config";
+import type { PlatformKind } from "../platform/platform-kind";
+import { DAY_MS, RATE_KEYS } from "./app-rater";
+import { RateChoice, choiceForRole, type RateDialog, type RateDialogTexts } from "./rate-dialog";
+import { RatePrompt } from "./rate-prompt";
+import { testPlatform, type TestPlatform } from "./test-platform";
+
+const DAY0 = Date.UTC(2026, 0, 1);
+const CONFIG = testConfig();
+const at = (days: number, extraMs = 0) => DAY0 + days * DAY_MS + extraMs;
+
+type ScriptedDialog = RateDialog & { readonly opened: RateDialogTexts[] };
+
+/** A dialog that closes at once with the given choice. */
+function dialogAnswering(choice: RateChoice): ScriptedDialog {
+  const opened: RateDialogTexts[] = [];
+  return {
+    opened,
+    open: async (texts) => {
+      opened.push(texts);
+      return choice;
+    },
+  };
+}
+
+type Device = { readonly platform: TestPlatform; clock: number };
+
+function device(kind: PlatformKind = "android", openable?: (url: string) => boolean): Device {
+  return { platform: testPlatform(kind, openable ? { openable } : {}), clock: DAY0 };
+}
+
+/** One process: the root sets the prompt up, the values are read, a frame is drawn. */
+async function launch(
+  d: Device,
+  day: number,
+  dialog: ScriptedDialog = dialogAnswering(RateChoice.later),
+  config: AppConfig = CONFIG,
+): Promise<{ prompt: RatePrompt; dialog: ScriptedDialog }> {
+  d.clock = at(day);
+  const prompt = new RatePrompt(d.platform, { dialog, now: () => d.clock });
+  prompt.setUp(config);
+  if (config.ratePrompt.enabled) await vi.waitFor(() => expect(prompt.ready).toBe(true));
+  prompt.tryShow();
+  await settle();
+  return { prompt, dialog };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function stored(d: Device) {
+  const values = d.platform.preferences.values;
+  return {
+    minimumDate: Number(values.get(RATE_KEYS.minimumDate)),
+    launches: Number(values.get(RATE_KEYS.launches)),
+    doNotOpenAgain: values.get(RATE_KEYS.doNotOpenAgain),
+  };
+}
+
+describe("rate prompt conditions", () => {
+  it("first start on day 0: nothing until the time is past day 5, whatever the launch count", async () => {
+    const d = device();
+    expect((await launch(d, 0)).dialog.opened).toEqual([]);
+    expect(stored(d)).toEqual({ minimumDate: at(5), launches: 1, doNotOpenAgain: "false" });
+    expect((await launch(d, 3)).dialog.opened).toEqual([]);
+    expect((await launch(d, 5)).dialog.opened).toEqual([]);
+    expect(stored(d).launches).toBe(3);
+
+    // Later in the same process, just past day 5, the next drawn frame opens the dialog.
+    const { prompt, dialog } = await launch(d, 5);
+    d.clock = at(5, 1);
+    prompt.tryShow();
+    await settle();
+    expect(dialog.opened).toEqual([{ title: "Rate app", message: CONFIG.ratePrompt.message }]);
+  });
+
+  it.each([RateChoice.later, RateChoice.dismissed])(
+    "%s on day 6 moves the next prompt to after day 11",
+    async (choice) => {
+      const d = device();
+      await launch(d, 0);
+      expect((await launch(d, 6, dialogAnswering(choice))).dialog.opened).toHaveLength(1);
+      expect(stored(d)).toEqual({ minimumDate: at(11), launches: 2, doNotOpenAgain: "false" });
+      expect((await launch(d, 11)).dialog.opened).toEqual([]);
+      expect((await launch(d, 11.5)).dialog.opened).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [RateChoice.rate, ["market://details?id=com.lumenharbor.velantrio"]],
+    [RateChoice.noThanks, []],
+  ])("%s: never again, and the store page opens only for a rating", async (choice, opened) => {
+    const d = device();
+    await launch(d, 0);
+    await launch(d, 6, dialogAnswering(choice));
+    expect(stored(d).doNotOpenAgain).toBe("true");
+    expect(d.platform.opened).toEqual(opened);
+    expect((await launch(d, 40)).dialog.opened).toEqual([]);
+    expect((await launch(d, 400)).dialog.opened).toEqual([]);
+  });
+
+  it("RATE falls back to the store's web page when the store app cannot open", async () => {
+    const d = device("android", (url) => !url.startsWith("market:"));
+    await launch(d, 0);
+    await launch(d, 6, dialogAnswering(RateChoice.rate));
+    expect(d.platform.opened).toEqual([
+      "https://play.google.com/store/apps/details?id=com.lumenharbor.velantrio",
+    ]);
+  });
+
+  it("with the prompt disabled nothing is stored and no dialog opens", async () => {
+    const d = device();
+    const disabled = { ...CONFIG, ratePrompt: { ...CONFIG.ratePrompt, enabled: false } };
+    const { prompt, dialog } = await launch(d, 0, undefined, disabled);
+    d.clock = at(100);
+    prompt.tryShow();
+    await settle();
+    expect(dialog.opened).toEqual([]);
+    expect(d.platform.preferences.values.size).toBe(0);
+  });
+
+  it("opens one dialog per process however many frames are drawn while it is up", async () => {
+    const d = device();
+    await launch(d, 0);
+    let close: (choice: RateChoice) => void = () => undefined;
+    const opened: RateDialogTexts[] = [];
+    const slow: ScriptedDialog = {
+      opened,
+      open: (texts) => {
+        opened.push(texts);
+        return new Promise((resolve) => (close = resolve));
+      },
+    };
+    const { prompt } = await launch(d, 6, slow);
+    prompt.tryShow();
+    prompt.tryShow();
+    close(RateChoice.later);
+    await settle();
+    d.clock = at(20);
+    prompt.tryShow();
+    await settle();
+    expect(opened).toHaveLength(1);
+  });
+
+  it("a frame drawn while the stored values are still being read gets the dialog once they are", async () => {
+    const d = device();
+    await launch(d, 0);
+    d.clock = at(6);
+    const dialog = dialogAnswering(RateChoice.later);
+    const prompt = new RatePrompt(d.platform, { dialog, now: () => d.clock });
+    prompt.setUp(CONFIG);
+    prompt.tryShow();
+    expect(prompt.ready).toBe(false);
+    await vi.waitFor(() => expect(dialog.opened).toHaveLength(1));
+  });
+
+  it("on iOS asks for the native review dialog and waits the reminder days", async () => {
+    const d = device("ios");
+    await launch(d, 0);
+    const { dialog } = await launch(d, 6);
+    expect(dialog.opened).toEqual([]);
+    expect(d.platform.opened).toEqual(["native review"]);
+    expect(stored(d)).toMatchObject({ minimumDate: at(11), doNotOpenAgain: "false" });
+  });
+
+  it("a failed read of the stored values leaves the prompt off", async () => {
+    const d = device();
+    vi.spyOn(d.platform.preferences, "get").mockRejectedValue(new Error("storage unavailable"));
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const dialog = dialogAnswering(RateChoice.later);
+    const prompt = new RatePrompt(d.platform, { dialog, now: () => at(30) });
+    prompt.setUp(CONFIG);
+    prompt.tryShow();
+    await settle();
+    expect(prompt.ready).toBe(false);
+    expect(dialog.opened).toEqual([]);
+  });
+});
+
+describe("choiceForRole", () => {
+  it.each([
+    ["RateChoice.rate", RateChoice.rate],
+    ["RateChoice.later", RateChoice.later],
+    ["RateChoice.noThanks", RateChoice.noThanks],
+    ["backdrop", RateChoice.dismissed],
+    [undefined, RateChoice.dismissed],
+  ])("role %s closes with %s", (role, choice) => {
+    expect(choiceForRole(role)).toBe(choice);
+  });
+});

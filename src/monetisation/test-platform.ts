@@ -1,0 +1,69 @@
+// A platform of fakes for unit tests of the ad and rating code.
+import type { AudioPlatform } from "../platform/audio/audio-platform";
+import type { Platform } from "../platform/platform";
+import type { PlatformKind } from "../platform/platform-kind";
+import type { PreferenceStore } from "../platform/preferences/preference-store";
+import type { RingtoneSetter } from "../platform/ringtone/ringtone-setter";
+import { fakeAdNetwork, type FakeAdNetwork } from "./test-ad-network";
+
+export type MemoryPreferences = PreferenceStore & { readonly values: Map<string, string> };
+
+export function memoryPreferences(initial: Record<string, string> = {}): MemoryPreferences {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: async (key) => values.get(key),
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+export type TestPlatform = Platform & {
+  readonly ads: FakeAdNetwork;
+  readonly preferences: MemoryPreferences;
+  readonly opened: string[];
+};
+
+export function testPlatform(
+  kind: PlatformKind,
+  options: { readonly sdkLevel?: number; readonly openable?: (url: string) => boolean } = {},
+): TestPlatform {
+  const opened: string[] = [];
+  const openable = options.openable ?? (() => true);
+  return {
+    kind,
+    opened,
+    preferences: memoryPreferences(),
+    device: { androidSdkLevel: async () => (kind === "android" ? options.sdkLevel : undefined) },
+    urlOpener: {
+      canOpen: async (url) => openable(url),
+      open: async (url) => {
+        opened.push(url);
+      },
+    },
+    lifecycle: { subscribe: () => () => undefined },
+    audio: { kind } as AudioPlatform,
+    ringtone: {} as RingtoneSetter,
+    ads: fakeAdNetwork(),
+    storeReview: {
+      kind,
+      isNativeReviewAvailable: async () => kind === "ios",
+      requestNativeReview: async () => {
+        opened.push("native review");
+      },
+    },
+    analyticsSdk: { setUserId: async () => undefined },
+    crashReporter: {
+      init: async () => undefined,
+      setUser: () => undefined,
+      setTags: () => undefined,
+      captureException: async () => undefined,
+      addBreadcrumb: () => undefined,
+    },
+    exitApp: () => undefined,
+  };
+}

@@ -1,0 +1,125 @@
+import { BehaviorSubject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AUDIO_SERVICE_SETTINGS } from "../../audio/audio-service-settings";
+import { idlePlaybackState, ServiceProcessingState, type ServicePlaybackState } from "../../audio/service-playback-state";
+import type { TrackItem } from "../../audio/track-item";
+import type { MediaSessionHandler } from "./media-service";
+import type { MediaSessionBackend, SessionAction, SessionActionDetails, SessionMetadata } from "./media-session-backend";
+import { SessionMediaService } from "./session-media-service";
+
+class FakeBackend implements MediaSessionBackend {
+  metadata: SessionMetadata | undefined;
+  playbackState = "none";
+  readonly actions = new Map<SessionAction, (details: SessionActionDetails) => void>();
+  configure(): void {}
+  setMetadata(metadata: SessionMetadata | undefined): void {
+    this.metadata = metadata;
+  }
+  setPlaybackState(state: string): void {
+    this.playbackState = state;
+  }
+  setPositionState(): void {}
+  setActionHandler(action: SessionAction, handler: ((details: SessionActionDetails) => void) | null): void {
+    if (handler) this.actions.set(action, handler);
+  }
+}
+
+function fakeHandler() {
+  const calls: unknown[][] = [];
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      void calls.push([name, ...args]);
+  const handler = {
+    mediaItem: new BehaviorSubject<TrackItem | undefined>(undefined),
+    playbackState: new BehaviorSubject<ServicePlaybackState>(idlePlaybackState()),
+    durationStream: new BehaviorSubject<number | undefined>(60_000),
+    position: 0,
+    play: record("play"),
+    pause: record("pause"),
+    stop: record("stop"),
+    seek: record("seek"),
+    skipToNext: record("skipToNext"),
+    skipToPrevious: record("skipToPrevious"),
+    fastForward: record("fastForward"),
+    rewind: record("rewind"),
+  } satisfies MediaSessionHandler;
+  return { handler, calls };
+}
+
+const playingState = (playing: boolean): ServicePlaybackState => ({
+  ...idlePlaybackState(),
+  processingState: ServiceProcessingState.ready,
+  playing,
+});
+
+let backend: FakeBackend;
+let service: SessionMediaService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend = new FakeBackend();
+  service = new SessionMediaService({ backend, resolveArtwork: async (address) => `blob:${address}` });
+});
+afterEach(() => vi.useRealTimers());
+
+describe("SessionMediaService", () => {
+  it("ticks the position at least four times a second while playing and is quiet while paused", async () => {
+    const { handler } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    const positions: number[] = [];
+    service.positionStream.subscribe((position) => positions.push(position));
+    handler.playbackState.next(playingState(true));
+    for (let tick = 1; tick <= 10; tick += 1) {
+      handler.position = tick * 100;
+      vi.advanceTimersByTime(100);
+    }
+    expect(positions.length - 1).toBeGreaterThanOrEqual(4);
+    handler.playbackState.next(playingState(false));
+    const paused = positions.length;
+    handler.position = 5000;
+    vi.advanceTimersByTime(2000);
+    expect(positions.length).toBe(paused);
+  });
+
+  it("shows the item's texts, then its resolved artwork, and the playback state", async () => {
+    const { handler } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "Velantrio", artist: "Lumenharbor", artUri: "file:////tmp/music.png" });
+    expect(backend.metadata).toEqual({ title: "Velantrio", artist: "Lumenharbor", album: "", artwork: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.metadata?.artwork).toEqual([{ src: "blob:file:////tmp/music.png" }]);
+    handler.playbackState.next(playingState(true));
+    expect(backend.playbackState).toBe("playing");
+    handler.playbackState.next(idlePlaybackState());
+    expect(backend.playbackState).toBe("none");
+  });
+
+  it.each<[SessionAction, SessionActionDetails, unknown[]]>([
+    ["play", {}, ["play"]],
+    ["pause", {}, ["pause"]],
+    ["stop", {}, ["stop"]],
+    ["previoustrack", {}, ["skipToPrevious"]],
+    ["nexttrack", {}, ["skipToNext"]],
+    ["seekto", { seekTime: 12.5 }, ["seek", 12_500]],
+    ["seekforward", {}, ["fastForward"]],
+    ["seekbackward", {}, ["rewind"]],
+  ])("the %s action calls the handler", async (action, details, call) => {
+    const { handler, calls } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    backend.actions.get(action)?.(details);
+    expect(calls).toEqual([call]);
+  });
+
+  it("follows only the latest handler", async () => {
+    const first = fakeHandler();
+    const second = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => first.handler);
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => second.handler);
+    first.handler.mediaItem.next({ id: "x", title: "Old" });
+    backend.actions.get("play")?.({});
+    expect(backend.metadata).toBeUndefined();
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual([["play"]]);
+  });
+});

@@ -1,0 +1,164 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  type Subscription,
+} from "rxjs";
+import type { TrackItem } from "../../audio/track-item";
+import type { AudioServiceSettings, MediaService, MediaSessionHandler } from "./media-service";
+import type { MediaSessionBackend, SessionAction, SessionActionDetails } from "./media-session-backend";
+
+/** Position ticks while playing: five a second. */
+export const POSITION_TICK_MS = 200;
+
+export type SessionServiceDeps = {
+  /** Absent where the platform has no media session: playback still works. */
+  readonly backend: MediaSessionBackend | undefined;
+  /** Turns an artwork address (a temporary "file:///" one among them) into one the session loads. */
+  readonly resolveArtwork: (address: string) => Promise<string | undefined>;
+  readonly setInterval?: (tick: () => void, ms: number) => unknown;
+  readonly clearInterval?: (timer: unknown) => void;
+};
+
+/**
+ * The background media service over a media session: one live handler at a time, its item and
+ * state shown on the lock screen and in the notification, the session's actions calling it back.
+ */
+export class SessionMediaService implements MediaService {
+  private readonly position = new BehaviorSubject<number>(0);
+  private binding: Subscription | undefined;
+  private ticker: unknown;
+  private artworkRequest = 0;
+  private readonly startTicker: (tick: () => void, ms: number) => unknown;
+  private readonly stopTicker: (timer: unknown) => void;
+
+  constructor(private readonly deps: SessionServiceDeps) {
+    this.startTicker = deps.setInterval ?? ((tick, ms) => globalThis.setInterval(tick, ms));
+    this.stopTicker = deps.clearInterval ?? ((timer) => globalThis.clearInterval(timer as number));
+  }
+
+  get positionStream(): Observable<number> {
+    return this.position.pipe(distinctUntilChanged());
+  }
+
+  async startAudioService<H extends MediaSessionHandler>(
+    settings: AudioServiceSettings,
+    factory: () => H,
+  ): Promise<H> {
+    this.unbind();
+    this.deps.backend?.configure(settings);
+    const handler = factory();
+    this.bind(handler);
+    return Promise.resolve(handler);
+  }
+
+  private bind(handler: MediaSessionHandler): void {
+    const backend = this.deps.backend;
+    const binding = handler.playbackState.subscribe((state) => {
+      const idle = state.processingState === "ServiceProcessingState.idle";
+      const moving = state.playing && !idle && state.processingState !== "ServiceProcessingState.completed";
+      this.position.next(idle ? 0 : handler.position);
+      if (moving) this.startTicking(handler);
+      else this.stopTicking();
+      backend?.setPlaybackState(idle ? "none" : state.playing ? "playing" : "paused");
+    });
+    if (backend) {
+      binding.add(handler.mediaItem.subscribe((item) => this.showItem(backend, item)));
+      binding.add(
+        combineLatest([handler.durationStream, handler.playbackState, this.position])
+          .pipe(
+            map(([duration, state, position]) =>
+              duration === undefined
+                ? undefined
+                : {
+                    duration: duration / 1000,
+                    playbackRate: state.speed,
+                    position: Math.min(position, duration) / 1000,
+                  },
+            ),
+            distinctUntilChanged(
+              (a, b) =>
+                a?.duration === b?.duration &&
+                a?.playbackRate === b?.playbackRate &&
+                a?.position === b?.position,
+            ),
+          )
+          .subscribe((position) => backend.setPositionState(position)),
+      );
+      this.setActions(backend, handler);
+    }
+    this.binding = binding;
+  }
+
+  private setActions(backend: MediaSessionBackend, handler: MediaSessionHandler): void {
+    const run = (work: () => Promise<void>): void => {
+      work().catch((error: unknown) => console.warn("Media session action failed", error));
+    };
+    const actions: Record<SessionAction, (details: SessionActionDetails) => void> = {
+      play: () => run(() => handler.play()),
+      pause: () => run(() => handler.pause()),
+      stop: () => run(() => handler.stop()),
+      previoustrack: () => run(() => handler.skipToPrevious()),
+      nexttrack: () => run(() => handler.skipToNext()),
+      seekto: (details) => {
+        const seconds = details.seekTime;
+        if (typeof seconds === "number") run(() => handler.seek(seconds * 1000));
+      },
+      seekforward: (details) =>
+        run(() =>
+          details.seekOffset
+            ? handler.seek(handler.position + details.seekOffset * 1000)
+            : handler.fastForward(),
+        ),
+      seekbackward: (details) =>
+        run(() =>
+          details.seekOffset
+            ? handler.seek(Math.max(0, handler.position - details.seekOffset * 1000))
+            : handler.rewind(),
+        ),
+    };
+    for (const [action, callback] of Object.entries(actions) as [
+      SessionAction,
+      (details: SessionActionDetails) => void,
+    ][]) {
+      backend.setActionHandler(action, callback);
+    }
+  }
+
+  private showItem(backend: MediaSessionBackend, item: TrackItem | undefined): void {
+    const request = ++this.artworkRequest;
+    if (item === undefined) {
+      backend.setMetadata(undefined);
+      return;
+    }
+    const texts = { title: item.title, artist: item.artist ?? "", album: item.album ?? "" };
+    backend.setMetadata({ ...texts, artwork: [] });
+    if (item.artUri === undefined) return;
+    this.deps
+      .resolveArtwork(item.artUri)
+      .then((src) => {
+        if (request !== this.artworkRequest || src === undefined) return;
+        backend.setMetadata({ ...texts, artwork: [{ src }] });
+      })
+      .catch((error: unknown) => console.warn("Artwork not shown in the media session", error));
+  }
+
+  private startTicking(handler: MediaSessionHandler): void {
+    if (this.ticker !== undefined) return;
+    this.ticker = this.startTicker(() => this.position.next(handler.position), POSITION_TICK_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.ticker === undefined) return;
+    this.stopTicker(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private unbind(): void {
+    this.binding?.unsubscribe();
+    this.binding = undefined;
+    this.stopTicking();
+  }
+}

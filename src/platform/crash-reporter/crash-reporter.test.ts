@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { createLazyCrashReporter, type CrashReporterOptions, type CrashSdk } from "./crash-reporter";
+
+type InitOptions = NonNullable<Parameters<CrashSdk["init"]>[0]>;
+
+/** Records every SDK call in order; `load` resolves when the test says so. */
+function fakeSdk() {
+  const calls: string[] = [];
+  let initOptions: InitOptions | undefined;
+  const sdk = {
+    init: (options?: InitOptions) => {
+      initOptions = options;
+      calls.push("init");
+      return undefined;
+    },
+    setUser: (user: unknown) => void calls.push(`setUser ${JSON.stringify(user)}`),
+    setTags: (tags: unknown) => void calls.push(`setTags ${JSON.stringify(tags)}`),
+    captureException: (error: unknown) => {
+      calls.push(`capture ${(error as Error).message}`);
+      return "event-id";
+    },
+    addBreadcrumb: (breadcrumb: unknown) => void calls.push(`breadcrumb ${JSON.stringify(breadcrumb)}`),
+  } as unknown as CrashSdk;
+  let release: (() => void) | undefined;
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  return {
+    calls,
+    options: () => initOptions,
+    load: async () => {
+      await loaded;
+      return sdk;
+    },
+    finishLoading: () => release?.(),
+  };
+}
+
+const OPTIONS: CrashReporterOptions = {
+  dsn: "https://key@crash.example.com/1",
+  release: "app+1.0+1@2.0",
+  environment: "production",
+  beforeSend: (event) => event,
+};
+
+describe("createLazyCrashReporter", () => {
+  it("queues what happens while the SDK loads and replays it in order after init", async () => {
+    const sdk = fakeSdk();
+    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const ready = reporter.init(OPTIONS);
+    await reporter.captureException(new Error("early"));
+    reporter.addBreadcrumb({ category: "navigation", data: { to: "/about" } });
+    expect(sdk.calls).toEqual([]);
+    sdk.finishLoading();
+    await ready;
+    reporter.setUser({ id: "5937" });
+    await reporter.captureException(new Error("late"));
+    expect(sdk.calls).toEqual([
+      "init",
+      "capture early",
+      'breadcrumb {"category":"navigation","data":{"to":"/about"}}',
+      'setUser {"id":"5937"}',
+      "capture late",
+    ]);
+  });
+
+  it("sends nothing and loads nothing with an empty DSN", async () => {
+    const sdk = fakeSdk();
+    let loads = 0;
+    const reporter = createLazyCrashReporter(() => {
+      loads++;
+      return sdk.load();
+    }, "https://app.example");
+    await reporter.init({ ...OPTIONS, dsn: "" });
+    await reporter.captureException(new Error("dropped"));
+    reporter.addBreadcrumb({ message: "dropped" });
+    expect(loads).toBe(0);
+    expect(sdk.calls).toEqual([]);
+  });
+
+  it("drops calls made before init instead of keeping them forever", async () => {
+    const sdk = fakeSdk();
+    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    reporter.addBreadcrumb({ message: "before" });
+    sdk.finishLoading();
+    await reporter.init(OPTIONS);
+    expect(sdk.calls).toEqual(["init"]);
+  });
+
+  it("fails init when the SDK cannot load, and stays quiet afterwards", async () => {
+    const reporter = createLazyCrashReporter(
+      () => Promise.reject(new Error("chunk missing")),
+      "https://app.example",
+    );
+    await expect(reporter.init(OPTIONS)).rejects.toThrow("chunk missing");
+    await expect(reporter.captureException(new Error("x"))).resolves.toBeUndefined();
+  });
+
+  it("turns off the SDK's global handlers and timer wrapping, and personal data", async () => {
+    const sdk = fakeSdk();
+    sdk.finishLoading();
+    await createLazyCrashReporter(sdk.load, "https://app.example").init(OPTIONS);
+    const options = sdk.options();
+    expect(options).toMatchObject({
+      dsn: OPTIONS.dsn,
+      release: OPTIONS.release,
+      environment: "production",
+      sendDefaultPii: false,
+      dataCollection: { userInfo: false },
+    });
+    const defaults = ["InboundFilters", "GlobalHandlers", "BrowserApiErrors", "Breadcrumbs", "Dedupe"].map(
+      (name) => ({ name }),
+    );
+    const integrations = options?.integrations as (list: { name: string }[]) => { name: string }[];
+    expect(integrations(defaults).map((integration) => integration.name)).toEqual([
+      "InboundFilters",
+      "Breadcrumbs",
+      "Dedupe",
+    ]);
+  });
+
+  it("hands the capture's data to the before-send hook and strips local queries from breadcrumbs", async () => {
+    const sdk = fakeSdk();
+    sdk.finishLoading();
+    const hints: unknown[] = [];
+    await createLazyCrashReporter(sdk.load, "https://app.example").init({
+      ...OPTIONS,
+      beforeSend: (event, hint) => {
+        hints.push(hint);
+        return event;
+      },
+    });
+    const options = sdk.options() as {
+      beforeSend: (event: object, hint: object) => unknown;
+      beforeBreadcrumb: (breadcrumb: object) => unknown;
+    };
+    options.beforeSend({}, { data: "screen" });
+    expect(hints).toEqual(["screen"]);
+    expect(options.beforeBreadcrumb({ category: "fetch", data: { url: "/track.mp3?user=me" } })).toEqual({
+      category: "fetch",
+      data: { url: "/track.mp3" },
+    });
+  });
+});

@@ -1,0 +1,75 @@
+import { TracksStatus } from "../../audio/tracks-status";
+import { startDetached } from "../../core/log";
+import { textStyle } from "../../shell/theme/theme-css";
+import { ArtworkArea } from "./artwork-area";
+import { ProgressRing } from "./player-icons";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { bodyRefresh } from "./refresh-rules";
+import { useRenderProbe } from "./render-probe";
+import { SeekBar } from "./seek-bar";
+import { SleepTimerButton } from "./sleep-timer";
+import { SpeedSelector } from "./speed-selector";
+import { TrackInfoView } from "./track-info-view";
+import { TransportRow } from "./transport-row";
+
+/** The frame's body by loading status: progress, the problem panel, or the player. */
+export function PlayerBody() {
+  useRenderProbe("body");
+  const state = usePlayerState(bodyRefresh);
+  switch (state.tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <div className="player-body player-body-centred">
+          <ProgressRing size={36} stroke={4} spinning label="Loading tracks" />
+        </div>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <div className="player-body player-body-centred">
+          <TracksProblemView title={state.error.title} message={state.error.message} />
+        </div>
+      );
+    case TracksStatus.tracksLoaded:
+      return (
+        <div className="player-body player-column">
+          <ArtworkArea tracks={state.tracks} />
+          <div className="gap-16" />
+          <TrackInfoView tracks={state.tracks} />
+          <div className="gap-24" />
+          <SeekBar />
+          <div className="gap-20" />
+          <TransportRow tracks={state.tracks} />
+          <div className="gap-25" />
+          <div className="options-row">
+            <SpeedSelector />
+            <SleepTimerButton />
+            <div className="options-row-spacer" />
+          </div>
+        </div>
+      );
+  }
+}
+
+/** A dialog-styled panel (not a modal) with the loading failure and "Try again". */
+export function TracksProblemView(props: { readonly title?: string; readonly message?: string }) {
+  const { session, theme } = usePlayerScreen();
+  return (
+    <section className="tracks-problem" role="alert" aria-labelledby="tracks-problem-title">
+      <h2 id="tracks-problem-title" className="tracks-problem-title" style={textStyle(theme.textStyles.headline6)}>
+        {props.title ?? ""}
+      </h2>
+      {props.message !== undefined ? (
+        <p className="tracks-problem-message" style={textStyle(theme.textStyles.subtitle1)}>
+          {props.message}
+        </p>
+      ) : null}
+      <div className="tracks-problem-actions">
+        <button type="button" className="text-button" onClick={() => startDetached(() => session.loadTracks())}>
+          Try again
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ActivityIcon } from "../../shell/config/records";
+
+/** A Material icon glyph; decorative, the control around it carries the name. */
+export function MaterialIcon(props: {
+  readonly codePoint: number;
+  readonly size: number;
+  readonly className?: string;
+  readonly mirrorInRtl?: boolean;
+}) {
+  const classes = ["player-icon", props.mirrorInRtl ? "player-icon-mirror" : "", props.className ?? ""];
+  return (
+    <span className={classes.join(" ").trim()} aria-hidden="true" style={{ fontSize: `${props.size}px` }}>
+      {String.fromCodePoint(props.codePoint)}
+    </span>
+  );
+}
+
+export const material = (codePoint: number): ActivityIcon => ({
+  codePoint,
+  fontFamily: "MaterialIcons",
+  mirrorInRtl: false,
+});
+
+/**
+ * The player's icons as code points of the bundled Material Icons web font. The design names them by
+ * the code points of another build of the Material font (noted beside each), which the web font
+ * places elsewhere.
+ */
+export const ICONS = {
+  placeholder: 0xe405, // music_note (0xE415)
+  repeat: 0xe040, // repeat (0xE3BB)
+  previous: 0xe045, // skip_previous (0xE5BE)
+  next: 0xe044, // skip_next (0xE5BD)
+  trackList: 0xe241, // format_list_bulleted (0xE2B8)
+  play: 0xe037, // play_arrow
+  pause: 0xe034, // pause
+  sleepTimer: 0xea46, // nights_stay (0xE42F)
+  sleepTimerRunning: 0xe5c9, // cancel (0xE139)
+  setAs: 0xe003, // add_alert (0xEE3B)
+  ringtone: 0xe0d1, // ring_volume (0xE4A9)
+  notification: 0xe7f4, // notifications (0xEE78)
+  alarm: 0xe855, // alarm (0xE072)
+} as const;
+
+/** A circular progress ring: spinning while `spinning`, a full static circle otherwise. */
+export function ProgressRing(props: {
+  readonly size: number;
+  readonly stroke: number;
+  readonly spinning: boolean;
+  readonly label?: string;
+}) {
+  const radius = (props.size - props.stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const a11y = props.label ? { role: "progressbar", "aria-label": props.label } : { "aria-hidden": true };
+  return (
+    <svg
+      className={`progress-ring${props.spinning ? " progress-ring-spinning" : ""}`}
+      width={props.size}
+      height={props.size}
+      viewBox={`0 0 ${props.size} ${props.size}`}
+      {...a11y}
+    >
+      <circle
+        cx={props.size / 2}
+        cy={props.size / 2}
+        r={radius}
+        fill="none"
+        strokeWidth={props.stroke}
+        strokeDasharray={props.spinning ? `${circumference * 0.7} ${circumference}` : undefined}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,88 @@
+import type { AudioServices } from "../../audio/audio-services";
+import { PlayerController } from "../../audio/player-controller";
+import { ActivePlayerStatus } from "../../audio/player-state";
+import { consoleLine, startDetached } from "../../core/log";
+import { StateHolder } from "../../core/state-holder";
+import type { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
+import type { AudioPlayerActivity } from "../../shell/config/records";
+import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
+import { PanelAnimation } from "./panel-animation";
+import { setAsSound } from "./set-as-sound";
+import { sleepCountdownFor, type SleepCountdown } from "./sleep-countdown";
+import { SnackQueue } from "./snack-queue";
+
+/** Where the kind menu hangs: the control that opened it, when known. */
+export type SetAsMenuState = { readonly open: false } | { readonly open: true; readonly anchor?: Element };
+
+export type SessionDeps = {
+  readonly routeState: CurrentRouteState;
+  readonly audio: AudioServices;
+  readonly ringtone: RingtoneSetter;
+};
+
+/** Everything one visit to an audio player screen owns; made on the first build, closed when it goes. */
+export class PlayerScreenSession {
+  readonly controller: PlayerController;
+  readonly panel = new PanelAnimation();
+  readonly snacks = new SnackQueue();
+  readonly setAsMenu = new StateHolder<SetAsMenuState>({ open: false });
+  readonly sleepTimer: SleepCountdown;
+  private readonly stopWatchingErrors: () => void;
+
+  constructor(
+    readonly activity: AudioPlayerActivity,
+    private readonly deps: SessionDeps,
+  ) {
+    this.controller = new PlayerController(activity.route, deps.routeState, deps.audio);
+    this.sleepTimer = sleepCountdownFor(activity.route);
+    const controller = this.controller;
+    this.sleepTimer.pauseWith(() => controller.pause());
+    this.stopWatchingErrors = this.watchPlayerErrors();
+    startDetached(() => this.loadTracks());
+  }
+
+  loadTracks(): Promise<void> {
+    return this.controller.loadTracks(this.activity.trackSource);
+  }
+
+  /** Runs the set-as steps; several runs may go side by side, each with its own snack bar. */
+  setAs(kind: RingtoneKind): void {
+    startDetached(() =>
+      setAsSound(kind, {
+        state: () => this.controller.state,
+        setter: this.deps.ringtone,
+        showSnack: (snack) => this.snacks.enqueue(snack.text, snack.look),
+        log: consoleLine,
+      }),
+    );
+  }
+
+  openSetAsMenu(anchor: Element | undefined): void {
+    this.setAsMenu.emit(anchor ? { open: true, anchor } : { open: true });
+  }
+
+  closeSetAsMenu(): void {
+    this.setAsMenu.emit({ open: false });
+  }
+
+  /** Playback goes on; a running sleep timer goes on too and pauses through this controller. */
+  close(): void {
+    this.stopWatchingErrors();
+    this.controller.close();
+    this.panel.close();
+    this.snacks.close();
+    this.setAsMenu.close();
+  }
+
+  /** Each new state with the error status replaces the snack bar showing with the error's message. */
+  private watchPlayerErrors(): () => void {
+    let seen = this.controller.state;
+    return this.controller.subscribe((state) => {
+      if (state === seen) return;
+      seen = state;
+      if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
+      this.snacks.replaceCurrent(state.error.message ?? "", "error");
+    });
+  }
+}

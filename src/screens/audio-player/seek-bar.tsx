@@ -1,0 +1,61 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from "react";
+import { textStyle } from "../../shell/theme/theme-css";
+import { formatDurationLabel } from "./duration-label";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { seekBarRefresh } from "./refresh-rules";
+import { useRenderProbe } from "./render-probe";
+import { SeekDrag } from "./seek-drag";
+
+/** The position slider with the elapsed time on the left and the remaining time on the right. */
+export function SeekBar() {
+  useRenderProbe("seekBar");
+  const { session, theme } = usePlayerScreen();
+  const state = usePlayerState(seekBarRefresh);
+  const [drag] = useState(() => new SeekDrag());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
+
+  const duration = state.isActive ? state.duration : 0;
+  const position = state.isActive ? state.position : 0;
+  const frame = drag.frame(duration, position);
+
+  // The release is the native "change" event: it fires once when the thumb is let go.
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return undefined;
+    const release = () => session.controller.seek(drag.release(Number(element.value)));
+    element.addEventListener("change", release);
+    return () => element.removeEventListener("change", release);
+  }, [drag, session]);
+
+  const elapsed = formatDurationLabel(position);
+  const remaining = formatDurationLabel(duration - position);
+  const max = Math.max(frame.durationMs, 0);
+  const caption = textStyle(theme.textStyles.caption);
+  return (
+    <div className="seek-bar">
+      <input
+        ref={input}
+        className="seek-bar-slider"
+        type="range"
+        min={0}
+        max={max}
+        step={1}
+        value={frame.value}
+        aria-label="Seek"
+        aria-valuetext={`${formatDurationLabel(frame.value)} of ${formatDurationLabel(max)}`}
+        style={{ "--seek-fill": max > 0 ? `${(frame.value / max) * 100}%` : "0%" } as CSSProperties}
+        onChange={(event) => {
+          drag.change(Number(event.currentTarget.value));
+          redraw();
+        }}
+      />
+      <span className="seek-bar-label seek-bar-elapsed" data-label="elapsed" style={caption}>
+        {elapsed}
+      </span>
+      <span className="seek-bar-label seek-bar-remaining" data-label="remaining" style={caption}>
+        {remaining}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
+import { useCallback, useEffect, useState } from "react";
+import { useHolder } from "../../core/use-holder";
+import { useRoot } from "../../shell/root/root-context";
+import { ICONS, MaterialIcon } from "./player-icons";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { activeRefresh } from "./refresh-rules";
+import { formatRemaining } from "./remaining-label";
+import { useRenderProbe } from "./render-probe";
+import type { SleepCountdown } from "./sleep-countdown";
+
+/** "Sleep timer", or the time left while a countdown runs; pressing it cancels a running one. */
+export function SleepTimerButton() {
+  useRenderProbe("sleepTimer");
+  const { session } = usePlayerScreen();
+  const { isActive } = usePlayerState(activeRefresh);
+  const countdown = session.sleepTimer;
+  const view = useHolder(countdown.holder);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const label = view.running ? formatRemaining(view.remaining) : "Sleep timer";
+  const press = () => {
+    if (!isActive) return;
+    if (countdown.running) countdown.cancel();
+    else setSheetOpen(true);
+  };
+  return (
+    <>
+      <button type="button" className="sleep-timer-button" aria-label={label} onClick={press}>
+        <MaterialIcon codePoint={view.running ? ICONS.sleepTimerRunning : ICONS.sleepTimer} size={20} />
+        <span className="sleep-timer-label">{label}</span>
+      </button>
+      <SleepTimerSheet open={sheetOpen} countdown={countdown} onClose={closeSheet} />
+    </>
+  );
+}
+
+const HOURS = Array.from({ length: 24 }, (_, value) => value);
+const MINUTES = Array.from({ length: 60 }, (_, value) => value);
+
+type Picked = { readonly hours: number; readonly minutes: number; readonly seconds: number };
+const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 };
+
+/** A bottom sheet with an hours-minutes-seconds picker that opens at 0:00:00. */
+function SleepTimerSheet(props: {
+  readonly open: boolean;
+  readonly countdown: SleepCountdown;
+  readonly onClose: () => void;
+}) {
+  const { back } = useRoot();
+  const { cssVars } = usePlayerScreen();
+  const { open, countdown, onClose } = props;
+  const [picked, setPicked] = useState<Picked>(ZERO);
+
+  // Each opening starts at 0:00:00.
+  const [openedBefore, setOpenedBefore] = useState(open);
+  if (open !== openedBefore) {
+    setOpenedBefore(open);
+    if (open) setPicked(ZERO);
+  }
+
+  useEffect(() => {
+    if (!open) return undefined;
+    return back.register(() => {
+      onClose();
+      return true;
+    });
+  }, [open, back, onClose]);
+
+  // Every change is kept at once: "Ok" starts from whatever the picker shows.
+  const pick = (field: keyof Picked, value: number) => {
+    const next = { ...picked, [field]: value };
+    setPicked(next);
+    countdown.setRemaining(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
+  };
+  const ok = () => {
+    countdown.start();
+    onClose();
+  };
+
+  return (
+    <IonModal
+      isOpen={open}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="sleep-timer-sheet"
+      style={cssVars}
+      aria-label="Sleep timer duration"
+      onDidDismiss={onClose}
+    >
+      <div className="sleep-timer-sheet-content">
+        <IonPicker className="sleep-timer-picker">
+          <PickerColumn label="Hours" unit="hours" values={HOURS} value={picked.hours} onPick={(v) => pick("hours", v)} />
+          <PickerColumn label="Minutes" unit="min" values={MINUTES} value={picked.minutes} onPick={(v) => pick("minutes", v)} />
+          <PickerColumn label="Seconds" unit="sec" values={MINUTES} value={picked.seconds} onPick={(v) => pick("seconds", v)} />
+        </IonPicker>
+        <div className="sleep-timer-sheet-buttons">
+          <button type="button" className="text-button" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="text-button" onClick={ok}>
+            Ok
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+function PickerColumn(props: {
+  readonly label: string;
+  readonly unit: string;
+  readonly values: readonly number[];
+  readonly value: number;
+  readonly onPick: (value: number) => void;
+}) {
+  return (
+    <IonPickerColumn
+      aria-label={props.label}
+      value={props.value}
+      onIonChange={(event) => props.onPick(Number(event.detail.value))}
+    >
+      {props.values.map((value) => (
+        <IonPickerColumnOption key={value} value={value}>
+          {value}
+        </IonPickerColumnOption>
+      ))}
+      <div slot="suffix" className="picker-unit">
+        {props.unit}
+      </div>
+    </IonPickerColumn>
+  );
+}

@@ -1,0 +1,66 @@
+import { IonPopover } from "@ionic/react";
+import { useEffect, useState } from "react";
+import { useRoot } from "../../shell/root/root-context";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { MenuEntry, MenuList } from "./player-menu";
+import { speedRefresh } from "./refresh-rules";
+import { useRenderProbe } from "./render-probe";
+import { SPEED_ENTRIES, speedFace } from "./speed";
+
+/** A button showing the playback speed; its menu sets another one while the screen is active. */
+export function SpeedSelector() {
+  useRenderProbe("speed");
+  const { session, cssVars } = usePlayerScreen();
+  const { back } = useRoot();
+  const state = usePlayerState(speedRefresh);
+  const [anchor, setAnchor] = useState<Event | undefined>(undefined);
+
+  useEffect(() => {
+    if (!anchor) return undefined;
+    return back.register(() => {
+      setAnchor(undefined);
+      return true;
+    });
+  }, [anchor, back]);
+
+  return (
+    <>
+      <button
+        type="button"
+        className="speed-selector"
+        aria-label="Change playback speed"
+        title="Change playback speed"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.nativeEvent)}
+      >
+        {speedFace(state.speed)}
+      </button>
+      <IonPopover
+        isOpen={anchor !== undefined}
+        {...(anchor ? { event: anchor } : {})}
+        reference="trigger"
+        side="top"
+        alignment="start"
+        arrow={false}
+        className="player-menu"
+        style={cssVars}
+        onDidDismiss={() => setAnchor(undefined)}
+      >
+        <MenuList label="Playback speed">
+          {SPEED_ENTRIES.map((entry) => (
+            <MenuEntry
+              key={entry.label}
+              disabled={!state.isActive}
+              onSelect={() => {
+                setAnchor(undefined);
+                session.controller.setSpeed(entry.factor);
+              }}
+            >
+              {entry.label}
+            </MenuEntry>
+          ))}
+        </MenuList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import type { TrackItem } from "../../audio/track-item";
+import { textStyle } from "../../shell/theme/theme-css";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { trackInfoRefresh } from "./refresh-rules";
+import { useRenderProbe } from "./render-probe";
+
+/** Title and artist: of the current item while active, of the first track otherwise. */
+export function TrackInfoView(props: { readonly tracks: readonly TrackItem[] }) {
+  useRenderProbe("trackInfo");
+  const { theme } = usePlayerScreen();
+  const state = usePlayerState(trackInfoRefresh);
+  const first = props.tracks[0];
+  if (first === undefined) return null;
+  const title = state.isActive ? (state.currentItem?.title ?? "") : first.title;
+  const artist = state.isActive ? state.currentItem?.artist : first.artist === "" ? undefined : first.artist;
+  return (
+    <div className="track-info">
+      <h2 className="track-info-title" style={textStyle(theme.textStyles.headline5)}>
+        {title}
+      </h2>
+      {artist !== undefined ? (
+        <p className="track-info-artist" style={textStyle(theme.textStyles.subtitle1)}>
+          {artist}
+        </p>
+      ) : null}
+    </div>
+  );
+}

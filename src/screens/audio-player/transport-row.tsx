@@ -1,0 +1,151 @@
+import { useState, type ReactNode } from "react";
+import type { PlayerController } from "../../audio/player-controller";
+import type { PlayerState } from "../../audio/player-state";
+import { ServiceProcessingState, ServiceRepeatMode } from "../../audio/service-playback-state";
+import type { TrackItem } from "../../audio/track-item";
+import { startDetached } from "../../core/log";
+import { useHolder } from "../../core/use-holder";
+import { PanelAnimation } from "./panel-animation";
+import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
+import { usePlayerScreen, usePlayerState } from "./player-context";
+import { playPauseRefresh, repeatRefresh, skipRefresh } from "./refresh-rules";
+import { useRenderProbe } from "./render-probe";
+
+type Repeat = "none" | "one";
+
+/** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
+export function TransportRow(props: { readonly tracks: readonly TrackItem[] }) {
+  return (
+    <div className="transport-row">
+      <RepeatToggle />
+      <SkipButton direction="previous" />
+      <PlayPauseButton tracks={props.tracks} />
+      <SkipButton direction="next" />
+      <TrackListToggle />
+    </div>
+  );
+}
+
+function TransportButton(props: {
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly pressed?: boolean;
+  readonly expanded?: boolean;
+  readonly className?: string;
+  readonly onPress: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`transport-button ${props.className ?? ""}`.trim()}
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      aria-pressed={props.pressed}
+      aria-expanded={props.expanded}
+      onClick={props.onPress}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** Repeats the current item or not; each visit starts at none, whatever the handler repeats. */
+export function RepeatToggle() {
+  useRenderProbe("repeat");
+  const { session } = usePlayerScreen();
+  const { isActive } = usePlayerState(repeatRefresh);
+  const [mode, setMode] = useState<Repeat>("none");
+  const press = () => {
+    const next: Repeat = mode === "none" ? "one" : "none";
+    setMode(next);
+    const serviceMode = next === "one" ? ServiceRepeatMode.one : ServiceRepeatMode.none;
+    startDetached(() => session.controller.setRepeatMode(serviceMode));
+  };
+  return (
+    <TransportButton
+      label="Repeat"
+      className={mode === "one" ? "repeat-one" : "repeat-none"}
+      disabled={!isActive}
+      pressed={mode === "one"}
+      onPress={press}
+    >
+      <MaterialIcon codePoint={ICONS.repeat} size={24} />
+    </TransportButton>
+  );
+}
+
+/** Previous and next: only while active, with a held handler and a neighbour in the queue. */
+export function canSkip(state: PlayerState, direction: "previous" | "next", controller: PlayerController): boolean {
+  const { currentItem, queue } = state;
+  if (!state.isActive || currentItem === undefined || queue.length === 0) return false;
+  if (controller.handler === undefined) return false;
+  const edge = direction === "previous" ? queue[0] : queue[queue.length - 1];
+  return edge?.id !== currentItem.id;
+}
+
+function SkipButton(props: { readonly direction: "previous" | "next" }) {
+  useRenderProbe(props.direction);
+  const { session } = usePlayerScreen();
+  const state = usePlayerState(skipRefresh);
+  const { controller } = session;
+  const previous = props.direction === "previous";
+  return (
+    <TransportButton
+      label={previous ? "Previous" : "Next"}
+      disabled={!canSkip(state, props.direction, controller)}
+      onPress={() => startDetached(() => (previous ? controller.skipToPrevious() : controller.skipToNext()))}
+    >
+      <MaterialIcon codePoint={previous ? ICONS.previous : ICONS.next} size={26} />
+    </TransportButton>
+  );
+}
+
+/**
+ * The central control: pauses while active and playing, otherwise starts or resumes this activity
+ * with the tracks the body was last built with.
+ */
+export function PlayPauseButton(props: { readonly tracks: readonly TrackItem[] }) {
+  useRenderProbe("playPause");
+  const { session } = usePlayerScreen();
+  const state = usePlayerState(playPauseRefresh);
+  const { controller } = session;
+  const showsPause = state.isActive && state.playing;
+  const processing = state.playbackState?.processingState;
+  const spinning = state.isActive && (processing === undefined || processing === ServiceProcessingState.loading);
+  const press = () => {
+    if (controller.state.isActive && controller.state.playing) controller.pause();
+    else controller.playActivity(session.activity.route, props.tracks);
+  };
+  return (
+    <div className="play-pause">
+      <ProgressRing size={50} stroke={2} spinning={spinning} />
+      <TransportButton
+        label={showsPause ? "Pause" : "Play"}
+        className={`play-pause-button${showsPause ? " shows-pause" : ""}`}
+        onPress={press}
+      >
+        <MaterialIcon codePoint={ICONS.play} size={30} className="play-pause-play" />
+        <MaterialIcon codePoint={ICONS.pause} size={30} className="play-pause-pause" />
+      </TransportButton>
+    </div>
+  );
+}
+
+/** Opens and closes the track list; highlighted from the start of opening until fully closed. */
+export function TrackListToggle() {
+  useRenderProbe("trackListToggle");
+  const { session } = usePlayerScreen();
+  const highlighted = useHolder(session.panel, PanelAnimation.highlighted);
+  return (
+    <TransportButton
+      label="Track list"
+      className={`track-list-toggle${highlighted ? " highlighted" : ""}`}
+      expanded={highlighted}
+      onPress={() => session.panel.toggle()}
+    >
+      <MaterialIcon codePoint={ICONS.trackList} size={22} mirrorInRtl />
+    </TransportButton>
+  );
+}

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtSink } from "../../core/log";
+import type { PreferenceStore } from "../../platform/preferences/preference-store";
+import { testConfig } from "../config/test-config";
+import type { RouteInterceptor } from "./route-interceptor";
+import { ANALYTICS_ENABLED_KEY, AnalyticsInterceptor } from "./analytics-interceptor";
+
+function store(get: PreferenceStore["get"]): PreferenceStore {
+  return { get, set: async () => undefined, remove: async () => undefined };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => setUncaughtSink((error) => console.error(error)));
+
+describe("AnalyticsInterceptor", () => {
+  it.each([
+    [undefined, true],
+    ["true", true],
+    ["false", false],
+  ])("stored %s reads as %s", async (stored, expected) => {
+    const get = vi.fn(async () => stored);
+    const interceptor = AnalyticsInterceptor.create(store(get));
+    await flush();
+    expect(get).toHaveBeenCalledWith(ANALYTICS_ENABLED_KEY);
+    expect(interceptor.enabled).toBe(expected);
+  });
+
+  it("stays enabled when the read fails, and the failure reaches the crash capture", async () => {
+    const reported: unknown[] = [];
+    setUncaughtSink((error) => void reported.push(error));
+    const failure = new Error("storage unavailable");
+    const interceptor = AnalyticsInterceptor.create(store(async () => Promise.reject(failure)));
+    await flush();
+    expect(interceptor.enabled).toBe(true);
+    expect(reported).toEqual([failure]);
+  });
+
+  it("never holds navigation up", () => {
+    const interceptor: RouteInterceptor = AnalyticsInterceptor.create(store(async () => undefined));
+    const proceed = vi.fn();
+    expect(interceptor.intercept(testConfig().modules[0]!.activity, proceed)).toBe(false);
+    expect(proceed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from "vitest";
+import { NavigationStack } from "../navigation/navigation-stack";
+import { BackDispatcher } from "./back-dispatcher";
+import { syncWithBrowserHistory } from "./history-sync";
+
+const HOME = "/dashboard_1618581478_82d0c6d9e4";
+const ABOUT = "/about";
+
+/** A browser history whose moves complete later, with a popstate, as a browser's do. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners: (() => void)[] = [];
+  private readonly queued: number[] = [];
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    this.queued.push(delta);
+  }
+  /** The user presses the browser's back button. */
+  pressBack(): void {
+    this.go(-1);
+    this.settle();
+  }
+  settle(): void {
+    while (this.queued.length > 0) {
+      const delta = this.queued.shift() ?? 0;
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      for (const listener of this.listeners) listener();
+    }
+  }
+  addEventListener(_type: string, listener: () => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+function setUp() {
+  const stack = new NavigationStack(new Set([HOME, ABOUT]), HOME);
+  const leave = vi.fn();
+  const back = new BackDispatcher(stack, leave);
+  const history = new FakeHistory();
+  syncWithBrowserHistory(stack, back, history, history as unknown as Window);
+  return { stack, back, history, leave };
+}
+
+const depthOf = (history: FakeHistory) => (history.state as { velantrioDepth: number }).velantrioDepth;
+
+describe("syncWithBrowserHistory", () => {
+  it("keeps one history entry per page", () => {
+    const { stack, history } = setUp();
+    stack.push(ABOUT);
+    stack.push(ABOUT);
+    expect(history.index).toBe(2);
+    expect(depthOf(history)).toBe(3);
+  });
+
+  it("takes the browser's back button as the system back", () => {
+    const { stack, history } = setUp();
+    stack.push(ABOUT);
+    history.pressBack();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
+  });
+
+  it("walks the history back on the app's own pops without popping again", () => {
+    const { stack, history } = setUp();
+    stack.push(ABOUT);
+    stack.push(ABOUT);
+    stack.pop();
+    history.settle();
+    expect(stack.depth).toBe(2);
+    expect(history.index).toBe(1);
+  });
+
+  it("a pop followed at once by a push (the drawer's way) leaves history and stack in step", () => {
+    const { stack, history } = setUp();
+    stack.pushUnnamed();
+    stack.pop();
+    stack.push(ABOUT);
+    history.settle();
+    expect(stack.depth).toBe(2);
+    expect(history.index).toBe(1);
+    expect(depthOf(history)).toBe(2);
+    history.pressBack();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
+  });
+
+  it("a push then pop before the history settles cancels out", () => {
+    const { stack, history } = setUp();
+    stack.push(ABOUT);
+    stack.pop();
+    stack.push(ABOUT);
+    stack.pop();
+    history.settle();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
+  });
+
+  it("restores the entry when the back only closed something on top", () => {
+    const { stack, back, history } = setUp();
+    stack.push(ABOUT);
+    const unregister = back.register(() => true);
+    history.pressBack();
+    expect(stack.depth).toBe(2);
+    expect(history.index).toBe(1);
+    unregister();
+    history.pressBack();
+    expect(stack.depth).toBe(1);
+  });
+
+  it("leaves the app from the home route", () => {
+    const { history, leave } = setUp();
+    history.pressBack();
+    expect(leave).toHaveBeenCalledOnce();
+  });
+});

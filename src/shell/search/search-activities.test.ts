@@ -1,0 +1,72 @@
+import Fuse from "fuse.js/basic";
+import { describe, expect, it } from "vitest";
+import type { Activity, AppConfig } from "../config/records";
+import { testConfig } from "../config/test-config";
+import { ROUTES } from "../config/velantrio-config";
+import { offersSearch, searchActivities, searchKeys } from "./search-activities";
+
+const base = testConfig();
+
+/** This build's configuration with the keywords replaced, by route. */
+function withKeywords(keywords: Readonly<Record<string, readonly string[]>>): AppConfig {
+  return {
+    ...base,
+    modules: base.modules.map((module) => ({
+      ...module,
+      activity: { ...module.activity, keywords: keywords[module.activity.route] ?? [] } as Activity,
+    })),
+  };
+}
+
+const routes = (activities: readonly Activity[]) => activities.map((activity) => activity.route);
+
+const none = withKeywords({});
+const shared = withKeywords({
+  [ROUTES.about]: ["prayer", "rest"],
+  [ROUTES.customPage]: ["privacy", "data"],
+  [ROUTES.audioPlayer]: ["prayer", "rest"],
+});
+const twoKeys = withKeywords({
+  [ROUTES.audioPlayer]: ["audio", "player"],
+  [ROUTES.customPage]: ["privacy", "policy"],
+});
+
+describe("searchActivities", () => {
+  it.each<[string, AppConfig, string, readonly string[]]>([
+    ["an empty query finds nothing", base, "", []],
+    ["no activity with keywords finds nothing", none, "audio", []],
+    ["this build finds the audio player", base, "lumenharbor", [ROUTES.audioPlayer]],
+    ["matching ignores case", base, "VELANTRIO", [ROUTES.audioPlayer]],
+    ["an approximate match counts", base, "playr", [ROUTES.audioPlayer]],
+    ["nothing close enough finds nothing", base, "zzzzqqqq", []],
+    ["activities sharing a key come in module order", shared, "prayer", [ROUTES.audioPlayer, ROUTES.about]],
+    ["the better match comes first", twoKeys, "privacy", [ROUTES.customPage]],
+    ["both keys, best score first", twoKeys, "p", [ROUTES.customPage, ROUTES.audioPlayer]],
+  ])("%s", (_name, config, query, expected) => {
+    expect(routes(searchActivities(config, query, Fuse))).toEqual(expected);
+  });
+
+  it("never returns an activity without keywords, and none twice", () => {
+    const keyless = new Set([ROUTES.dashboard, ROUTES.about]);
+    for (const query of ["a", "e", "Velantrio", "dashboard", "about", "privacy", "x"]) {
+      const found = routes(searchActivities(base, query, Fuse));
+      expect(found.filter((route) => keyless.has(route as typeof ROUTES.about))).toEqual([]);
+      expect(new Set(found).size).toBe(found.length);
+    }
+  });
+
+  it("keys are the keywords joined by single spaces, in first-seen order", () => {
+    expect([...searchKeys(shared).keys()]).toEqual(["prayer rest", "privacy data"]);
+    expect([...searchKeys(base).keys()]).toEqual(["audio player Velantrio Velantrio Lumenharbor"]);
+  });
+});
+
+describe("offersSearch", () => {
+  it.each<[string, AppConfig, boolean]>([
+    ["this build (one activity with keywords)", base, false],
+    ["no keywords at all", none, false],
+    ["two activities with keywords", twoKeys, true],
+  ])("%s", (_name, config, expected) => {
+    expect(offersSearch(config)).toBe(expected);
+  });
+});

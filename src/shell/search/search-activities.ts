@@ -1,0 +1,55 @@
+import type FuseType from "fuse.js";
+import type { IFuseOptions } from "fuse.js";
+import type { Activity, AppConfig } from "../config/records";
+
+/** The matcher's class; loaded on the first search so that it stays out of the first load. */
+export type FuseClass = typeof FuseType;
+
+/**
+ * Bitap matching over the whole query (no tokens), best score first. The field-length norm is
+ * left out so that the order follows the plain match score between 0 and 1. Queries longer than
+ * 32 characters are matched by the library in 32-character pieces.
+ */
+export const MATCH_OPTIONS: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  findAllMatches: false,
+  includeScore: true,
+  useExtendedSearch: false,
+  ignoreFieldNorm: true,
+};
+
+/** Key text (the keywords joined by single spaces) to the activities having exactly that key, in module order. */
+export function searchKeys(config: AppConfig): ReadonlyMap<string, readonly Activity[]> {
+  const keys = new Map<string, Activity[]>();
+  for (const { activity } of config.modules) {
+    if (activity.keywords.length === 0) continue;
+    const key = activity.keywords.join(" ");
+    const list = keys.get(key);
+    if (list) list.push(activity);
+    else keys.set(key, [activity]);
+  }
+  return keys;
+}
+
+/** The activities whose keywords match the query, best match first, each once. */
+export function searchActivities(config: AppConfig, query: string, Fuse: FuseClass): readonly Activity[] {
+  if (query === "") return [];
+  const keys = searchKeys(config);
+  if (keys.size === 0) return [];
+  const texts = [...keys.keys()];
+  const found = new Set<Activity>();
+  for (const match of new Fuse(texts, MATCH_OPTIONS).search(query)) {
+    for (const activity of keys.get(match.item) ?? []) found.add(activity);
+  }
+  return [...found];
+}
+
+/** The app bar offers the search only where there is something to choose between. */
+export function offersSearch(config: AppConfig): boolean {
+  return config.modules.filter((module) => module.activity.keywords.length > 0).length >= 2;
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { findModuleByRoute } from "../config/lookup";
+import type { ThemeSpec } from "../config/theme-records";
+import { testConfig } from "../config/test-config";
+import { ROUTES } from "../config/velantrio-config";
+import { appBarLook, iconGlyph } from "./theme-css";
+
+const config = testConfig();
+const dashboardTheme = findModuleByRoute(config, ROUTES.dashboard)!.activity.theme!;
+
+function withBar(colour: number): ThemeSpec {
+  return { ...dashboardTheme, appBar: { ...dashboardTheme.appBar!, color: colour } };
+}
+
+describe("appBarLook", () => {
+  it.each([
+    [0xffa05f1c, true],
+    [0xfea05f1c, false],
+    [0x00a05f1c, false],
+  ])("bar colour %s elevated: %s", (colour, elevated) => {
+    expect(appBarLook(withBar(colour)).elevated).toBe(elevated);
+  });
+
+  it("uses the app bar's title style, else the primary headline6", () => {
+    expect(appBarLook(dashboardTheme).title).toMatchObject({
+      fontFamily: '"Open Sans", sans-serif',
+      fontSize: "25px",
+    });
+    const plain = appBarLook(config.theme);
+    expect(plain.background).toBe("rgba(22, 31, 29, 1)");
+    expect(plain.title).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontSize: "20px" });
+  });
+});
+
+describe("iconGlyph", () => {
+  it("draws Font Awesome by code point in its style's weight", () => {
+    const glyph = iconGlyph(
+      { codePoint: 0xf1c9, fontFamily: "FontAwesome5", mirrorInRtl: false },
+      config.theme.iconStyle,
+    );
+    expect(glyph.text).toBe("\uf1c9");
+    expect(glyph.css.fontWeight).toBe(400);
+    const solid = iconGlyph(
+      { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid", mirrorInRtl: false },
+      config.theme.iconStyle,
+    );
+    expect(solid.css.fontWeight).toBe(900);
+  });
+
+  it("draws the Material information icon by its ligature", () => {
+    const glyph = iconGlyph(
+      { codePoint: 58173, fontFamily: "MaterialIcons", mirrorInRtl: false },
+      config.theme.iconStyle,
+    );
+    expect(glyph.text).toBe("info");
+  });
+});

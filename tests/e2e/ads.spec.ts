@@ -1,0 +1,154 @@
+import { expect, test, type Page } from "@playwright/test";
+import { answerOutsideRequests, openApp } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+const PLAYER_TILE = /Velantrio/;
+
+function closeAdButton(page: Page) {
+  return page.getByRole("button", { name: "Close ad" });
+}
+
+const isPing = (url: URL) => url.hostname === "analytics.velantrio.test" && url.pathname === "/v3/ping/";
+
+function pageAt(page: Page, route: string) {
+  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
+
+/**", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
+    );
+}
+
+/** Waits until the house interstitial's picture has arrived, so that the placement can be loaded. */
+async function openAppWithInterstitialReady(page: Page): Promise<void> {
+  const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
+  await openApp(page);
+  await picture;
+}
+
+/** Taps the player tile and tells what came up: the interstitial or the player itself. */
+async function tapPlayerTile(page: Page): Promise<"ad" | "player"> {
+  await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
+  const closeAd = closeAdButton(page);
+  await expect(closeAd.or(pageAt(page, ROUTES.audioPlayer)).first()).toBeVisible();
+  return (await closeAd.isVisible()) ? "ad" : "player";
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+}
+
+/**
+ * Until the placement has loaded a tap goes straight to the player (and starts no interval),
+ * so the first interstitial comes at one of the first taps after start.
+ */
+async function tapUntilInterstitial(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    if ((await tapPlayerTile(page)) === "ad") return;
+    await backToDashboard(page);
+    await page.waitForTimeout(200);
+  }
+  throw new Error("No interstitial came up");
+}
+
+test.describe("interstitial ads", () => {
+  test("the player tile shows the house interstitial; closing it opens the player, and within the interval the tile opens the player directly", async ({
+    page,
+  }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByText("Ad", { exact: true })).toBeVisible();
+    await expect(ad.getByRole("button", { name: "More apps by Lumenharbor", exact: true })).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeAttached();
+
+    await closeAdButton(page).click();
+    await expect(ad).toHaveCount(0);
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+
+    await backToDashboard(page);
+    expect(await tapPlayerTile(page)).toBe("player");
+  });
+
+  test("a tap on the interstitial opens the publisher's store page outside the app", async ({ page }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "More apps by Lumenharbor", exact: true }).click();
+    expect((await popup).url()).toBe("https://play.google.com/store/apps/dev?id=5700313618786177705");
+    // The ad stays until the user closes it, and the held navigation still goes through.
+    await closeAdButton(page).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+  });
+
+  test('a ping answer of {"interstitialDelay": 0} lets the next tap show an interstitial again', async ({
+    page,
+  }) => {
+    await openAppWithInterstitialReady(page, { interstitialDelay: 0 });
+    await tapUntilInterstitial(page);
+    await closeAdButton(page).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    await backToDashboard(page);
+
+    // The closed ad reloads at once; the next tap shows it again.
+    await tapUntilInterstitial(page);
+    await closeAdButton(page).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+  });
+
+  test('a ping answer of {"isEnabled": false} stops the interstitials', async ({ page }) => {
+    page.on("console", (m) => console.log("PAGE", m.text()));
+    await openAppWithInterstitialReady(page, { isEnabled: false, interstitialDelay: 0 });
+    // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
+    await page.waitForTimeout(500);
+    for (let tap = 0; tap < 3; tap++) {
+      expect(await tapPlayerTile(page)).toBe("player");
+      await backToDashboard(page);
+    }
+  });
+});
+
+test.describe("banners", () => {
+  async function expectBannerAtFoot(page: Page): Promise<void> {
+    const banner = visiblePage(page).getByRole("button", { name: "Ad: More apps by Lumenharbor" });
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box).not.toBeNull();
+    expect(viewport).not.toBeNull();
+    if (!box || !viewport) return;
+    expect({ width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+      width: 320,
+      height: 50,
+    });
+    expect(Math.round(box.x + box.width / 2)).toBe(Math.round(viewport.width / 2));
+    expect(Math.round(box.y + box.height)).toBe(viewport.height);
+  }
+
+  test("the dashboard and the player show a 320 × 50 banner at their foot, the About page none", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectBannerAtFoot(page);
+
+    if ((await tapPlayerTile(page)) === "ad") await closeAdButton(page).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    await expectBannerAtFoot(page);
+
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    await expect(pageAt(page, ROUTES.about)).toBeVisible();
+    await expect(visiblePage(page).locator(".banner-slot")).toHaveCount(0);
+    // The pages below keep their banners.
+    await expect(page.locator(".house-ad-banner")).toHaveCount(2);
+  });
+
+  test("a tap on the banner opens the publisher's store page", async ({ page }) => {
+    await openApp(page);
+    const popup = page.waitForEvent("popup");
+    await visiblePage(page).getByRole("button", { name: "Ad: More apps by Lumenharbor" }).click();
+    expect((await popup).url()).toBe("https://play.google.com/store/apps/dev?id=5700313618786177705");
+  });
+});

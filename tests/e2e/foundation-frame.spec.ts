@@ -1,0 +1,143 @@
+import { expect, test, type Page } from "@playwright/test";
+import { answerOutsideRequests } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+// The app with a varied configuration (see the harness): drawer mode on the dashboard, four actions
+// on the About page, a translucent app bar on the custom page, and a tile whose route is missing.
+const HARNESS = "/tests/e2e/harness/foundation-variants.html";
+const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
+
+async function openHarness(page: Page) {
+  await answerOutsideRequests(page);
+  await page.goto(HARNESS);
+  await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+}
+
+/** Waits for the route on top, closing an interstitial shown on the way. */
+async function expectRoute(page: Page, route: string) {
+  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await expect(closeAd.or(target).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(target).toBeVisible();
+}
+
+test.describe("drawer mode", () => {
+  test("the drawer button opens the drawer with its header, entries and the About row", async ({ page }) => {
+    await openHarness(page);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole("button", { name: "Back" })).toHaveCount(0);
+    await screen.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = screen.getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).toBeInViewport();
+    await expect(drawer.getByText("Header Title")).toBeVisible();
+    const rows = drawer.getByRole("button");
+    await expect(rows).toHaveCount(4);
+    for (const [index, name] of ["Velantrio", "Velantrio", "Privacy Policy", "About"].entries()) {
+      await expect(rows.nth(index)).toHaveAccessibleName(name);
+    }
+    // The configured divider and the line above the About row.
+    await expect(drawer.getByRole("separator")).toHaveCount(2);
+
+    await drawer.getByRole("button", { name: "Privacy Policy" }).click();
+    await expectRoute(page, ROUTES.customPage);
+    // The drawer's own route was popped before the page was pushed.
+    await page.goBack();
+    await expectRoute(page, ROUTES.dashboard);
+    await expect(visiblePage(page).getByRole("navigation", { name: "Navigation menu" })).not.toBeInViewport();
+  });
+
+  test("the About row closes the drawer and pushes the About page", async ({ page }) => {
+    await openHarness(page);
+    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
+    await expectRoute(page, ROUTES.about);
+    await page.goBack();
+    await expectRoute(page, ROUTES.dashboard);
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+  });
+
+  test("the browser's back button closes the open drawer and stays on the screen", async ({ page }) => {
+    await openHarness(page);
+    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = visiblePage(page).getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).toBeInViewport();
+    await page.goBack();
+    await expect(drawer).not.toBeInViewport();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+  });
+});
+
+test.describe("app bar", () => {
+  test("four actions show two icon buttons and a menu of the other two, 50 px below its button", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
+    await expectRoute(page, ROUTES.about);
+    const bar = visiblePage(page).locator(".app-bar-actions");
+    await expect(bar.getByRole("button")).toHaveCount(3);
+    const names = await bar
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
+    expect(names).toEqual(["Sun", "Moon", "More options"]);
+    await expect(bar.getByRole("button", { name: "About" })).toHaveCount(0);
+
+    const more = bar.getByRole("button", { name: "More options" });
+    await more.click();
+    const menu = page.getByRole("menu");
+    await expect(menu.getByRole("menuitem")).toHaveText(["Stars", "About"]);
+    const buttonTop = (await more.boundingBox())!.y;
+    const menuTop = (await menu.boundingBox())!.y;
+    expect(Math.abs(menuTop - (buttonTop + 50))).toBeLessThanOrEqual(2);
+
+    await menu.getByRole("menuitem", { name: "About" }).click();
+    await expect(page.locator('.stack-page[data-route="/about"]')).toHaveCount(2);
+    await expect(page.getByRole("menu")).toHaveCount(0);
+  });
+
+  test("three actions or fewer are all icon buttons", async ({ page }) => {
+    await openHarness(page);
+    const bar = visiblePage(page).locator(".app-bar-actions");
+    await expect(bar.getByRole("button", { name: "About" })).toBeVisible();
+    await expect(bar.getByRole("button", { name: "More options" })).toHaveCount(0);
+  });
+
+  test("an opaque bar casts a shadow; a translucent one is flat", async ({ page }) => {
+    await openHarness(page);
+    const shadow = (p: Page) =>
+      visiblePage(p)
+        .locator(".app-bar")
+        .evaluate((bar) => getComputedStyle(bar).boxShadow);
+    expect(await shadow(page)).not.toBe("none");
+    await visiblePage(page).getByRole("button", { name: "Privacy Policy Read our Privacy Policy" }).click();
+    await expectRoute(page, ROUTES.customPage);
+    expect(await shadow(page)).toBe("none");
+  });
+
+  test("the dashboard keeps a bottom slot for its banner", async ({ page }) => {
+    await openHarness(page);
+    await expect(visiblePage(page).locator(".frame-bottom-slot")).toHaveCount(1);
+  });
+});
+
+test.describe("unknown route", () => {
+  test("a tile whose route is not configured leaves the screen as it was and reaches the error handler", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("request", (request) => {
+      if (request.url().includes("crash.velantrio.test")) errors.push(request.postData() ?? "");
+    });
+    await openHarness(page);
+    await visiblePage(page).getByRole("button", { name: "Broken Link Goes nowhere" }).click();
+    await expect.poll(() => errors.join("\n")).toContain(UNCONFIGURED_ROUTE);
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+  });
+});

@@ -1,0 +1,174 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openApp, openFromDashboard } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+const TRACK_URL = "**/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+
+/** Opens the player from the dashboard; once its tracks are loaded it shows `control`. */
+async function openPlayer(page: Page, control: "Play" | "Pause" = "Play"): Promise<Locator> {
+  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole("button", { name: control, exact: true })).toBeVisible();
+  return screen;
+}
+
+async function leaveAndReopen(page: Page, control: "Play" | "Pause"): Promise<Locator> {
+  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+  await expect(page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  return openPlayer(page, control);
+}
+
+function labels(screen: Locator) {
+  return {
+    elapsed: screen.locator('[data-label="elapsed"]'),
+    remaining: screen.locator('[data-label="remaining"]'),
+  };
+}
+
+function seconds(label: string): number {
+  const parts = label.split(":").map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+}
+
+async function play(screen: Locator): Promise<void> {
+  await screen.getByRole("button", { name: "Play", exact: true }).click();
+  await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
+}
+
+test.describe("audio player screen", () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+  });
+
+  test("a fresh screen shows the first track at 0 of 0 with the controls that need playback disabled", async ({
+    page,
+  }) => {
+    const screen = await openPlayer(page);
+    const slider = screen.getByRole("slider", { name: "Seek" });
+    await expect(slider).toHaveAttribute("max", "0");
+    await expect(slider).toHaveValue("0");
+    await expect(labels(screen).elapsed).toHaveText("00:00");
+    await expect(labels(screen).remaining).toHaveText("00:00");
+    for (const name of ["Previous", "Next", "Repeat"]) {
+      await expect(screen.getByRole("button", { name, exact: true })).toBeDisabled();
+    }
+    await expect(screen.getByRole("heading", { name: "Velantrio", level: 2 })).toBeVisible();
+    await expect(screen.getByText("Lumenharbor", { exact: true })).toBeVisible();
+    await expect(screen.getByRole("img", { name: "Artwork" })).toHaveCount(0);
+    await expect(screen.locator(".artwork-placeholder")).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.0x");
+    // A browser cannot change system sounds: no set-as action there.
+    await expect(screen.getByRole("button", { name: "Set as..." })).toHaveCount(0);
+  });
+
+  test("play advances the position and shows the embedded picture; pause holds it", async ({ page }) => {
+    const screen = await openPlayer(page);
+    await play(screen);
+    const { elapsed, remaining } = labels(screen);
+    await expect(elapsed).not.toHaveText("00:00", { timeout: 5_000 });
+    await expect(remaining).not.toHaveText("00:00");
+    await expect(screen.getByRole("img", { name: "Artwork" })).toBeVisible();
+    await expect(screen.getByRole("heading", { name: "Velantrio", level: 2 })).toBeVisible();
+
+    await screen.getByRole("button", { name: "Pause" }).click();
+    await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    const held = await elapsed.textContent();
+    await page.waitForTimeout(1_500);
+    await expect(elapsed).toHaveText(held ?? "");
+  });
+
+  test("dragging the seek bar moves playback to where it was let go", async ({ page }) => {
+    const screen = await openPlayer(page);
+    await play(screen);
+    const slider = screen.getByRole("slider", { name: "Seek" });
+    await expect(slider).not.toHaveAttribute("max", "0");
+    const duration = Number(await slider.getAttribute("max"));
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 12, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 5 });
+    await page.mouse.up();
+    const target = (duration / 1000) * 0.6;
+    await expect
+      .poll(async () => seconds((await labels(screen).elapsed.textContent()) ?? ""))
+      .toBeGreaterThanOrEqual(Math.floor(target) - 3);
+    expect(seconds((await labels(screen).elapsed.textContent()) ?? "")).toBeLessThan(target + 4);
+  });
+
+  test("speed, repeat and the track list answer while active", async ({ page }) => {
+    const screen = await openPlayer(page);
+    await play(screen);
+
+    await screen.getByRole("button", { name: "Change playback speed" }).click();
+    const entries = page.getByRole("menuitem");
+    await expect(entries).toHaveText(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
+    await page.getByRole("menuitem", { name: "2x" }).click();
+    await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("2.0x");
+
+    const repeat = screen.getByRole("button", { name: "Repeat" });
+    await expect(repeat).toBeEnabled();
+    await expect(repeat).toHaveAttribute("aria-pressed", "false");
+    await repeat.click();
+    await expect(repeat).toHaveAttribute("aria-pressed", "true");
+    await repeat.click();
+    await expect(repeat).toHaveAttribute("aria-pressed", "false");
+
+    const toggle = screen.getByRole("button", { name: "Track list" });
+    const row = screen.getByRole("button", { name: "Velantrio - Lumenharbor" });
+    await expect(row).toBeHidden();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "true");
+    await expect(row).toBeVisible();
+    await expect(row).toHaveAttribute("aria-current", "true");
+    await toggle.click();
+    await expect(row).toBeHidden();
+    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+  });
+
+  test("speed entries are disabled until the screen plays", async ({ page }) => {
+    const screen = await openPlayer(page);
+    await screen.getByRole("button", { name: "Change playback speed" }).click();
+    await expect(page.getByRole("menuitem", { name: "2x" })).toBeDisabled();
+  });
+
+  test("a three-second sleep timer keeps counting away from the screen and pauses playback", async ({ page }) => {
+    let screen = await openPlayer(page);
+    await play(screen);
+    await screen.getByRole("button", { name: "Sleep timer" }).click();
+    const seconds = page.locator("ion-picker-column[aria-label='Seconds']");
+    await expect(seconds).toBeVisible();
+    await seconds.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+    await expect(seconds).toHaveJSProperty("value", 3);
+    await page.getByRole("button", { name: "Ok" }).click();
+    await expect(screen.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
+
+    screen = await leaveAndReopen(page, "Pause");
+    await expect(screen.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible({ timeout: 6_000 });
+    await expect(screen.getByRole("button", { name: "Sleep timer" })).toBeVisible();
+  });
+
+  test("re-opened while playing, the screen starts active with repeat back at none", async ({ page }) => {
+    let screen = await openPlayer(page);
+    await play(screen);
+    await screen.getByRole("button", { name: "Repeat" }).click();
+    await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "true");
+
+    // Playback goes on, so the screen opens with Pause.
+    screen = await leaveAndReopen(page, "Pause");
+    await expect(screen.getByRole("button", { name: "Repeat" })).toBeEnabled();
+    await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
+    await expect(labels(screen).elapsed).not.toHaveText("00:00");
+  });
+
+  test("a track that fails to load shows the error snack bar", async ({ page }) => {
+    await page.route(TRACK_URL, (route) => route.fulfill({ status: 404, body: "" }));
+    const screen = await openPlayer(page);
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect(page.locator("ion-toast.player-snack-error")).toBeVisible();
+    await expect(page.getByText(/An error has occurred/)).toBeVisible();
+  });
+});
