@@ -21,7 +21,8 @@ const browser = await chromium.launch({
   args: ["--disable-background-networking", "--no-first-run"],
 });
 try {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  // A phone's viewport at one device pixel per CSS pixel keeps the file small.
+  const context = await browser.newContext({ ...devices["Pixel 7"], deviceScaleFactor: 1 });
   await context.route(
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),

@@ -22,17 +22,18 @@ export class ArtworkLoader {
 
   /** The picture of an app asset's tag, or absent (no tag, no picture, or a failed parse). */
   async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
-    const bytes = await this.deps.assets.load(id.split(ASSET_PREFIX).join(""));
+    // A blob: the file's bytes reach the worker without passing through this thread.
+    const audio = await this.deps.assets.loadBlob(id.split(ASSET_PREFIX).join(""));
     try {
-      const metadata = await this.parseTags(bytes);
+      const metadata = await this.parseTags(audio);
       return metadata?.artwork;
     } catch {
       return undefined;
     }
   }
 
-  parseTags(bytes: Uint8Array): Promise<TrackMetadata | undefined> {
-    return this.deps.tagReader.parseTags(bytes);
+  parseTags(audio: Uint8Array | Blob): Promise<TrackMetadata | undefined> {
+    return this.deps.tagReader.parseTags(audio);
   }
 
   /**

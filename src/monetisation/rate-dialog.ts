@@ -1,3 +1,5 @@
+import "./rate-dialog.css";
+
 /** What the rating dialog was closed with. */
 export const RateChoice = {
   rate: "RateChoice.rate",
@@ -8,9 +10,17 @@ export const RateChoice = {
 } as const;
 export type RateChoice = (typeof RateChoice)[keyof typeof RateChoice];
 
+/** CSS colours of the dialog, from the app's theme. */
+export type RateDialogLook = {
+  readonly background: string;
+  readonly text: string;
+  readonly accent: string;
+};
+
 export type RateDialogTexts = {
   readonly title: string;
   readonly message: string;
+  readonly look?: RateDialogLook;
 };
 
 export type RateDialog = {
@@ -45,6 +55,11 @@ export function createIonicRateDialog(): RateDialog {
         cssClass: "rate-prompt-dialog",
         buttons: RATE_BUTTONS.map((button) => ({ text: button.text, role: button.choice })),
       });
+      if (texts.look) {
+        alert.style.setProperty("--background", texts.look.background);
+        alert.style.setProperty("--rate-prompt-text", texts.look.text);
+        alert.style.setProperty("--rate-prompt-accent", texts.look.accent);
+      }
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return choiceForRole(role);

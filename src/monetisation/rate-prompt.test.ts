@@ -74,7 +74,9 @@ describe("rate prompt conditions", () => {
     d.clock = at(5, 1);
     prompt.tryShow();
     await settle();
-    expect(dialog.opened).toEqual([{ title: "Rate app", message: CONFIG.ratePrompt.message }]);
+    expect(dialog.opened).toEqual([
+      expect.objectContaining({ title: "Rate app", message: CONFIG.ratePrompt.message }),
+    ]);
   });
 
   it.each([RateChoice.later, RateChoice.dismissed])(

@@ -2,8 +2,10 @@ import { consoleLine, startDetached } from "../core/log";
 import type { Platform } from "../platform/platform";
 import { ExternalLauncher } from "../screens/external-launcher";
 import type { AppConfig, RatePromptSettings } from "../shell/config/records";
+import { cssColour } from "../shell/config/theme";
+import type { ThemeSpec } from "../shell/config/theme-records";
 import { AppRater, RateEvent } from "./app-rater";
-import { createIonicRateDialog, RateChoice, type RateDialog } from "./rate-dialog";
+import { createIonicRateDialog, RateChoice, type RateDialog, type RateDialogLook } from "./rate-dialog";
 import { storePageAddresses } from "./store-page";
 
 export const RATE_DIALOG_TITLE = "Rate app";
@@ -23,6 +25,7 @@ export class RatePrompt {
   private readonly launcher: ExternalLauncher;
   private readonly dialog: RateDialog;
   private readonly now: () => number;
+  private look: RateDialogLook | undefined;
 
   constructor(
     private readonly platform: Pick<Platform, "kind" | "preferences" | "urlOpener" | "storeReview">,
@@ -35,6 +38,7 @@ export class RatePrompt {
 
   setUp(config: AppConfig): void {
     this.settings = config.ratePrompt;
+    this.look = dialogLook(config.theme);
     if (!this.settings.enabled) return;
     const rater = new AppRater(
       {
@@ -77,7 +81,11 @@ export class RatePrompt {
       await review.requestNativeReview();
       return;
     }
-    const choice = await this.dialog.open({ title: RATE_DIALOG_TITLE, message: settings.message });
+    const choice = await this.dialog.open({
+      title: RATE_DIALOG_TITLE,
+      message: settings.message,
+      ...(this.look ? { look: this.look } : {}),
+    });
     switch (choice) {
       case RateChoice.rate:
         await rater.recordEvent(RateEvent.rate);
@@ -102,4 +110,12 @@ export class RatePrompt {
       await this.launcher.open(web).catch((error: unknown) => consoleLine(String(error)));
     }
   }
+}
+
+function dialogLook(theme: ThemeSpec): RateDialogLook {
+  return {
+    background: cssColour(theme.colours.dialogBackgroundColor),
+    text: cssColour(theme.palette.onBackground),
+    accent: cssColour(theme.colours.accentColor),
+  };
 }

@@ -14,15 +14,26 @@ function pageAt(page: Page, route: string) {
   return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
 }
 
-/**", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
-    );
-}
-
-/** Waits until the house interstitial's picture has arrived, so that the placement can be loaded. */
-async function openAppWithInterstitialReady(page: Page): Promise<void> {
+/**
+ * Opens the app with its interstitial picture arrived (so the placement can load); the analytics
+ * pings get `pingAnswer` when one is given (the route added last answers first).
+ */
+async function openAppWithInterstitialReady(page: Page, pingAnswer?: object): Promise<void> {
   const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
-  await openApp(page);
+  if (pingAnswer) {
+    const pinged = page.waitForResponse((response) => isPing(new URL(response.url())));
+    await answerOutsideRequests(page);
+    await page
+      .context()
+      .route(isPing, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(pingAnswer) }),
+      );
+    await page.goto("/");
+    await pinged;
+  } else {
+    await openApp(page);
+  }
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   await picture;
 }
 
@@ -100,7 +111,6 @@ test.describe("interstitial ads", () => {
   });
 
   test('a ping answer of {"isEnabled": false} stops the interstitials', async ({ page }) => {
-    page.on("console", (m) => console.log("PAGE", m.text()));
     await openAppWithInterstitialReady(page, { isEnabled: false, interstitialDelay: 0 });
     // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
     await page.waitForTimeout(500);

@@ -36,6 +36,21 @@ async function navigateByScript(page: Page, address: string) {
   await frame.evaluate((url) => setTimeout(() => location.assign(url), 0), address);
 }
 
+/** Adds a one-button form to the loaded page. */
+async function addForm(page: Page, action: string, button: string) {
+  const frame = page.frame({ url: /custompage_1618582585_6314f1aca2/ });
+  if (!frame) throw new Error("the policy frame is not loaded");
+  await frame.evaluate(
+    ([address, label]) => {
+      const form = document.createElement("form");
+      form.setAttribute("action", address);
+      form.innerHTML = `<input name="q" value="ads"><button>${label}</button>`;
+      document.querySelector("main")?.prepend(form);
+    },
+    [action, button] as const,
+  );
+}
+
 /** Adds a link to the loaded page, as a page of the app might carry one. */
 async function addLink(page: Page, href: string, name: string) {
   const frame = page.frame({ url: /custompage_1618582585_6314f1aca2/ });
@@ -131,6 +146,20 @@ test.describe("custom page", () => {
     await expect(onRoute(page, ROUTES.about)).toBeVisible();
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
+    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
+  });
+
+  test("form submissions go through the same decisions", async ({ page }) => {
+    const frame = await openPolicy(page);
+    const startLength = await page.evaluate(() => history.length);
+    await addForm(page, "javascript:document.body.textContent='script ran'", "Run");
+    await frame.getByRole("button", { name: "Run" }).click();
+    await addForm(page, "details.html", "Look up");
+    await frame.getByRole("button", { name: "Look up" }).click();
+    await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
+    expect(page.frame({ url: /details\.html\?q=ads$/ })).not.toBeNull();
+    expect(await page.evaluate(() => history.length)).toBe(startLength);
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   });

@@ -122,6 +122,8 @@ test.describe("audio player screen", () => {
     await expect(toggle).toHaveAttribute("aria-expanded", "true");
     await expect(row).toBeVisible();
     await expect(row).toHaveAttribute("aria-current", "true");
+    // A tap closes the list only once it is fully open.
+    await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
     await toggle.click();
     await expect(row).toBeHidden();
     await expect(toggle).toHaveAttribute("aria-expanded", "false");
@@ -139,8 +141,7 @@ test.describe("audio player screen", () => {
     await screen.getByRole("button", { name: "Sleep timer" }).click();
     const seconds = page.locator("ion-picker-column[aria-label='Seconds']");
     await expect(seconds).toBeVisible();
-    await seconds.focus();
-    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+    await seconds.locator("ion-picker-column-option", { hasText: /^3$/ }).click();
     await expect(seconds).toHaveJSProperty("value", 3);
     await page.getByRole("button", { name: "Ok" }).click();
     await expect(screen.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();

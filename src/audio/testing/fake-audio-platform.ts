@@ -227,10 +227,15 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
         if (path === "assets/samples/music-icon.png") return DEFAULT_PICTURE;
         return new TextEncoder().encode(path);
       },
+      async loadBlob(path) {
+        assetLoads.push(path);
+        return new Blob([path]);
+      },
     },
     tagReader: {
-      async parseTags(bytes): Promise<TrackMetadata | undefined> {
-        const picture = pictures.get(new TextDecoder().decode(bytes));
+      async parseTags(audio): Promise<TrackMetadata | undefined> {
+        const text = audio instanceof Blob ? await audio.text() : new TextDecoder().decode(audio);
+        const picture = pictures.get(text);
         if (picture === undefined) throw new Error("No ID3v2 tag");
         return { artwork: picture };
       },

@@ -67,22 +67,18 @@ export class SessionMediaService implements MediaService {
     if (backend) {
       binding.add(handler.mediaItem.subscribe((item) => this.showItem(backend, item)));
       binding.add(
-        combineLatest([handler.durationStream, handler.playbackState, this.position])
+        // The session moves its own position along at the playback rate: it needs telling only
+        // when the state, speed, position jump or duration change, not on every tick.
+        combineLatest([handler.durationStream, handler.playbackState])
           .pipe(
-            map(([duration, state, position]) =>
+            map(([duration, state]) =>
               duration === undefined
                 ? undefined
                 : {
                     duration: duration / 1000,
                     playbackRate: state.speed,
-                    position: Math.min(position, duration) / 1000,
+                    position: Math.min(handler.position, duration) / 1000,
                   },
-            ),
-            distinctUntilChanged(
-              (a, b) =>
-                a?.duration === b?.duration &&
-                a?.playbackRate === b?.playbackRate &&
-                a?.position === b?.position,
             ),
           )
           .subscribe((position) => backend.setPositionState(position)),

@@ -82,6 +82,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
         if (event.target === event.currentTarget && event.propertyName === "height") session.panel.settled();
       }}
       aria-hidden={status === "dismissed" ? true : undefined}
+      data-status={status}
     >
       <ul className="track-list" aria-label="Tracks">
         {items.map((item, index) => (

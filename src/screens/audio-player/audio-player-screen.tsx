@@ -57,6 +57,7 @@ function playerStyle(theme: ThemeSpec): CSSProperties {
     "--player-on-background-70": cssColour(withOpacity(palette.onBackground, 0.7)),
     "--player-on-background-50": cssColour(withOpacity(palette.onBackground, 0.5)),
     "--player-background": cssColour(palette.background),
+    "--player-background-rgb": rgbTriple(palette.background),
     "--player-primary": cssColour(palette.primary),
     "--player-primary-variant": cssColour(palette.primaryVariant),
     "--player-on-primary": cssColour(palette.onPrimary),
@@ -67,4 +68,9 @@ function playerStyle(theme: ThemeSpec): CSSProperties {
     "--player-subtitle-size": subtitle.fontSize,
     "--player-subtitle-weight": subtitle.fontWeight,
   } as CSSProperties;
+}
+
+/** "r, g, b" of a colour, for Ionic's fade variables. */
+function rgbTriple(colour: number): string {
+  return [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff].join(", ");
 }

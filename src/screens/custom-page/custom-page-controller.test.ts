@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { setDebugPrint } from "../../core/log";
 import type { Activity } from "../../shell/config/records";
 import { testConfig } from "../../shell/config/test-config";
 import { ROUTES } from "../../shell/config/velantrio-config";
@@ -27,6 +28,8 @@ function setUp(openActivity: (activity: Activity) => void = () => undefined) {
 }
 
 describe("CustomPageController", () => {
+  afterEach(() => setDebugPrint((message) => console.debug(message)));
+
   it("shows the first page and leaves on back when there is no page history", () => {
     const { controller, shown } = setUp();
     expect(shown).toEqual([FIRST]);
@@ -76,8 +79,11 @@ describe("CustomPageController", () => {
     const { controller, shown } = setUp(() => {
       throw new Error("Could not find a generator for route");
     });
+    const logged: string[] = [];
+    setDebugPrint((message) => logged.push(message));
     expect(controller.offer(link, "push")).toBe("Handling.cancel");
     expect(shown).toEqual([FIRST, link]);
+    expect(logged).toEqual(["Error: Could not find a generator for route"]);
   });
 
   it("hands an allowed form post back to the view, which cannot replay it", () => {

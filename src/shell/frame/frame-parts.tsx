@@ -88,6 +88,8 @@ export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootS
         aria-hidden="true"
         onPointerDown={(event) => {
           drag.current = event.clientX;
+          // Keep receiving the drag once it leaves the thin edge strip.
+          event.currentTarget.setPointerCapture(event.pointerId);
         }}
         onPointerMove={(event) => {
           if (drag.current !== null && event.clientX - drag.current > 24) {

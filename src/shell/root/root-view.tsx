@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { AppServices } from "../app-services";
 import { CurrentRouteState } from "../navigation/current-route-state";
-import { NavigationStack, type RouteEntry, type StackObserver } from "../navigation/navigation-stack";
+import { NavigationStack, type StackObserver } from "../navigation/navigation-stack";
 import { createRouteTracker } from "../navigation/route-tracker";
 import { BackDispatcher } from "./back-dispatcher";
 import { syncWithBrowserHistory } from "./history-sync";
@@ -10,6 +10,7 @@ import { buildRouteTable } from "./route-table";
 import { buildScreen } from "./screen-builder";
 import { themeStyle } from "../theme/theme-css";
 import { setUpIonic } from "./ionic-setup";
+import { visiblePageIndex } from "./visible-page";
 
 setUpIonic();
 
@@ -52,12 +53,6 @@ function slideIn(element: HTMLDivElement | null): void {
   element.addEventListener("animationend", (event) => {
     if (event.target === element) element.classList.remove("stack-page-enter");
   });
-}
-
-/** The page that shows: the topmost named route (routes without a name are menus over it). */
-export function visiblePageIndex(routes: readonly RouteEntry[]): number {
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i]?.name !== undefined) return i;
-  return -1;
 }
 
 export function RootView(props: { readonly root: RootServices }) {

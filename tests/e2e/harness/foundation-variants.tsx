@@ -18,7 +18,7 @@ import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/shell/co
 import { createRootServices, RootView } from "../../../src/shell/root/root-view";
 import { startApp } from "../../../src/shell/start-up/start-app";
 
-export const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
+const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
 
 function extraAction(id: string, label: string, route: string): AppBarAction {
   const icon = { codePoint: 0xf005, fontFamily: "FontAwesome5_Solid", mirrorInRtl: false } as const;

@@ -5,8 +5,10 @@ import type { TagRequest, TagResponse } from "./tag-messages";
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = (event: MessageEvent<TagRequest>) => {
-  const { id, bytes, offset, length } = event.data;
-  parseFirstPicture(new Uint8Array(bytes, offset, length)).then(
+  const request = event.data;
+  const { id } = request;
+  const audio = "blob" in request ? request.blob : new Uint8Array(request.bytes, request.offset, request.length);
+  parseFirstPicture(audio).then(
     (picture) => {
       const buffer = picture.buffer as ArrayBuffer;
       const response: TagResponse = { id, picture: buffer };

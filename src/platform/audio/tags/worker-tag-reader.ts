@@ -36,13 +36,16 @@ export function createWorkerTagReader(
   }
 
   return {
-    parseTags(bytes): Promise<TrackMetadata | undefined> {
+    parseTags(audio): Promise<TrackMetadata | undefined> {
       const id = (nextId += 1);
-      const buffer = bytes.buffer as ArrayBuffer;
-      const request: TagRequest = { id, bytes: buffer, offset: bytes.byteOffset, length: bytes.byteLength };
+      const isBytes = audio instanceof Uint8Array;
+      const buffer = isBytes ? (audio.buffer as ArrayBuffer) : undefined;
+      const request: TagRequest = isBytes
+        ? { id, bytes: audio.buffer as ArrayBuffer, offset: audio.byteOffset, length: audio.byteLength }
+        : { id, blob: audio };
       return new Promise<Uint8Array>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        start().postMessage(request, [buffer]);
+        start().postMessage(request, buffer ? [buffer] : []);
       }).then((artwork) => ({ artwork }));
     },
   };

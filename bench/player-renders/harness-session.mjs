@@ -1,0 +1,92 @@
+// Shared by the player benchmarks: builds the browser-test bundle (with the harness pages), serves it,
+// and opens the player screen of the probe harness in Chromium.
+import { spawn, spawnSync } from "node:child_process";
+import { setTimeout as sleep } from "node:timers/promises";
+import { chromium, devices } from "playwright-core";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+
+export const PLAYER_ROUTE = "/audioplayer_1619002033_4a7e499d8f";
+const DASHBOARD_ROUTE = "/dashboard_1618581478_82d0c6d9e4";
+const PORT = Number(process.env.BENCH_PORT ?? 4416);
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench-player";
+const BASE = `http://127.0.0.1:${PORT}`;
+
+function build() {
+  const result = spawnSync(process.execPath, ["scripts/build-e2e.mjs"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, E2E_OUT_DIR: OUT_DIR },
+  });
+  if (result.status !== 0) throw new Error("The build failed");
+}
+
+async function serve() {
+  const server = spawn(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "preview", "--mode", "e2e", "--outDir", OUT_DIR, "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
+    { stdio: "ignore" },
+  );
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  server.kill();
+  throw new Error("The preview server did not start");
+}
+
+const visible = (page) => page.locator(".stack-page:not(.ion-page-hidden)");
+
+/** Taps the player tile and waits for the player's loaded body; an interstitial on the way is closed. */
+export async function openPlayer(page) {
+  await visible(page).getByRole("button", { name: /Velantrio/ }).first().click();
+  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${PLAYER_ROUTE}"] .transport-row`);
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await closeAd.or(target).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await target.waitFor();
+}
+
+export async function leavePlayer(page) {
+  await visible(page).getByRole("button", { name: "Back", exact: true }).click();
+  await page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${DASHBOARD_ROUTE}"]`).waitFor();
+  await page.locator(`.stack-page[data-route="${PLAYER_ROUTE}"]`).waitFor({ state: "detached" });
+}
+
+/** Starts a browser on the probe harness with the player open and playing. */
+export async function startPlayingSession() {
+  build();
+  const server = await serve();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (apt-get install -y chromium, or set CHROME_PATH)");
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--js-flags=--expose-gc",
+    ],
+  });
+  const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: BASE, serviceWorkers: "block" });
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  const page = await context.newPage();
+  await page.goto("/tests/e2e/harness/player-probe.html");
+  await visible(page).getByRole("button", { name: /Velantrio/ }).first().waitFor();
+  await openPlayer(page);
+  await visible(page).getByRole("button", { name: "Play", exact: true }).click();
+  await visible(page).getByRole("button", { name: "Pause" }).waitFor();
+  await page.waitForFunction(() => window.playerProbe.positions > 2);
+  const close = async () => {
+    await browser.close();
+    server.kill();
+  };
+  return { page, close };
+}

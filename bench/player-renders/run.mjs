@@ -1,0 +1,29 @@
+// Renders of each region of the player screen over ten seconds of real playback, per position update.
+// Target: the seek bar once per position update; every other region zero.
+import { startPlayingSession } from "./harness-session.mjs";
+
+const REGIONS = ["body", "artwork", "trackInfo", "seekBar", "repeat", "previous", "playPause", "next", "trackListToggle", "trackList", "speed", "sleepTimer"];
+const WINDOW_MS = 10_000;
+
+const { page, close } = await startPlayingSession();
+try {
+  // Let the artwork step (one quiet second after the item starts) settle before counting.
+  await page.waitForFunction(() => document.querySelector(".artwork-image-shown") !== null, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.playerProbe.reset());
+  await page.waitForTimeout(WINDOW_MS);
+  const { renders, positions, playing } = await page.evaluate(() => ({
+    renders: { ...window.playerProbe.renders },
+    positions: window.playerProbe.positions,
+    playing: window.playerProbe.playing(),
+  }));
+  console.log(`player-renders: ${WINDOW_MS / 1000} s of playback, ${positions} position updates (still playing: ${playing})`);
+  console.log("region            renders  per position update");
+  for (const region of REGIONS) {
+    const count = renders[region] ?? 0;
+    const per = positions > 0 ? (count / positions).toFixed(3) : "n/a";
+    console.log(`${region.padEnd(17)} ${String(count).padStart(7)}  ${per}`);
+  }
+} finally {
+  await close();
+}

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Capacitor's preferences on the web live in localStorage under this prefix.
+const KEY = {
+  minimumDate: "CapacitorStorage.rateApp_minimumDate",
+  launches: "CapacitorStorage.rateApp_launches",
+  doNotOpenAgain: "CapacitorStorage.rateApp_doNotOpenAgain",
+};
+const MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+/** Stores a first-start date `daysAgo` days back (as left by an earlier start), once per tab. */
+async function seedFirstStart(page: Page, daysAgo: number): Promise<void> {
+  await page.addInitScript(
+    ({ key, launchesKey, date }) => {
+      if (sessionStorage.getItem("rate-seeded")) return;
+      sessionStorage.setItem("rate-seeded", "1");
+      localStorage.setItem(key, String(date));
+      localStorage.setItem(launchesKey, "1");
+    },
+    { key: KEY.minimumDate, launchesKey: KEY.launches, date: Date.now() - daysAgo * DAY_MS + 5 * DAY_MS },
+  );
+}
+
+async function stored(page: Page) {
+  return page.evaluate(
+    (keys) => ({
+      minimumDate: Number(localStorage.getItem(keys.minimumDate)),
+      launches: Number(localStorage.getItem(keys.launches)),
+      doNotOpenAgain: localStorage.getItem(keys.doNotOpenAgain),
+    }),
+    KEY,
+  );
+}
+
+function rateDialog(page: Page) {
+  return page.getByRole("alertdialog", { name: "Rate app" });
+}
+
+test.describe("rate-the-app prompt", () => {
+  test("no dialog in the first five days; the first start is stored", async ({ page }) => {
+    const before = Date.now();
+    await openApp(page);
+    await expect.poll(async () => (await stored(page)).launches).toBe(1);
+    const values = await stored(page);
+    expect(values.minimumDate).toBeGreaterThanOrEqual(before + 5 * DAY_MS);
+    expect(values.minimumDate).toBeLessThanOrEqual(Date.now() + 5 * DAY_MS);
+    expect(values.doNotOpenAgain).toBe("false");
+    await page.waitForTimeout(500);
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
+
+  test("six days after the first start the dialog shows on the dashboard with its three buttons", async ({
+    page,
+  }) => {
+    await seedFirstStart(page, 6);
+    await openApp(page);
+    const dialog = rateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    await expect(dialog.getByText(MESSAGE)).toBeVisible();
+    await expect(dialog.getByRole("button")).toHaveText(["RATE", "MAYBE LATER", "NO THANKS"]);
+  });
+
+  type Case = {
+    readonly name: string;
+    readonly close: (page: Page) => Promise<void>;
+    readonly doNotOpenAgain: string;
+    readonly remindsLater: boolean;
+  };
+  const cases: readonly Case[] = [
+    {
+      name: "MAYBE LATER",
+      close: (page) => rateDialog(page).getByRole("button", { name: "MAYBE LATER" }).click(),
+      doNotOpenAgain: "false",
+      remindsLater: true,
+    },
+    {
+      name: "closing without a button",
+      close: (page) => page.keyboard.press("Escape"),
+      doNotOpenAgain: "false",
+      remindsLater: true,
+    },
+    {
+      name: "NO THANKS",
+      close: (page) => rateDialog(page).getByRole("button", { name: "NO THANKS" }).click(),
+      doNotOpenAgain: "true",
+      remindsLater: false,
+    },
+  ];
+  for (const { name, close, doNotOpenAgain, remindsLater } of cases) {
+    test(`${name} stores its outcome and the dialog stays away after a restart`, async ({ page }) => {
+      await seedFirstStart(page, 6);
+      await openApp(page);
+      await expect(rateDialog(page)).toBeVisible();
+      const chosenAt = Date.now();
+      await close(page);
+      await expect(rateDialog(page)).toHaveCount(0);
+      await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe(doNotOpenAgain);
+
+      await page.reload();
+      await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
+      await expect.poll(async () => (await stored(page)).launches).toBe(3);
+      const values = await stored(page);
+      expect(values.doNotOpenAgain).toBe(doNotOpenAgain);
+      if (remindsLater) {
+        expect(values.minimumDate).toBeGreaterThanOrEqual(chosenAt + 5 * DAY_MS - 1000);
+        expect(values.minimumDate).toBeLessThanOrEqual(Date.now() + 5 * DAY_MS);
+      } else {
+        expect(values.minimumDate).toBeLessThan(Date.now());
+      }
+      await page.waitForTimeout(500);
+      await expect(rateDialog(page)).toHaveCount(0);
+    });
+  }
+
+  test("RATE opens the app's store page and the dialog never comes back", async ({ page }) => {
+    await seedFirstStart(page, 6);
+    await openApp(page);
+    const popup = page.waitForEvent("popup");
+    await rateDialog(page).getByRole("button", { name: "RATE" }).click();
+    expect((await popup).url()).toBe(
+      "https://play.google.com/store/apps/details?id=com.lumenharbor.velantrio",
+    );
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe("true");
+
+    await page.reload();
+    await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
+    await expect.poll(async () => (await stored(page)).launches).toBe(3);
+    expect((await stored(page)).doNotOpenAgain).toBe("true");
+    await page.waitForTimeout(500);
+    await expect(rateDialog(page)).toHaveCount(0);
+  });
+});
