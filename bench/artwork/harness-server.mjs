@@ -20,7 +20,20 @@ export function buildHarness() {
 export async function startServer() {
   const server = spawn(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "preview", "--mode", "e2e", "--outDir", OUT_DIR, "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--bypass-lock"],
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--mode",
+      "e2e",
+      "--outDir",
+      OUT_DIR,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { stdio: "ignore" },
   );
   for (let attempt = 0; attempt < 100; attempt += 1) {

@@ -3,7 +3,7 @@
 // (target: none over 50 ms: the parse runs in the worker and the bytes are transferred).
 // Run: node bench/artwork/run.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
 import { execFileSync } from "node:child_process";
-import { copyFileSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildHarness, launchBrowser, median, openHarness, startServer } from "./harness-server.mjs";
 
@@ -13,7 +13,9 @@ const FIXTURE = "bench-fixtures/artwork-20mb.mp3";
 
 if (!process.env.BENCH_SKIP_BUILD) buildHarness();
 mkdirSync(join(OUT_DIR, "bench-fixtures"), { recursive: true });
-execFileSync("bench/artwork/make-fixture.sh", [join(OUT_DIR, FIXTURE)], { stdio: ["ignore", "ignore", "inherit"] });
+execFileSync("bench/artwork/make-fixture.sh", [join(OUT_DIR, FIXTURE)], {
+  stdio: ["ignore", "ignore", "inherit"],
+});
 
 const server = await startServer();
 const browser = await launchBrowser();
@@ -37,12 +39,15 @@ try {
       channel.port2.postMessage(0);
       window.benchLongTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.benchLongTasks.push({ at: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries())
+          window.benchLongTasks.push({ at: entry.startTime, duration: entry.duration });
       }).observe({ type: "longtask", buffered: true });
     });
     await page.evaluate((path) => window.audioEngine.open(path), FIXTURE);
     await page.evaluate(() => window.audioEngine.playActivity());
-    await page.waitForFunction(() => window.audioEngine.artworkTimings().length > 0, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => window.audioEngine.artworkTimings().length > 0, undefined, {
+      timeout: 60_000,
+    });
     const result = await page.evaluate(() => {
       window.benchStop = true;
       const timeline = window.audioEngine.timeline();
@@ -53,11 +58,14 @@ try {
       return {
         elapsed,
         longestGap: Math.max(0, ...window.benchGaps.filter(inside).map((entry) => entry.gap)),
-        longTasks: window.benchLongTasks.filter((task) => task.at + task.duration >= start && task.at <= changed).length,
+        longTasks: window.benchLongTasks.filter(
+          (task) => task.at + task.duration >= start && task.at <= changed,
+        ).length,
         state: window.audioEngine.state(),
       };
     });
-    if (result.state.artworkLength < 1_000_000) throw new Error(`Unexpected artwork: ${JSON.stringify(result.state)}`);
+    if (result.state.artworkLength < 1_000_000)
+      throw new Error(`Unexpected artwork: ${JSON.stringify(result.state)}`);
     timings.push(result.elapsed);
     longest.push(result.longestGap);
     longTasks.push(result.longTasks);
@@ -66,7 +74,9 @@ try {
   const format = (values) => values.map((value) => value.toFixed(1)).join(", ");
   console.log(`artwork step start -> imageChanged, 20 MB MP3 with a 1 MB cover (${RUNS} runs)`);
   console.log(`  median: ${median(timings).toFixed(1)} ms   (runs: ${format(timings)})`);
-  console.log(`  longest main-thread task during the step: ${Math.max(...longest).toFixed(1)} ms (median of runs ${median(longest).toFixed(1)} ms; runs: ${format(longest)})`);
+  console.log(
+    `  longest main-thread task during the step: ${Math.max(...longest).toFixed(1)} ms (median of runs ${median(longest).toFixed(1)} ms; runs: ${format(longest)})`,
+  );
   console.log(`  long tasks (> 50 ms) during the step: ${longTasks.join(", ")}`);
 } finally {
   await browser.close();

@@ -22,8 +22,20 @@ function build() {
 async function serve() {
   const server = spawn(
     process.execPath,
-    ["node_modules/vite/bin/vite.js", "preview", "--mode", "e2e", "--outDir", OUT_DIR, "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
-    { stdio: "ignore" },
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--mode",
+      "e2e",
+      "--outDir",
+      OUT_DIR,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(PORT),
+      "--strictPort",
+    ],
+    { stdio: ["pipe", "ignore", "ignore"] },
   );
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
@@ -41,8 +53,13 @@ const visible = (page) => page.locator(".stack-page:not(.ion-page-hidden)");
 
 /** Taps the player tile and waits for the player's loaded body; an interstitial on the way is closed. */
 export async function openPlayer(page) {
-  await visible(page).getByRole("button", { name: /Velantrio/ }).first().click();
-  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${PLAYER_ROUTE}"] .transport-row`);
+  await visible(page)
+    .getByRole("button", { name: /Velantrio/ })
+    .first()
+    .click();
+  const target = page.locator(
+    `.stack-page:not(.ion-page-hidden)[data-route="${PLAYER_ROUTE}"] .transport-row`,
+  );
   const closeAd = page.getByRole("button", { name: "Close ad" });
   await closeAd.or(target).first().waitFor();
   if (await closeAd.isVisible()) await closeAd.click();
@@ -60,7 +77,8 @@ export async function startPlayingSession() {
   build();
   const server = await serve();
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found (apt-get install -y chromium, or set CHROME_PATH)");
+  if (!executablePath)
+    throw new Error("Chromium not found (apt-get install -y chromium, or set CHROME_PATH)");
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -79,7 +97,10 @@ export async function startPlayingSession() {
   );
   const page = await context.newPage();
   await page.goto("/tests/e2e/harness/player-probe.html");
-  await visible(page).getByRole("button", { name: /Velantrio/ }).first().waitFor();
+  await visible(page)
+    .getByRole("button", { name: /Velantrio/ })
+    .first()
+    .waitFor();
   await openPlayer(page);
   await visible(page).getByRole("button", { name: "Play", exact: true }).click();
   await visible(page).getByRole("button", { name: "Pause" }).waitFor();

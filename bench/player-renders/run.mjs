@@ -2,13 +2,28 @@
 // Target: the seek bar once per position update; every other region zero.
 import { startPlayingSession } from "./harness-session.mjs";
 
-const REGIONS = ["body", "artwork", "trackInfo", "seekBar", "repeat", "previous", "playPause", "next", "trackListToggle", "trackList", "speed", "sleepTimer"];
+const REGIONS = [
+  "body",
+  "artwork",
+  "trackInfo",
+  "seekBar",
+  "repeat",
+  "previous",
+  "playPause",
+  "next",
+  "trackListToggle",
+  "trackList",
+  "speed",
+  "sleepTimer",
+];
 const WINDOW_MS = 10_000;
 
 const { page, close } = await startPlayingSession();
 try {
   // Let the artwork step (one quiet second after the item starts) settle before counting.
-  await page.waitForFunction(() => document.querySelector(".artwork-image-shown") !== null, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector(".artwork-image-shown") !== null, undefined, {
+    timeout: 10_000,
+  });
   await page.waitForTimeout(500);
   await page.evaluate(() => window.playerProbe.reset());
   await page.waitForTimeout(WINDOW_MS);
@@ -17,7 +32,9 @@ try {
     positions: window.playerProbe.positions,
     playing: window.playerProbe.playing(),
   }));
-  console.log(`player-renders: ${WINDOW_MS / 1000} s of playback, ${positions} position updates (still playing: ${playing})`);
+  console.log(
+    `player-renders: ${WINDOW_MS / 1000} s of playback, ${positions} position updates (still playing: ${playing})`,
+  );
   console.log("region            renders  per position update");
   for (const region of REGIONS) {
     const count = renders[region] ?? 0;

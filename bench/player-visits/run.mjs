@@ -39,7 +39,9 @@ try {
   const playing = await page.evaluate(() => window.playerProbe.playing());
 
   console.log(`player-visits: ${VISITS} visits while playing (still playing: ${playing})`);
-  console.log(`JS heap after GC, screen closed: before ${mb(heapBefore)} MB, after ${mb(heapAfter)} MB, growth ${mb(heapAfter - heapBefore)} MB`);
+  console.log(
+    `JS heap after GC, screen closed: before ${mb(heapBefore)} MB, after ${mb(heapAfter)} MB, growth ${mb(heapAfter - heapBefore)} MB`,
+  );
   console.log("stream                 closed before  closed after  open before  open after");
   for (const stream of Object.keys(openBefore)) {
     console.log(

@@ -13,7 +13,9 @@ async function busyPerSecond(page, start) {
   await start(page);
   await page.waitForTimeout(1500);
   const metrics = async () =>
-    Object.fromEntries((await cdp.send("Performance.getMetrics")).metrics.map(({ name, value }) => [name, value]));
+    Object.fromEntries(
+      (await cdp.send("Performance.getMetrics")).metrics.map(({ name, value }) => [name, value]),
+    );
   const count = () => page.evaluate(() => window.audioEngine.timeline().length);
   const [before, countBefore] = [await metrics(), await count()];
   await page.waitForTimeout(WINDOW_MS);
@@ -56,9 +58,15 @@ try {
   const engineTask = pick(withEngine, "taskMsPerSecond");
   const bareTask = pick(baseline, "taskMsPerSecond");
   console.log(`position updates while the real track plays (${RUNS} runs of ${WINDOW_MS / 1000} s, medians)`);
-  console.log(`  PlayerState position updates: ${pick(withEngine, "updatesPerSecond").toFixed(1)} per second`);
-  console.log(`  main thread busy, engine playing: ${engineTask.toFixed(2)} ms/s (script ${pick(withEngine, "scriptMsPerSecond").toFixed(2)} ms/s)`);
-  console.log(`  main thread busy, bare audio element: ${bareTask.toFixed(2)} ms/s (script ${pick(baseline, "scriptMsPerSecond").toFixed(2)} ms/s)`);
+  console.log(
+    `  PlayerState position updates: ${pick(withEngine, "updatesPerSecond").toFixed(1)} per second`,
+  );
+  console.log(
+    `  main thread busy, engine playing: ${engineTask.toFixed(2)} ms/s (script ${pick(withEngine, "scriptMsPerSecond").toFixed(2)} ms/s)`,
+  );
+  console.log(
+    `  main thread busy, bare audio element: ${bareTask.toFixed(2)} ms/s (script ${pick(baseline, "scriptMsPerSecond").toFixed(2)} ms/s)`,
+  );
   console.log(`  cost of the position updates: ${(engineTask - bareTask).toFixed(2)} ms/s`);
 } finally {
   await browser.close();

@@ -334,6 +334,31 @@ describe("artwork", () => {
     expect(audio.holder.handler?.currentMediaItem?.artUri).toBe("file:////tmp/image______etc_Dawn_Dusk.jpg");
   });
 
+  it("a watcher outliving its screen puts the picture of the item now playing in the notification", async () => {
+    platform.pictures.set("b.mp3", new Uint8Array([0xff, 0xd8, 9]));
+    const { controller } = await loadedController(source(track(PATH, "Velantrio"), track("b.mp3", "Second")));
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await vi.advanceTimersByTimeAsync(1100);
+    controller.close();
+    platform.players[0]!.emit({ currentIndex: 1 });
+    platform.players[0]!.index.next(1);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(platform.temp.files.has("/tmp/imageSecond.jpg")).toBe(true);
+    expect(audio.holder.handler?.currentMediaItem).toMatchObject({
+      title: "Second",
+      artUri: "file:////tmp/imageSecond.jpg",
+    });
+  });
+
+  it("the watcher ends when its handler is replaced", async () => {
+    const first = await playing();
+    const steps = vi.spyOn(PlayerController.prototype, "runArtworkStep");
+    audio.holder.hold(undefined);
+    first.player.index.next(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(steps).not.toHaveBeenCalled();
+  });
+
   it("the watcher ends when its handler is disposed", async () => {
     const first = await playing();
     first.controller.close();

@@ -19,6 +19,7 @@ import {
   distinctUntilChanged,
   filter,
   map,
+  merge,
   skip,
   takeUntil,
   type Subscription,
@@ -221,7 +222,8 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /**
    * Runs the artwork step one quiet second after the current item last changed. The watcher
-   * outlives the screen (it keeps the notification's picture current) but ends with its handler.
+   * outlives the screen (it keeps the notification's picture current) but ends when its handler
+   * is disposed or replaced: a dead handler must not keep one more watcher alive per restart.
    */
   async watchArtwork(): Promise<void> {
     await this.showDefaultArtwork();
@@ -231,7 +233,12 @@ export class PlayerController extends StateHolder<PlayerState> {
       .pipe(
         distinctUntilChanged(sameTrackItem),
         debounceTime(ARTWORK_QUIET_PERIOD),
-        takeUntil(handler.disposed.pipe(filter(Boolean))),
+        takeUntil(
+          merge(
+            handler.disposed.pipe(filter(Boolean)),
+            this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
+          ),
+        ),
       )
       .subscribe(() =>
         startDetached(() =>
@@ -242,7 +249,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Looks up the current item's embedded picture for the screen and the notification. */
   async runArtworkStep(): Promise<void> {
-    const item = this.state.currentItem;
+    const item = this.artworkItem();
     if (item === undefined || item.id === "") return;
     if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
@@ -250,13 +257,19 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     await this.showDefaultArtwork();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    const picture = await this.artworkLoader.readEmbeddedPicture(this.state.currentItem?.id ?? item.id);
+    const picture = await this.artworkLoader.readEmbeddedPicture(this.artworkItem()?.id ?? item.id);
     if (picture === undefined) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
       return;
     }
-    await this.artworkLoader.saveArtwork(this, picture, this.state.currentItem?.title ?? item.title);
+    await this.artworkLoader.saveArtwork(this, picture, this.artworkItem()?.title ?? item.title);
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** The item the artwork is for. A closed controller no longer follows the handler: its own state would name a stale item. */
+  private artworkItem(): TrackItem | undefined {
+    if (!this.isClosed) return this.state.currentItem;
+    return this.handler?.currentMediaItem ?? this.state.currentItem;
   }
 
   /** The screen goes away: playback, the handler and the artwork watcher go on. */

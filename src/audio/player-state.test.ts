@@ -14,12 +14,16 @@ describe("playerStatesEqual", () => {
   };
 
   it.each<[string, Partial<PlayerState>, boolean]>([
-    ["copies of lists, items, bytes and the playback state", {
-      tracks: [{ id: "a", title: "A" }],
-      currentItem: { id: "a", title: "renamed", artUri: "file:///x" },
-      artwork: new Uint8Array([1, 2, 3]),
-      playbackState: idlePlaybackState(1),
-    }, true],
+    [
+      "copies of lists, items, bytes and the playback state",
+      {
+        tracks: [{ id: "a", title: "A" }],
+        currentItem: { id: "a", title: "renamed", artUri: "file:///x" },
+        artwork: new Uint8Array([1, 2, 3]),
+        playbackState: idlePlaybackState(1),
+      },
+      true,
+    ],
     ["another item in the queue", { queue: [{ id: "b", title: "A" }] }, false],
     ["different picture bytes", { artwork: new Uint8Array([1, 2, 4]) }, false],
     ["no picture", { artwork: undefined }, false],

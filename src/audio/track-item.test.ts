@@ -43,9 +43,9 @@ describe("makeTrackItem", () => {
 
   it("leaves an absent artist absent and fails on an unknown source type", () => {
     expect(makeTrackItem(spec("a.mp3"))).not.toHaveProperty("artist");
-    expect(() => makeTrackItem(spec("a.mp3", { sourceType: "AudioSourceType.tape" as TrackSpec["sourceType"] }))).toThrow(
-      "Wrong audio type",
-    );
+    expect(() =>
+      makeTrackItem(spec("a.mp3", { sourceType: "AudioSourceType.tape" as TrackSpec["sourceType"] })),
+    ).toThrow("Wrong audio type");
   });
 
   it("compares items by id alone", () => {

@@ -1,3 +1,4 @@
+import type { BackRegistration } from "../platform/ads/ad-network";
 import "./rate-dialog.css";
 
 /** What the rating dialog was closed with. */
@@ -24,8 +25,8 @@ export type RateDialogTexts = {
 };
 
 export type RateDialog = {
-  /** Shows the dialog and resolves once it has closed. */
-  readonly open: (texts: RateDialogTexts) => Promise<RateChoice>;
+  /** Shows the dialog and resolves once it has closed; while it shows, the system back action closes it. */
+  readonly open: (texts: RateDialogTexts, registerBack?: BackRegistration) => Promise<RateChoice>;
 };
 
 /** Buttons in the order the user sees them, each with the choice it stands for. */
@@ -43,7 +44,7 @@ export function choiceForRole(role: string | undefined): RateChoice {
 /** The dialog as an Ionic alert, loaded the first time it is needed. */
 export function createIonicRateDialog(): RateDialog {
   return {
-    open: async (texts) => {
+    open: async (texts, registerBack) => {
       const [{ alertController }, { defineCustomElement }] = await Promise.all([
         import("@ionic/core/components"),
         import("@ionic/core/components/ion-alert.js"),
@@ -61,7 +62,12 @@ export function createIonicRateDialog(): RateDialog {
         alert.style.setProperty("--rate-prompt-accent", texts.look.accent);
       }
       await alert.present();
+      const unregisterBack = registerBack?.(() => {
+        void alert.dismiss(undefined, "back");
+        return true;
+      });
       const { role } = await alert.onDidDismiss();
+      unregisterBack?.();
       return choiceForRole(role);
     },
   };

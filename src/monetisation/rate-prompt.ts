@@ -1,4 +1,5 @@
 import { consoleLine, startDetached } from "../core/log";
+import type { BackRegistration } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import { ExternalLauncher } from "../screens/external-launcher";
 import type { AppConfig, RatePromptSettings } from "../shell/config/records";
@@ -26,6 +27,7 @@ export class RatePrompt {
   private readonly dialog: RateDialog;
   private readonly now: () => number;
   private look: RateDialogLook | undefined;
+  private registerBack: BackRegistration | undefined;
 
   constructor(
     private readonly platform: Pick<Platform, "kind" | "preferences" | "urlOpener" | "storeReview">,
@@ -34,6 +36,11 @@ export class RatePrompt {
     this.launcher = new ExternalLauncher(platform.urlOpener);
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
+  }
+
+  /** Lets the system back action close the dialog (given by the root once it exists). */
+  setBackRegistration(register: BackRegistration): void {
+    this.registerBack = register;
   }
 
   setUp(config: AppConfig): void {
@@ -81,11 +88,10 @@ export class RatePrompt {
       await review.requestNativeReview();
       return;
     }
-    const choice = await this.dialog.open({
-      title: RATE_DIALOG_TITLE,
-      message: settings.message,
-      ...(this.look ? { look: this.look } : {}),
-    });
+    const choice = await this.dialog.open(
+      { title: RATE_DIALOG_TITLE, message: settings.message, ...(this.look ? { look: this.look } : {}) },
+      (handler) => this.registerBack?.(handler) ?? (() => undefined),
+    );
     switch (choice) {
       case RateChoice.rate:
         await rater.recordEvent(RateEvent.rate);

@@ -84,6 +84,15 @@ test.describe("interstitial ads", () => {
     expect(await tapPlayerTile(page)).toBe("player");
   });
 
+  test("the Android back key closes the interstitial first, and the player opens", async ({ page }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+    // The event the native shell fires for the back key.
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    await expect(page.getByRole("dialog", { name: "Advertisement" })).toHaveCount(0);
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+  });
+
   test("a tap on the interstitial opens the publisher's store page outside the app", async ({ page }) => {
     await openAppWithInterstitialReady(page);
     await tapUntilInterstitial(page);

@@ -14,7 +14,9 @@ async function openPlayer(page: Page, control: "Play" | "Pause" = "Play"): Promi
 
 async function leaveAndReopen(page: Page, control: "Play" | "Pause"): Promise<Locator> {
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-  await expect(page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await expect(
+    page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`),
+  ).toBeVisible();
   return openPlayer(page, control);
 }
 
@@ -140,16 +142,23 @@ test.describe("audio player screen", () => {
     await play(screen);
     await screen.getByRole("button", { name: "Sleep timer" }).click();
     const seconds = page.locator("ion-picker-column[aria-label='Seconds']");
-    await expect(seconds).toBeVisible();
     await seconds.locator("ion-picker-column-option", { hasText: /^3$/ }).click();
     await expect(seconds).toHaveJSProperty("value", 3);
     await page.getByRole("button", { name: "Ok" }).click();
     await expect(screen.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
 
+    // Opened again, the screen shows the same countdown.
     screen = await leaveAndReopen(page, "Pause");
     await expect(screen.getByRole("button", { name: /^0 min : [0-3] sec$/ })).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible({ timeout: 6_000 });
+
+    // It expires while the listener is away, and playback pauses all the same.
+    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await page.waitForTimeout(4_500);
+    screen = await openPlayer(page, "Play");
     await expect(screen.getByRole("button", { name: "Sleep timer" })).toBeVisible();
+    const held = await labels(screen).elapsed.textContent();
+    await page.waitForTimeout(1_200);
+    await expect(labels(screen).elapsed).toHaveText(held ?? "");
   });
 
   test("re-opened while playing, the screen starts active with repeat back at none", async ({ page }) => {

@@ -36,6 +36,11 @@ async function stored(page: Page) {
   );
 }
 
+/** The event the native shell fires for the Android back key. */
+async function pressAndroidBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+}
+
 function rateDialog(page: Page) {
   return page.getByRole("alertdialog", { name: "Rate app" });
 }
@@ -81,6 +86,12 @@ test.describe("rate-the-app prompt", () => {
     {
       name: "closing without a button",
       close: (page) => page.keyboard.press("Escape"),
+      doNotOpenAgain: "false",
+      remindsLater: true,
+    },
+    {
+      name: "the Android back key",
+      close: pressAndroidBack,
       doNotOpenAgain: "false",
       remindsLater: true,
     },

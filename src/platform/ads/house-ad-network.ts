@@ -1,6 +1,14 @@
+import { reportUncaught } from "../../core/log";
 import { ExternalLauncher } from "../../screens/external-launcher";
 import { createWebUrlOpener } from "../url-opener/url-opener";
-import type { AdListener, AdNetwork, BannerAd, BannerRequest, InterstitialAd } from "./ad-network";
+import type {
+  AdListener,
+  AdNetwork,
+  BackRegistration,
+  BannerAd,
+  BannerRequest,
+  InterstitialAd,
+} from "./ad-network";
 import { findCreative, parseCatalogue, type HouseAdFormat, type HouseCreative } from "./house-ad-catalogue";
 import { showInterstitialOverlay } from "./house-ad-overlay";
 import "./house-ads.css";
@@ -18,8 +26,13 @@ export type HouseAdOptions = {
 /** The web's ad network: the publisher's own creatives, shipped with the app's assets. */
 export class HouseAdNetwork implements AdNetwork {
   private catalogue: Promise<readonly HouseCreative[]> | undefined;
+  private registerBack: BackRegistration | undefined;
 
   constructor(private readonly options: HouseAdOptions) {}
+
+  readonly setBackRegistration = (register: BackRegistration): void => {
+    this.registerBack = register;
+  };
 
   readonly initialise = async (): Promise<string> => {
     const creatives = await this.creatives();
@@ -39,6 +52,7 @@ export class HouseAdNetwork implements AdNetwork {
         shown = true;
         const shownCreative = creative;
         showInterstitialOverlay(this.options.document, shownCreative, {
+          registerBack: this.registerBack,
           onDisplayed: () => listener("displayed"),
           onClicked: () => {
             listener("clicked");
@@ -56,7 +70,7 @@ export class HouseAdNetwork implements AdNetwork {
     return {
       attach: (element) => {
         host = element;
-        void this.prepare(request.adUnitId, "banner").then((creative) => {
+        this.prepare(request.adUnitId, "banner").then((creative) => {
           if (destroyed || !host) return;
           if (!creative) {
             listener("error");
@@ -64,7 +78,7 @@ export class HouseAdNetwork implements AdNetwork {
           }
           host.replaceChildren(this.bannerView(creative, request, listener));
           listener("loaded");
-        });
+        }, reportUncaught);
       },
       destroy: () => {
         destroyed = true;

@@ -1,6 +1,9 @@
+import type { BackRegistration } from "./ad-network";
 import type { HouseCreative } from "./house-ad-catalogue";
 
 export type OverlayCallbacks = {
+  /** While the ad shows, the system back action closes it first. */
+  readonly registerBack?: BackRegistration | undefined;
   readonly onDisplayed: () => void;
   readonly onClicked: () => void;
   readonly onClosed: () => void;
@@ -53,6 +56,7 @@ export function showInterstitialOverlay(
   const finish = (): void => {
     if (!open) return;
     open = false;
+    unregisterBack?.();
     doc.removeEventListener("keydown", onKey, true);
     overlay.remove();
     for (const element of silenced) element.inert = false;
@@ -67,6 +71,10 @@ export function showInterstitialOverlay(
   close.addEventListener("click", finish);
   body.addEventListener("click", callbacks.onClicked);
   doc.addEventListener("keydown", onKey, true);
+  const unregisterBack = callbacks.registerBack?.(() => {
+    finish();
+    return true;
+  });
 
   doc.body.append(overlay);
   close.focus();

@@ -6,13 +6,18 @@ import type { MediaSessionBackend } from "./media-session-backend";
  * The native Android WebView has no Media Session API: the plugin draws the notification.
  * The notification settings stay here for the native side; the plugin takes none yet.
  */
+let lastSettings: AudioServiceSettings | undefined;
+
+/** The settings of the last service start: channel, small icon and ongoing flag for the native notification. */
+export function nativeNotificationSettings(): AudioServiceSettings | undefined {
+  return lastSettings;
+}
+
 export function nativeMediaSession(): MediaSessionBackend {
   const ignore = (error: unknown): void => console.warn("Media session plugin", error);
-  let settings: AudioServiceSettings | undefined;
   return {
-    configure(next) {
-      settings = next;
-      void settings;
+    configure(settings) {
+      lastSettings = settings;
     },
     setMetadata(metadata) {
       MediaSession.setMetadata(metadata ? { ...metadata, artwork: [...metadata.artwork] } : {}).catch(ignore);

@@ -1,10 +1,19 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUDIO_SERVICE_SETTINGS } from "../../audio/audio-service-settings";
-import { idlePlaybackState, ServiceProcessingState, type ServicePlaybackState } from "../../audio/service-playback-state";
+import {
+  idlePlaybackState,
+  ServiceProcessingState,
+  type ServicePlaybackState,
+} from "../../audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import type { MediaSessionHandler } from "./media-service";
-import type { MediaSessionBackend, SessionAction, SessionActionDetails, SessionMetadata } from "./media-session-backend";
+import type {
+  MediaSessionBackend,
+  SessionAction,
+  SessionActionDetails,
+  SessionMetadata,
+} from "./media-session-backend";
 import { SessionMediaService } from "./session-media-service";
 
 class FakeBackend implements MediaSessionBackend {
@@ -85,7 +94,12 @@ describe("SessionMediaService", () => {
   it("shows the item's texts, then its resolved artwork, and the playback state", async () => {
     const { handler } = fakeHandler();
     await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
-    handler.mediaItem.next({ id: "asset:///a.mp3", title: "Velantrio", artist: "Lumenharbor", artUri: "file:////tmp/music.png" });
+    handler.mediaItem.next({
+      id: "asset:///a.mp3",
+      title: "Velantrio",
+      artist: "Lumenharbor",
+      artUri: "file:////tmp/music.png",
+    });
     expect(backend.metadata).toEqual({ title: "Velantrio", artist: "Lumenharbor", album: "", artwork: [] });
     await vi.advanceTimersByTimeAsync(0);
     expect(backend.metadata?.artwork).toEqual([{ src: "blob:file:////tmp/music.png" }]);

@@ -31,12 +31,18 @@ describe("createNativeRingtoneSetter", () => {
   });
 
   it.each([
-    ["a message", { message: "was not granted  this permission: android.permission.WRITE_SETTINGS." }, "was not granted  this permission: android.permission.WRITE_SETTINGS."],
+    [
+      "a message",
+      { message: "was not granted  this permission: android.permission.WRITE_SETTINGS." },
+      "was not granted  this permission: android.permission.WRITE_SETTINGS.",
+    ],
     ["no message", {}, undefined],
     ["an empty message", new Error(""), undefined],
   ])("turns a rejection with %s into a platform-call failure", async (_name, rejection, message) => {
     const setter = createNativeRingtoneSetter(pluginWith({ setFromAsset: () => Promise.reject(rejection) }));
-    const failure = await setter.setFromAsset(RingtoneKind.ringtone, "a.mp3").catch((error: unknown) => error);
+    const failure = await setter
+      .setFromAsset(RingtoneKind.ringtone, "a.mp3")
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RingtoneCallError);
     expect((failure as RingtoneCallError).platformMessage).toBe(message);
   });

@@ -8,8 +8,14 @@ type NativeSoundKind = "ringtone" | "notification" | "alarm";
 /** The app's native plugin "Ringtone" (Android): copies the sound into shared storage and registers it. */
 export type RingtonePlugin = {
   platformSdkLevel(): Promise<{ readonly level: number }>;
-  setFromAsset(options: { readonly kind: NativeSoundKind; readonly assetPath: string }): Promise<{ readonly result: boolean }>;
-  setFromUrl(options: { readonly kind: NativeSoundKind; readonly url: string }): Promise<{ readonly result: boolean }>;
+  setFromAsset(options: {
+    readonly kind: NativeSoundKind;
+    readonly assetPath: string;
+  }): Promise<{ readonly result: boolean }>;
+  setFromUrl(options: {
+    readonly kind: NativeSoundKind;
+    readonly url: string;
+  }): Promise<{ readonly result: boolean }>;
   requestPermissions(options: {
     readonly permissions: readonly "storage"[];
   }): Promise<{ readonly storage: PermissionState }>;
@@ -26,9 +32,10 @@ async function call<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    const message = error instanceof Error || (typeof error === "object" && error !== null && "message" in error)
-      ? (error as { message?: unknown }).message
-      : undefined;
+    const message =
+      error instanceof Error || (typeof error === "object" && error !== null && "message" in error)
+        ? (error as { message?: unknown }).message
+        : undefined;
     throw new RingtoneCallError(typeof message === "string" && message !== "" ? message : undefined);
   }
 }
@@ -41,7 +48,8 @@ export function createNativeRingtoneSetter(
     platformSdkLevel: async () => (await call(() => plugin.platformSdkLevel())).level,
     setFromAsset: async (kind, assetPath) =>
       (await call(() => plugin.setFromAsset({ kind: NATIVE_KINDS[kind], assetPath }))).result,
-    setFromUrl: async (kind, url) => (await call(() => plugin.setFromUrl({ kind: NATIVE_KINDS[kind], url }))).result,
+    setFromUrl: async (kind, url) =>
+      (await call(() => plugin.setFromUrl({ kind: NATIVE_KINDS[kind], url }))).result,
     permissions: {
       request: async (): Promise<PermissionAnswer> => {
         const answer = await call(() => plugin.requestPermissions({ permissions: ["storage"] }));

@@ -37,7 +37,8 @@ export function ArtworkView() {
       </div>
     );
   }
-  if (state.activePlayerStatus !== ActivePlayerStatus.imageChanged || state.artwork === undefined) return null;
+  if (state.activePlayerStatus !== ActivePlayerStatus.imageChanged || state.artwork === undefined)
+    return null;
   return (
     <div className="artwork-box">
       <ArtworkImage bytes={state.artwork} />
@@ -46,7 +47,10 @@ export function ArtworkView() {
 }
 
 function ArtworkImage(props: { readonly bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([props.bytes as Uint8Array<ArrayBuffer>])), [props.bytes]);
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([props.bytes as Uint8Array<ArrayBuffer>])),
+    [props.bytes],
+  );
   const [shownUrl, setShownUrl] = useState<string | undefined>(undefined);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (

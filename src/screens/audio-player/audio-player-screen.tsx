@@ -9,7 +9,8 @@ import "./audio-player.css";
 import { PlayerBody } from "./player-body";
 import { PlayerContext, type PlayerScreenContext } from "./player-context";
 import { PlayerScreenSession } from "./player-session";
-import { SetAsMenu, setAsAction } from "./set-as-action";
+import { setAsAction } from "./set-as-action";
+import { SetAsMenu } from "./set-as-menu";
 import { SnackBarHost } from "./snack-bar-host";
 
 /** The screen of an audio player activity; one controller per visit, playback outlives it. */
@@ -27,11 +28,15 @@ export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivit
   useEffect(() => () => session.close(), [session]);
 
   const theme = activity.theme ?? root.config.theme;
-  const context = useMemo<PlayerScreenContext>(() => ({ session, theme, cssVars: playerStyle(theme) }), [session, theme]);
+  const context = useMemo<PlayerScreenContext>(
+    () => ({ session, theme, cssVars: playerStyle(theme) }),
+    [session, theme],
+  );
   // A browser cannot change system sounds, so there the action is not offered at all.
+  const offersSetAs = root.platform.ringtone.supported;
   const actions = useMemo(
-    () => (root.platform.ringtone.supported ? [setAsAction(session), ...activity.actions] : activity.actions),
-    [root.platform.ringtone.supported, session, activity.actions],
+    () => (offersSetAs ? [setAsAction(session), ...activity.actions] : activity.actions),
+    [offersSetAs, session, activity.actions],
   );
   const body = useMemo(() => <PlayerBody />, []);
 
@@ -41,7 +46,7 @@ export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivit
         <ActivityFrame activity={activity} actions={actions}>
           {body}
         </ActivityFrame>
-        <SetAsMenu session={session} style={context.cssVars} />
+        {offersSetAs ? <SetAsMenu session={session} style={context.cssVars} /> : null}
         <SnackBarHost snacks={session.snacks} style={context.cssVars} />
       </div>
     </PlayerContext.Provider>

@@ -57,7 +57,11 @@ export function TracksProblemView(props: { readonly title?: string; readonly mes
   const { session, theme } = usePlayerScreen();
   return (
     <section className="tracks-problem" role="alert" aria-labelledby="tracks-problem-title">
-      <h2 id="tracks-problem-title" className="tracks-problem-title" style={textStyle(theme.textStyles.headline6)}>
+      <h2
+        id="tracks-problem-title"
+        className="tracks-problem-title"
+        style={textStyle(theme.textStyles.headline6)}
+      >
         {props.title ?? ""}
       </h2>
       {props.message !== undefined ? (
@@ -66,7 +70,11 @@ export function TracksProblemView(props: { readonly title?: string; readonly mes
         </p>
       ) : null}
       <div className="tracks-problem-actions">
-        <button type="button" className="text-button" onClick={() => startDetached(() => session.loadTracks())}>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => startDetached(() => session.loadTracks())}
+        >
           Try again
         </button>
       </div>

@@ -73,10 +73,26 @@ describe("refresh rules", () => {
     ["playing", { playing: false }, ["playPause"]],
     [
       "the processing state",
-      { playbackState: { ...idlePlaybackState(0), processingState: ServiceProcessingState.buffering, playing: true } },
+      {
+        playbackState: {
+          ...idlePlaybackState(0),
+          processingState: ServiceProcessingState.buffering,
+          playing: true,
+        },
+      },
       ["playPause"],
     ],
-    ["a republished playback state with the same processing state", { playbackState: { ...idlePlaybackState(5), processingState: ServiceProcessingState.ready, playing: true } }, []],
+    [
+      "a republished playback state with the same processing state",
+      {
+        playbackState: {
+          ...idlePlaybackState(5),
+          processingState: ServiceProcessingState.ready,
+          playing: true,
+        },
+      },
+      [],
+    ],
     ["the speed", { speed: 2 }, ["speed"]],
     ["a new error", { error: new PlayerError("Track Error", "An error has occurred") }, ["body"]],
     ["the loading status", { tracksStatus: TracksStatus.tracksLoading }, ["body"]],

@@ -44,7 +44,8 @@ export const seekBarRefresh: RefreshRule = (a, b) =>
 export const repeatRefresh: RefreshRule = activeDiffers;
 
 /** Previous and next also read the queue for their enabling rule. */
-export const skipRefresh: RefreshRule = (a, b) => itemDiffers(a, b) || activeDiffers(a, b) || !sameRows(a.queue, b.queue);
+export const skipRefresh: RefreshRule = (a, b) =>
+  itemDiffers(a, b) || activeDiffers(a, b) || !sameRows(a.queue, b.queue);
 
 export const playPauseRefresh: RefreshRule = (a, b) =>
   itemDiffers(a, b) ||

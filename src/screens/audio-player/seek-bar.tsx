@@ -19,13 +19,24 @@ export function SeekBar() {
   const position = state.isActive ? state.position : 0;
   const frame = drag.frame(duration, position);
 
-  // The release is the native "change" event: it fires once when the thumb is let go.
+  // A drag ends with the native "change" event, or with the pointer let go anywhere (a drag back to
+  // its starting value fires no "change"); the first of them seeks.
   useEffect(() => {
     const element = input.current;
     if (!element) return undefined;
-    const release = () => session.controller.seek(drag.release(Number(element.value)));
+    const release = () => {
+      const target = drag.release(Number(element.value));
+      if (target !== undefined) session.controller.seek(target);
+    };
+    const document = element.ownerDocument;
     element.addEventListener("change", release);
-    return () => element.removeEventListener("change", release);
+    document.addEventListener("pointerup", release);
+    document.addEventListener("pointercancel", release);
+    return () => {
+      element.removeEventListener("change", release);
+      document.removeEventListener("pointerup", release);
+      document.removeEventListener("pointercancel", release);
+    };
   }, [drag, session]);
 
   const elapsed = formatDurationLabel(position);

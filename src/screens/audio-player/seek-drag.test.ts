@@ -23,9 +23,14 @@ describe("SeekDrag", () => {
     const drag = new SeekDrag();
     drag.change(70_000.6);
     expect(drag.release(70_000.6)).toBe(70_001);
+    expect(drag.release(70_000.6)).toBeUndefined();
     expect(drag.isDragging).toBe(false);
     expect(drag.frame(200_000, 3_000).value).toBe(70_000.6);
     expect(drag.frame(200_000, 70_050).value).toBe(70_050);
+  });
+
+  it("sends no seek for a release without a drag", () => {
+    expect(new SeekDrag().release(5_000)).toBeUndefined();
   });
 
   it("caps a drag value beyond the duration", () => {

@@ -30,8 +30,12 @@ export class SeekDrag {
     this.dragValue = value;
   }
 
-  /** The end of a drag: the caller seeks to the returned whole milliseconds (no redraw). */
-  release(value: number): number {
+  /**
+   * The end of a drag: the caller seeks to the returned whole milliseconds (no redraw). Several
+   * events may report the same release; only the first ends the drag, the others return undefined.
+   */
+  release(value: number): number | undefined {
+    if (!this.dragging) return undefined;
     this.dragging = false;
     return Math.round(value);
   }

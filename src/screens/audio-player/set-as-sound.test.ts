@@ -70,11 +70,14 @@ describe("setAsSound", () => {
   it.each([
     [28, ["level", "permission storage", `asset ${RingtoneKind.ringtone} ${ASSET_PATH}`]],
     [29, ["level", `asset ${RingtoneKind.ringtone} ${ASSET_PATH}`]],
-  ])("at system level %i asks for storage only below 29, and goes on after a refusal", async (level, calls) => {
-    const outcome = await run(RingtoneKind.ringtone, {}, { level });
-    expect(outcome.calls).toEqual(calls);
-    expect(outcome.snacks).toEqual([{ text: "Ringtone set", look: "default" }]);
-  });
+  ])(
+    "at system level %i asks for storage only below 29, and goes on after a refusal",
+    async (level, calls) => {
+      const outcome = await run(RingtoneKind.ringtone, {}, { level });
+      expect(outcome.calls).toEqual(calls);
+      expect(outcome.snacks).toEqual([{ text: "Ringtone set", look: "default" }]);
+    },
+  );
 
   it("shows the error and logs the result when the setter answers false, for the alarm too", async () => {
     const { snacks, lines } = await run(RingtoneKind.alarm, {}, { answer: false });
@@ -83,7 +86,11 @@ describe("setAsSound", () => {
   });
 
   it("stays silent when the user has not allowed changing system settings", async () => {
-    const { snacks, lines } = await run(RingtoneKind.ringtone, {}, { answer: new RingtoneCallError(WRITE_SETTINGS) });
+    const { snacks, lines } = await run(
+      RingtoneKind.ringtone,
+      {},
+      { answer: new RingtoneCallError(WRITE_SETTINGS) },
+    );
     expect(snacks).toEqual([]);
     expect(lines).toEqual([]);
   });

@@ -90,9 +90,27 @@ function SleepTimerSheet(props: {
     >
       <div className="sleep-timer-sheet-content">
         <IonPicker className="sleep-timer-picker">
-          <PickerColumn label="Hours" unit="hours" values={HOURS} value={picked.hours} onPick={(v) => pick("hours", v)} />
-          <PickerColumn label="Minutes" unit="min" values={MINUTES} value={picked.minutes} onPick={(v) => pick("minutes", v)} />
-          <PickerColumn label="Seconds" unit="sec" values={MINUTES} value={picked.seconds} onPick={(v) => pick("seconds", v)} />
+          <PickerColumn
+            label="Hours"
+            unit="hours"
+            values={HOURS}
+            value={picked.hours}
+            onPick={(v) => pick("hours", v)}
+          />
+          <PickerColumn
+            label="Minutes"
+            unit="min"
+            values={MINUTES}
+            value={picked.minutes}
+            onPick={(v) => pick("minutes", v)}
+          />
+          <PickerColumn
+            label="Seconds"
+            unit="sec"
+            values={MINUTES}
+            value={picked.seconds}
+            onPick={(v) => pick("seconds", v)}
+          />
         </IonPicker>
         <div className="sleep-timer-sheet-buttons">
           <button type="button" className="text-button" onClick={onClose}>

@@ -77,7 +77,11 @@ export function RepeatToggle() {
 }
 
 /** Previous and next: only while active, with a held handler and a neighbour in the queue. */
-export function canSkip(state: PlayerState, direction: "previous" | "next", controller: PlayerController): boolean {
+export function canSkip(
+  state: PlayerState,
+  direction: "previous" | "next",
+  controller: PlayerController,
+): boolean {
   const { currentItem, queue } = state;
   if (!state.isActive || currentItem === undefined || queue.length === 0) return false;
   if (controller.handler === undefined) return false;
@@ -113,7 +117,8 @@ export function PlayPauseButton(props: { readonly tracks: readonly TrackItem[] }
   const { controller } = session;
   const showsPause = state.isActive && state.playing;
   const processing = state.playbackState?.processingState;
-  const spinning = state.isActive && (processing === undefined || processing === ServiceProcessingState.loading);
+  const spinning =
+    state.isActive && (processing === undefined || processing === ServiceProcessingState.loading);
   const press = () => {
     if (controller.state.isActive && controller.state.playing) controller.pause();
     else controller.playActivity(session.activity.route, props.tracks);

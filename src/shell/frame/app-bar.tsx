@@ -6,9 +6,12 @@ import type { AppBarLook } from "../theme/theme-css";
 import { layoutActions, type LeadingControl } from "./frame-layout";
 import { BACK_ICON, Icon, MENU_ICON } from "./icon";
 import { runGuarded } from "./run-action";
+import { afterIonic } from "../root/ionic-loader";
 
 // Only a frame with four or more actions needs the menu, so its popover loads on first use.
-const OverflowMenu = lazy(() => import("./overflow-menu").then((m) => ({ default: m.OverflowMenu })));
+const OverflowMenu = lazy(
+  afterIonic(() => import("./overflow-menu").then((m) => ({ default: m.OverflowMenu }))),
+);
 
 export type AppBarProps = {
   readonly title: string;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { startDetached } from "../../core/log";
 import type { AppServices } from "../app-services";
 import { CurrentRouteState } from "../navigation/current-route-state";
 import { NavigationStack, type StackObserver } from "../navigation/navigation-stack";
@@ -9,10 +10,9 @@ import { PageContext, RootContext, type RootServices } from "./root-context";
 import { buildRouteTable } from "./route-table";
 import { buildScreen } from "./screen-builder";
 import { themeStyle } from "../theme/theme-css";
-import { setUpIonic } from "./ionic-setup";
+import { loadIonic } from "./ionic-loader";
 import { visiblePageIndex } from "./visible-page";
-
-setUpIonic();
+import { MonetisationHost } from "../../monetisation/monetisation-host";
 
 export type RootOptions = {
   readonly services: AppServices;
@@ -63,6 +63,9 @@ export function RootView(props: { readonly root: RootServices }) {
   );
   const table = useMemo(() => buildRouteTable(root.config), [root.config]);
   useEffect(() => {
+    startDetached(loadIonic);
+  }, []);
+  useEffect(() => {
     document.title = root.config.appName;
     document.documentElement.lang = "en-US";
   }, [root.config.appName]);
@@ -91,6 +94,7 @@ export function RootView(props: { readonly root: RootServices }) {
             </PageContext.Provider>
           );
         })}
+        <MonetisationHost />
       </ion-app>
     </RootContext.Provider>
   );

@@ -2,16 +2,21 @@ import { lazy, Suspense, type ReactNode } from "react";
 import { findModuleByRoute } from "../config/lookup";
 import type { ActivityModule, AppConfig } from "../config/records";
 import { DashboardScreen } from "../dashboard/dashboard-screen";
+import { afterIonic } from "./ionic-loader";
 
 // Every screen but the dashboard loads on first use, keeping the first load small.
-const AudioPlayerScreen = lazy(() =>
-  import("../../screens/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
+const AudioPlayerScreen = lazy(
+  afterIonic(() =>
+    import("../../screens/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
+  ),
 );
-const CustomPageScreen = lazy(() =>
-  import("../../screens/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
+const CustomPageScreen = lazy(
+  afterIonic(() =>
+    import("../../screens/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
+  ),
 );
-const AboutScreen = lazy(() =>
-  import("../../screens/about/about-screen").then((m) => ({ default: m.AboutScreen })),
+const AboutScreen = lazy(
+  afterIonic(() => import("../../screens/about/about-screen").then((m) => ({ default: m.AboutScreen }))),
 );
 
 /** Builds a module's screen from the configuration's module of the same route, or from the module itself. */

@@ -117,7 +117,9 @@ const engine = {
   /** Times (ms) from each artwork step's start to the first imageChanged after it. */
   artworkTimings: () =>
     artworkStepStarts.flatMap((start) => {
-      const changed = timeline.find((entry) => entry.at >= start && entry.status === "ActivePlayerStatus.imageChanged");
+      const changed = timeline.find(
+        (entry) => entry.at >= start && entry.status === "ActivePlayerStatus.imageChanged",
+      );
       return changed ? [changed.at - start] : [];
     }),
   timeline: () => [...timeline],

@@ -9,13 +9,17 @@ import { createRootServices, RootView } from "../../../src/shell/root/root-view"
 import { startApp } from "../../../src/shell/start-up/start-app";
 
 /** Starts the real app as the entry point does, with some platform services replaced. */
-export function startHarnessApp(overrides: PlatformOverrides, onStarted?: (services: AppServices) => void): void {
+export function startHarnessApp(
+  overrides: PlatformOverrides,
+  onStarted?: (services: AppServices) => void,
+): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   void startApp({
     platform: createPlatform(overrides),
     settings: readBuildSettings(),
     errorTarget: window,
+    ...(buildConfig ? { buildConfig } : {}),
     attachRoot: (services) => {
       onStarted?.(services);
       createRoot(container).render(<RootView root={createRootServices({ services })} />);

@@ -21,7 +21,13 @@ declare global {
   }
 }
 
-const HANDLER_STREAMS = ["playbackStateSubject", "queueSubject", "mediaItemSubject", "playerErrorsSubject", "disposedSubject"];
+const HANDLER_STREAMS = [
+  "playbackStateSubject",
+  "queueSubject",
+  "mediaItemSubject",
+  "playerErrorsSubject",
+  "disposedSubject",
+];
 
 function listenersOf(owner: object | undefined, field: string): number {
   const stream: unknown = owner === undefined ? undefined : Reflect.get(owner, field);
@@ -45,7 +51,8 @@ const probe: PlayerProbe = {
     const counts: Record<string, number> = {};
     for (const field of HANDLER_STREAMS) counts[field] = listenersOf(handler, field);
     const player: unknown = handler?.player;
-    counts.durationStream = typeof player === "object" && player !== null ? listenersOf(player, "durationSubject") : 0;
+    counts.durationStream =
+      typeof player === "object" && player !== null ? listenersOf(player, "durationSubject") : 0;
     counts.positionStream = listenersOf(services?.audio.platform.mediaService, "position");
     return counts;
   },

@@ -136,7 +136,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       await this.load(this.index, 0).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.loading) {
+    // Kept until a source is ready: the load honours it.
+    if (this.processing === ProcessingState.loading || this.index === undefined) {
       this.emitEvent();
       return;
     }

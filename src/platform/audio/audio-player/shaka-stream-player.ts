@@ -7,8 +7,13 @@ export async function loadShakaStreamPlayer(): Promise<StreamPlayer> {
   return {
     async load(element, uri): Promise<ResolvedSource> {
       const player = new shaka.Player();
-      await player.attach(element);
-      await player.load(uri);
+      try {
+        await player.attach(element);
+        await player.load(uri);
+      } catch (error) {
+        await player.destroy();
+        throw error;
+      }
       return { release: () => player.destroy() };
     },
   };

@@ -3,5 +3,4 @@ export type TagRequest =
   | { readonly id: number; readonly blob: Blob };
 
 export type TagResponse =
-  | { readonly id: number; readonly picture: ArrayBuffer }
-  | { readonly id: number; readonly error: string };
+  { readonly id: number; readonly picture: ArrayBuffer } | { readonly id: number; readonly error: string };

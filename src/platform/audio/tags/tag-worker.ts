@@ -7,7 +7,8 @@ declare const self: DedicatedWorkerGlobalScope;
 self.onmessage = (event: MessageEvent<TagRequest>) => {
   const request = event.data;
   const { id } = request;
-  const audio = "blob" in request ? request.blob : new Uint8Array(request.bytes, request.offset, request.length);
+  const audio =
+    "blob" in request ? request.blob : new Uint8Array(request.bytes, request.offset, request.length);
   parseFirstPicture(audio).then(
     (picture) => {
       const buffer = picture.buffer as ArrayBuffer;

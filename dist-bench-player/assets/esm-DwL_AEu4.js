@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-Cq_VzvFT.js","assets/audio-services-DxqmJc7G.js"])))=>i.map(i=>d[i]);
-import{M as e,O as t}from"./audio-services-DxqmJc7G.js";var n=e(`App`,{web:()=>t(()=>import(`./web-Cq_VzvFT.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1]))});export{n as App};

@@ -1,0 +1,167 @@
+import { describe, expect, it } from "vitest";
+import {
+  AudioLoadFailure,
+  LoopMode,
+  Playlist,
+  ProcessingState,
+  StreamFormat,
+  type AudioSource,
+} from "./audio-player";
+import { HtmlAudioPlayer } from "./html-audio-player";
+import { createSourceResolver } from "./source-resolver";
+
+/** Enough of a media element: loads settle on the next turn, failing for addresses in `missing`. */
+class FakeMediaElement extends EventTarget {
+  readonly missing = new Set<string>();
+  readonly plays: string[] = [];
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  playbackRate = 1;
+  preservesPitch = false;
+  preload = "";
+  error: { code: number; message: string } | null = null;
+  readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  private source = "";
+
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    this.source = value;
+    this.currentTime = 0;
+    setTimeout(() => {
+      if (this.missing.has(value)) {
+        this.error = { code: 4, message: "MEDIA_ELEMENT_ERROR: Format error" };
+        this.dispatchEvent(new Event("error"));
+        return;
+      }
+      this.error = null;
+      this.duration = 30;
+      this.dispatchEvent(new Event("loadedmetadata"));
+    }, 0);
+  }
+  async play(): Promise<void> {
+    this.plays.push(this.source);
+    this.paused = false;
+    this.dispatchEvent(new Event("playing"));
+  }
+  pause(): void {
+    this.paused = true;
+    this.dispatchEvent(new Event("pause"));
+  }
+  load(): void {}
+  removeAttribute(): void {
+    this.source = "";
+  }
+  canPlayType(): string {
+    return "";
+  }
+  end(): void {
+    this.paused = true;
+    this.dispatchEvent(new Event("ended"));
+  }
+}
+
+const source = (name: string): AudioSource<string> => ({
+  uri: `asset:///${name}.mp3`,
+  format: StreamFormat.progressive,
+  caching: false,
+  tag: name,
+});
+
+function makePlayer(names: readonly string[] = ["a", "b", "c"]) {
+  const element = new FakeMediaElement();
+  const resolver = createSourceResolver({
+    assetUrl: (path) => `/${path}`,
+    streamPlayer: () => Promise.reject(new Error("no streams here")),
+  });
+  const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver);
+  return { element, player, playlist: new Playlist(names.map(source)) };
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe("HtmlAudioPlayer", () => {
+  it("keeps a play request made while loading and honours it once ready", async () => {
+    const { element, player, playlist } = makePlayer();
+    const loaded = player.setAudioSource(playlist);
+    await player.play();
+    expect(element.plays).toEqual([]);
+    await expect(loaded).resolves.toBe(30_000);
+    expect(element.plays).toEqual(["/a.mp3"]);
+    expect(player.playbackEvent).toMatchObject({
+      processingState: ProcessingState.ready,
+      playing: true,
+      currentIndex: 0,
+    });
+    expect(element.preservesPitch).toBe(true);
+  });
+
+  it("rejects a failed load with its code and tells late listeners of the failure", async () => {
+    const { element, player, playlist } = makePlayer(["gone"]);
+    element.missing.add("/gone.mp3");
+    const failure = await player.setAudioSource(playlist).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AudioLoadFailure);
+    expect(failure).toMatchObject({ code: 4 });
+    const seen: Error[] = [];
+    player.errors.subscribe((error) => seen.push(error));
+    expect(seen).toEqual([failure]);
+  });
+
+  it.each([
+    { loop: LoopMode.off, start: 0, next: "/b.mp3", state: ProcessingState.ready },
+    { loop: LoopMode.one, start: 1, next: "/b.mp3", state: ProcessingState.ready },
+    { loop: LoopMode.all, start: 2, next: "/a.mp3", state: ProcessingState.ready },
+    { loop: LoopMode.off, start: 2, next: undefined, state: ProcessingState.completed },
+  ])(
+    "at the end of item $start with loop $loop: next $next, then $state",
+    async ({ loop, start, next, state }) => {
+      const { element, player, playlist } = makePlayer();
+      await player.setAudioSource(playlist, start);
+      await player.setLoopMode(loop);
+      await player.play();
+      element.plays.length = 0;
+      element.end();
+      await turn();
+      expect(element.plays.at(-1)).toBe(next);
+      expect(player.playbackEvent.processingState).toBe(state);
+      expect(player.playing).toBe(state !== ProcessingState.completed);
+    },
+  );
+
+  it("steps through the shuffle order while shuffle is on", async () => {
+    const { player, playlist } = makePlayer(["a", "b", "c", "d"]);
+    await player.setAudioSource(playlist, 2);
+    await player.setShuffleModeEnabled(true);
+    const order = player.shuffleIndices;
+    expect(order[0]).toBe(2);
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(order[1]);
+    await player.seekToPrevious();
+    expect(player.currentIndex).toBe(2);
+    expect(player.hasPrevious).toBe(false);
+  });
+
+  it("removing the current item plays on from the one that takes its place", async () => {
+    const { element, player, playlist } = makePlayer();
+    await player.setAudioSource(playlist, 1);
+    await player.play();
+    await playlist.removeAt(1);
+    await turn();
+    expect(player.currentIndex).toBe(1);
+    expect(element.plays.at(-1)).toBe("/c.mp3");
+    await playlist.removeAt(0);
+    expect(player.currentIndex).toBe(0);
+  });
+
+  it("stop goes idle and a later play loads the item again", async () => {
+    const { element, player, playlist } = makePlayer();
+    await player.setAudioSource(playlist);
+    await player.play();
+    await player.stop();
+    expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.idle, playing: false });
+    await player.play();
+    expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
+  });
+});

@@ -1,0 +1,53 @@
+import { IonPopover } from "@ionic/react";
+import { useEffect, type CSSProperties } from "react";
+import { useHolder } from "../../core/use-holder";
+import { useRoot } from "../../shell/root/root-context";
+import { MaterialIcon } from "./player-icons";
+import { MenuEntry, MenuList } from "./player-menu";
+import type { PlayerScreenSession } from "./player-session";
+import { kindEntries } from "./set-as-action";
+
+/** The pop-up menu of sound kinds. */
+export function SetAsMenu(props: { readonly session: PlayerScreenSession; readonly style: CSSProperties }) {
+  const { session } = props;
+  const { back } = useRoot();
+  const menu = useHolder(session.setAsMenu);
+
+  useEffect(() => {
+    if (!menu.open) return undefined;
+    return back.register(() => {
+      session.closeSetAsMenu();
+      return true;
+    });
+  }, [menu.open, back, session]);
+
+  const anchor = menu.open ? menu.anchor : undefined;
+  return (
+    <IonPopover
+      isOpen={menu.open}
+      {...(anchor ? { event: { target: anchor } as unknown as Event } : {})}
+      reference="trigger"
+      side="bottom"
+      alignment="end"
+      arrow={false}
+      className="player-menu"
+      style={props.style}
+      onDidDismiss={() => session.closeSetAsMenu()}
+    >
+      <MenuList label="Set as">
+        {kindEntries(session.activity).map((entry) => (
+          <MenuEntry
+            key={entry.kind}
+            onSelect={() => {
+              session.closeSetAsMenu();
+              session.setAs(entry.kind);
+            }}
+          >
+            <MaterialIcon codePoint={entry.icon} size={24} className="player-menu-icon" />
+            <span>{entry.text}</span>
+          </MenuEntry>
+        ))}
+      </MenuList>
+    </IonPopover>
+  );
+}
