@@ -10,7 +10,7 @@ export default tseslint.config(
       "dist-e2e*",
       "node_modules",
       "public",
-      "test-results",
+      "test-results*",
       "playwright-report",
       "android",
       "ios",

@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
-test("an activity without tracks shows the problem panel, and Try again loads once more", async ({ page }) => {
+test("an activity without tracks shows the problem panel, and Try again loads once more", async ({
+  page,
+}) => {
   await openApp(page, "/tests/e2e/harness/player-empty.html");
   await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
   const screen = visiblePage(page);
@@ -11,7 +13,10 @@ test("an activity without tracks shows the problem panel, and Try again loads on
   await expect(panel).toContainText("No audio tracks have been added yet. Please, contact the developer.");
   await expect(screen.getByRole("button", { name: "Play", exact: true })).toHaveCount(0);
 
+  // A reload passes through the loading state, so the panel that comes back is a new one.
+  await panel.evaluate((element) => element.setAttribute("data-before-retry", ""));
   await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(screen.locator("[data-before-retry]")).toHaveCount(0);
   await expect(screen.getByRole("heading", { name: "No audio tracks found" })).toBeVisible();
   await expect(screen.getByRole("button", { name: "Try again" })).toBeEnabled();
 });

@@ -137,7 +137,9 @@ test.describe("audio player screen", () => {
     await expect(page.getByRole("menuitem", { name: "2x" })).toBeDisabled();
   });
 
-  test("a three-second sleep timer keeps counting away from the screen and pauses playback", async ({ page }) => {
+  test("a three-second sleep timer keeps counting away from the screen and pauses playback", async ({
+    page,
+  }) => {
     let screen = await openPlayer(page);
     await play(screen);
     await screen.getByRole("button", { name: "Sleep timer" }).click();

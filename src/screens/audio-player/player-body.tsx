@@ -1,4 +1,4 @@
-import { TracksStatus } from "../../audio/tracks-status";
+import { TracksStatus, type PlayerError } from "../../audio/tracks-status";
 import { startDetached } from "../../core/log";
 import { textStyle } from "../../shell/theme/theme-css";
 import { ArtworkArea } from "./artwork-area";
@@ -28,7 +28,11 @@ export function PlayerBody() {
     case TracksStatus.tracksError:
       return (
         <div className="player-body player-body-centred">
-          <TracksProblemView title={state.error.title} message={state.error.message} />
+          <TracksProblemView
+            key={failureKey(state.error)}
+            title={state.error.title}
+            message={state.error.message}
+          />
         </div>
       );
     case TracksStatus.tracksLoaded:
@@ -50,6 +54,19 @@ export function PlayerBody() {
         </div>
       );
   }
+}
+
+// Each failure record gets its own panel, so that a repeated failure is announced again.
+const failureKeys = new WeakMap<PlayerError, number>();
+let lastFailureKey = 0;
+
+function failureKey(error: PlayerError): number {
+  let key = failureKeys.get(error);
+  if (key === undefined) {
+    key = ++lastFailureKey;
+    failureKeys.set(error, key);
+  }
+  return key;
 }
 
 /** A dialog-styled panel (not a modal) with the loading failure and "Try again". */

@@ -17,7 +17,10 @@ const SETTINGS: BuildSettings = {
   developerPageUrl: "https://developer.example",
 };
 
-function playerActivity(flags: { notificationSoundEnabled: boolean; alarmSoundEnabled: boolean }): AudioPlayerActivity {
+function playerActivity(flags: {
+  notificationSoundEnabled: boolean;
+  alarmSoundEnabled: boolean;
+}): AudioPlayerActivity {
   const config = buildVelantrioConfig(SETTINGS, { onPlacementListBuilt: () => undefined });
   const module = config.modules.find((entry) => entry.activity.route === ROUTES.audioPlayer);
   if (module?.activity.kind !== "audioPlayer") throw new Error("no audio player in the configuration");
@@ -32,9 +35,15 @@ function target(flags: { notificationSoundEnabled: boolean; alarmSoundEnabled: b
 
 describe("setAsAction", () => {
   it.each([
-    [{ notificationSoundEnabled: true, alarmSoundEnabled: true }, ["Set as ringtone", "Set as notification", "Set as alarm"]],
+    [
+      { notificationSoundEnabled: true, alarmSoundEnabled: true },
+      ["Set as ringtone", "Set as notification", "Set as alarm"],
+    ],
     [{ notificationSoundEnabled: false, alarmSoundEnabled: true }, ["Set as ringtone", "Set as alarm"]],
-    [{ notificationSoundEnabled: true, alarmSoundEnabled: false }, ["Set as ringtone", "Set as notification"]],
+    [
+      { notificationSoundEnabled: true, alarmSoundEnabled: false },
+      ["Set as ringtone", "Set as notification"],
+    ],
   ])("with %o opens the kind menu from both forms, listing %o", (flags, texts) => {
     const session = target(flags);
     const anchor = {} as Element;

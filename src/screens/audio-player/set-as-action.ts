@@ -30,7 +30,10 @@ function focusedControl(): Element | undefined {
  * "Set as...": with notification or alarm sounds enabled it opens the kind menu; otherwise it sets
  * the ringtone at once.
  */
-export function setAsAction(session: SetAsTarget, pressedControl: () => Element | undefined = focusedControl): AppBarAction {
+export function setAsAction(
+  session: SetAsTarget,
+  pressedControl: () => Element | undefined = focusedControl,
+): AppBarAction {
   const { activity } = session;
   if (activity.notificationSoundEnabled || activity.alarmSoundEnabled) {
     const open = () => session.openSetAsMenu(pressedControl());
@@ -47,4 +50,3 @@ export function setAsAction(session: SetAsTarget, pressedControl: () => Element 
     overflow: { label: "Set as ringtone", enabled: true, height: 48, onSelect: setRingtone },
   };
 }
-

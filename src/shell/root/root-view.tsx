@@ -10,6 +10,7 @@ import { PageContext, RootContext, type RootServices } from "./root-context";
 import { buildRouteTable } from "./route-table";
 import { buildScreen } from "./screen-builder";
 import { themeStyle } from "../theme/theme-css";
+import { warmUpFonts } from "../theme/font-warm-up";
 import { loadIonic } from "./ionic-loader";
 import { visiblePageIndex } from "./visible-page";
 import { MonetisationHost } from "../../monetisation/monetisation-host";
@@ -25,6 +26,8 @@ export type RootOptions = {
 /** Creates everything the root owns; done once, when the root is attached. */
 export function createRootServices(options: RootOptions): RootServices {
   const { services } = options;
+  const win = options.window ?? window;
+  warmUpFonts(services.config, win.document.fonts);
   services.ratePrompt.setUp(services.config);
   const currentRouteState = new CurrentRouteState();
   const table = buildRouteTable(services.config);
@@ -33,7 +36,6 @@ export function createRootServices(options: RootOptions): RootServices {
   for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
   currentRouteState.change({ currentRoute: services.config.homeRoute });
   const back = new BackDispatcher(stack, services.platform.exitApp);
-  const win = options.window ?? window;
   syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
   win.document.addEventListener("ionBackButton", (event) => {
     (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(

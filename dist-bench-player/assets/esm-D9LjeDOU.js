@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BEBCpTv_.js","assets/audio-services-CGzlwt8F.js"])))=>i.map(i=>d[i]);
-import{M as e,O as t}from"./audio-services-CGzlwt8F.js";var n=e(`InAppReview`,{web:()=>t(()=>import(`./web-BEBCpTv_.js`).then(e=>new e.InAppReviewWeb),__vite__mapDeps([0,1]))});export{n as InAppReview};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CQxUhaLU.js","assets/audio-services-CGzlwt8F.js"])))=>i.map(i=>d[i]);
-import{M as e,O as t}from"./audio-services-CGzlwt8F.js";var n=e(`App`,{web:()=>t(()=>import(`./web-CQxUhaLU.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1]))});export{n as App};

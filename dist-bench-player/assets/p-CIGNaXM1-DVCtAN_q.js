@@ -1,1 +1,0 @@
-import{_ as e}from"./start-app-D23Z2UFJ.js";var t=()=>{if(e!==void 0)return e.Capacitor};export{t};

@@ -1,1 +1,0 @@
-import{dt as e,ft as t,ht as n,o as r,s as i,st as a,t as o}from"./start-app-D23Z2UFJ.js";var s=n(),c=a();function l(n,a){let l=document.getElementById(`root`);if(!l)throw Error(`The page has no #root element`);o({platform:t(n),settings:e(),errorTarget:window,attachRoot:e=>{a?.(e),s.createRoot(l).render(c.jsx(r,{root:i({services:e})}))}})}export{l as t};

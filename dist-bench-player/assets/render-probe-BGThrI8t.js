@@ -1,1 +1,0 @@
-var e;function t(t){e=t}function n(t){e?.(t)}export{n,t};

@@ -1,1 +1,0 @@
-import{A as e}from"./audio-services-CGzlwt8F.js";var t=class extends e{async requestReview(){throw this.unimplemented(`Not implemented on web.`)}};export{t as InAppReviewWeb};
