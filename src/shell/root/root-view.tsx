@@ -48,6 +48,16 @@ export function createRootServices(options: RootOptions): RootServices {
   return { ...services, stack, currentRouteState, back };
 }
 
+/** Runs work once the first screen has been drawn and the page is idle; returns its cancellation. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
 /** A pushed page slides in once, when it first mounts (the callback is stable, so React calls it once). */
 function slideIn(element: HTMLDivElement | null): void {
   if (!element) return;
@@ -64,9 +74,7 @@ export function RootView(props: { readonly root: RootServices }) {
     () => root.stack.routes,
   );
   const table = useMemo(() => buildRouteTable(root.config), [root.config]);
-  useEffect(() => {
-    startDetached(loadIonic);
-  }, []);
+  useEffect(() => whenIdle(() => startDetached(loadIonic)), []);
   useEffect(() => {
     document.title = root.config.appName;
     document.documentElement.lang = "en-US";
