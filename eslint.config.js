@@ -12,6 +12,7 @@ export default tseslint.config(
       "public",
       "test-results*",
       "playwright-report",
+      "bench/out",
       "android",
       "ios",
     ],

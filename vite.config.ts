@@ -1,12 +1,15 @@
 import { readdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+
+const root = dirname(fileURLToPath(import.meta.url));
 
 // Harness pages exist only in the browser-test build (mode "e2e"); the product build never ships them.
 function harnessInputs(mode: string): Record<string, string> {
   if (mode !== "e2e") return {};
-  const dir = resolve(__dirname, "tests/e2e/harness");
+  const dir = resolve(root, "tests/e2e/harness");
   const pages = readdirSync(dir).filter((name) => name.endsWith(".html"));
   return Object.fromEntries(pages.map((name) => [`harness-${name}`, resolve(dir, name)]));
 }
@@ -17,7 +20,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     target: "es2022",
     rolldownOptions: {
-      input: { main: resolve(__dirname, "index.html"), ...harnessInputs(mode) },
+      input: { main: resolve(root, "index.html"), ...harnessInputs(mode) },
       // Ionic's component modules are free of side effects; without this every ion-* ships.
       treeshake: {
         moduleSideEffects: (id: string) =>

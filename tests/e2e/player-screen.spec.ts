@@ -181,6 +181,6 @@ test.describe("audio player screen", () => {
     const screen = await openPlayer(page);
     await screen.getByRole("button", { name: "Play", exact: true }).click();
     await expect(page.locator("ion-toast.player-snack-error")).toBeVisible();
-    await expect(page.getByText(/An error has occurred/)).toBeVisible();
+    await expect(page.getByText("An error has occurred while trying to play audio tack")).toBeVisible();
   });
 });

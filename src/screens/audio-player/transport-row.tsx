@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
-import type { PlayerController } from "../../audio/player-controller";
-import type { PlayerState } from "../../audio/player-state";
-import { ServiceProcessingState, ServiceRepeatMode } from "../../audio/service-playback-state";
+import { ServiceRepeatMode } from "../../audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
@@ -10,6 +8,7 @@ import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { playPauseRefresh, repeatRefresh, skipRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
+import { canSkip, ringSpins, showsPause } from "./transport-rules";
 
 type Repeat = "none" | "one";
 
@@ -76,19 +75,6 @@ export function RepeatToggle() {
   );
 }
 
-/** Previous and next: only while active, with a held handler and a neighbour in the queue. */
-export function canSkip(
-  state: PlayerState,
-  direction: "previous" | "next",
-  controller: PlayerController,
-): boolean {
-  const { currentItem, queue } = state;
-  if (!state.isActive || currentItem === undefined || queue.length === 0) return false;
-  if (controller.handler === undefined) return false;
-  const edge = direction === "previous" ? queue[0] : queue[queue.length - 1];
-  return edge?.id !== currentItem.id;
-}
-
 function SkipButton(props: { readonly direction: "previous" | "next" }) {
   useRenderProbe(props.direction);
   const { session } = usePlayerScreen();
@@ -98,7 +84,7 @@ function SkipButton(props: { readonly direction: "previous" | "next" }) {
   return (
     <TransportButton
       label={previous ? "Previous" : "Next"}
-      disabled={!canSkip(state, props.direction, controller)}
+      disabled={!canSkip(state, props.direction, controller.handler !== undefined)}
       onPress={() => startDetached(() => (previous ? controller.skipToPrevious() : controller.skipToNext()))}
     >
       <MaterialIcon codePoint={previous ? ICONS.previous : ICONS.next} size={26} />
@@ -115,20 +101,17 @@ export function PlayPauseButton(props: { readonly tracks: readonly TrackItem[] }
   const { session } = usePlayerScreen();
   const state = usePlayerState(playPauseRefresh);
   const { controller } = session;
-  const showsPause = state.isActive && state.playing;
-  const processing = state.playbackState?.processingState;
-  const spinning =
-    state.isActive && (processing === undefined || processing === ServiceProcessingState.loading);
+  const pauseShown = showsPause(state);
   const press = () => {
-    if (controller.state.isActive && controller.state.playing) controller.pause();
+    if (showsPause(controller.state)) controller.pause();
     else controller.playActivity(session.activity.route, props.tracks);
   };
   return (
     <div className="play-pause">
-      <ProgressRing size={50} stroke={2} spinning={spinning} />
+      <ProgressRing size={50} stroke={2} spinning={ringSpins(state)} />
       <TransportButton
-        label={showsPause ? "Pause" : "Play"}
-        className={`play-pause-button${showsPause ? " shows-pause" : ""}`}
+        label={pauseShown ? "Pause" : "Play"}
+        className={`play-pause-button${pauseShown ? " shows-pause" : ""}`}
         onPress={press}
       >
         <MaterialIcon codePoint={ICONS.play} size={30} className="play-pause-play" />
