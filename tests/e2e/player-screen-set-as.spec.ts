@@ -39,14 +39,14 @@ test.describe("set as ringtone, notification or alarm", () => {
     await expect(page.getByRole("menuitem")).toHaveCount(0);
     await expect(page.getByText("Notification set")).toBeVisible();
     await expect(snack(page)).not.toHaveClass(/player-snack-error/);
-    expect(await calls(page)).toEqual([`asset RingtoneKind.notification ${ASSET_PATH}`]);
+    expect(await calls(page)).toEqual([`asset _RingtoneKind.notification ${ASSET_PATH}`]);
 
     await choose(page, "Set as alarm");
     // The second snack bar waits for the first instead of hiding it.
     await expect(page.getByText("Alarm set")).toBeVisible({ timeout: 9_000 });
     expect(await calls(page)).toEqual([
-      `asset RingtoneKind.notification ${ASSET_PATH}`,
-      `asset RingtoneKind.alarm ${ASSET_PATH}`,
+      `asset _RingtoneKind.notification ${ASSET_PATH}`,
+      `asset _RingtoneKind.alarm ${ASSET_PATH}`,
     ]);
   });
 
@@ -66,7 +66,7 @@ test.describe("set as ringtone, notification or alarm", () => {
   test("a missing write-settings permission shows nothing", async ({ page }) => {
     await openPlayer(page, { answer: "write-settings" });
     await choose(page, "Set as ringtone");
-    await expect.poll(() => calls(page)).toEqual([`asset RingtoneKind.ringtone ${ASSET_PATH}`]);
+    await expect.poll(() => calls(page)).toEqual([`asset _RingtoneKind.ringtone ${ASSET_PATH}`]);
     await page.waitForTimeout(500);
     await expect(snack(page)).toHaveCount(0);
   });
@@ -75,6 +75,6 @@ test.describe("set as ringtone, notification or alarm", () => {
     await openPlayer(page, { level: 28 });
     await choose(page, "Set as ringtone");
     await expect(page.getByText("Ringtone set")).toBeVisible();
-    expect(await calls(page)).toEqual(["permission storage", `asset RingtoneKind.ringtone ${ASSET_PATH}`]);
+    expect(await calls(page)).toEqual(["permission storage", `asset _RingtoneKind.ringtone ${ASSET_PATH}`]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createNativeRingtoneSetter, type RingtonePlugin } from "./native-ringtone-setter";
 import { RingtoneCallError } from "./ringtone-call-error";
-import { RingtoneKind } from "./ringtone-kind";
+import { _RingtoneKind } from "./ringtone-kind";
 
 function pluginWith(overrides: Partial<RingtonePlugin>): RingtonePlugin & { readonly calls: unknown[] } {
   const calls: unknown[] = [];
@@ -21,8 +21,8 @@ describe("createNativeRingtoneSetter", () => {
     const setter = createNativeRingtoneSetter(plugin);
     expect(setter.supported).toBe(true);
     expect(await setter.platformSdkLevel()).toBe(30);
-    expect(await setter.setFromAsset(RingtoneKind.alarm, "downloaded_assets/a.mp3")).toBe(true);
-    expect(await setter.setFromUrl(RingtoneKind.notification, "https://x.example/a.mp3")).toBe(false);
+    expect(await setter.setFromAsset(_RingtoneKind.alarm, "downloaded_assets/a.mp3")).toBe(true);
+    expect(await setter.setFromUrl(_RingtoneKind.notification, "https://x.example/a.mp3")).toBe(false);
     expect(await setter.permissions.request("storage")).toBe("denied");
     expect(plugin.calls).toEqual([
       ["asset", { kind: "alarm", assetPath: "downloaded_assets/a.mp3" }],
@@ -41,7 +41,7 @@ describe("createNativeRingtoneSetter", () => {
   ])("turns a rejection with %s into a platform-call failure", async (_name, rejection, message) => {
     const setter = createNativeRingtoneSetter(pluginWith({ setFromAsset: () => Promise.reject(rejection) }));
     const failure = await setter
-      .setFromAsset(RingtoneKind.ringtone, "a.mp3")
+      .setFromAsset(_RingtoneKind.ringtone, "a.mp3")
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RingtoneCallError);
     expect((failure as RingtoneCallError).platformMessage).toBe(message);

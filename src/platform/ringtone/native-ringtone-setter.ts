@@ -1,5 +1,5 @@
 import { registerPlugin, type PermissionState } from "@capacitor/core";
-import { RingtoneKind } from "./ringtone-kind";
+import { _RingtoneKind } from "./ringtone-kind";
 import { RingtoneCallError } from "./ringtone-call-error";
 import type { PermissionAnswer, RingtoneSetter } from "./ringtone-setter";
 
@@ -21,10 +21,10 @@ export type RingtonePlugin = {
   }): Promise<{ readonly storage: PermissionState }>;
 };
 
-const NATIVE_KINDS: { readonly [K in RingtoneKind]: NativeSoundKind } = {
-  [RingtoneKind.ringtone]: "ringtone",
-  [RingtoneKind.notification]: "notification",
-  [RingtoneKind.alarm]: "alarm",
+const NATIVE_KINDS: { readonly [K in _RingtoneKind]: NativeSoundKind } = {
+  [_RingtoneKind.ringtone]: "ringtone",
+  [_RingtoneKind.notification]: "notification",
+  [_RingtoneKind.alarm]: "alarm",
 };
 
 /** Every rejection of the plugin becomes a `RingtoneCallError` carrying the platform's message. */

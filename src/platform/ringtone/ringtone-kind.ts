@@ -1,13 +1,13 @@
 /** Which of the device's system sounds a track becomes, in menu order. */
-export const RingtoneKind = {
-  ringtone: "RingtoneKind.ringtone",
-  notification: "RingtoneKind.notification",
-  alarm: "RingtoneKind.alarm",
+export const _RingtoneKind = {
+  ringtone: "_RingtoneKind.ringtone",
+  notification: "_RingtoneKind.notification",
+  alarm: "_RingtoneKind.alarm",
 } as const;
-export type RingtoneKind = (typeof RingtoneKind)[keyof typeof RingtoneKind];
+export type _RingtoneKind = (typeof _RingtoneKind)[keyof typeof _RingtoneKind];
 
-export const RINGTONE_KINDS: readonly RingtoneKind[] = [
-  RingtoneKind.ringtone,
-  RingtoneKind.notification,
-  RingtoneKind.alarm,
+export const RINGTONE_KINDS: readonly _RingtoneKind[] = [
+  _RingtoneKind.ringtone,
+  _RingtoneKind.notification,
+  _RingtoneKind.alarm,
 ];

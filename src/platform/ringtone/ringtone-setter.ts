@@ -1,6 +1,6 @@
 import type { PlatformKind } from "../platform-kind";
 import { createNativeRingtoneSetter } from "./native-ringtone-setter";
-import type { RingtoneKind } from "./ringtone-kind";
+import type { _RingtoneKind } from "./ringtone-kind";
 
 export { RingtoneCallError } from "./ringtone-call-error";
 
@@ -25,8 +25,8 @@ export type RingtoneSetter = {
   /** The platform's system API level. */
   readonly platformSdkLevel: () => Promise<number>;
   /** `assetPath` is the path of one of the app's own assets. */
-  readonly setFromAsset: (kind: RingtoneKind, assetPath: string) => Promise<boolean>;
-  readonly setFromUrl: (kind: RingtoneKind, url: string) => Promise<boolean>;
+  readonly setFromAsset: (kind: _RingtoneKind, assetPath: string) => Promise<boolean>;
+  readonly setFromUrl: (kind: _RingtoneKind, url: string) => Promise<boolean>;
   readonly permissions: PermissionService;
 };
 

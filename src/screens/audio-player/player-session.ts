@@ -3,7 +3,7 @@ import { PlayerController } from "../../audio/player-controller";
 import { ActivePlayerStatus } from "../../audio/player-state";
 import { consoleLine, startDetached } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
-import type { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import type { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import type { AudioPlayerActivity } from "../../shell/config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
@@ -47,7 +47,7 @@ export class PlayerScreenSession {
   }
 
   /** Runs the set-as steps; several runs may go side by side, each with its own snack bar. */
-  setAs(kind: RingtoneKind): void {
+  setAs(kind: _RingtoneKind): void {
     startDetached(() =>
       setAsSound(kind, {
         state: () => this.controller.state,

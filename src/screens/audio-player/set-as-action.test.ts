@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { BuildSettings } from "../../shell/config/build-settings";
 import type { ActionContext, AudioPlayerActivity } from "../../shell/config/records";
 import { buildVelantrioConfig, ROUTES } from "../../shell/config/velantrio-config";
@@ -67,7 +67,7 @@ describe("setAsAction", () => {
     expect(action.overflow).toMatchObject({ label: "Set as ringtone", enabled: true, height: 48 });
     action.compact.onPress(context);
     action.overflow.onSelect(context);
-    expect(session.setAs.mock.calls).toEqual([[RingtoneKind.ringtone], [RingtoneKind.ringtone]]);
+    expect(session.setAs.mock.calls).toEqual([[_RingtoneKind.ringtone], [_RingtoneKind.ringtone]]);
     expect(session.openSetAsMenu).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,22 @@
-import { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { AppBarAction, AudioPlayerActivity } from "../../shell/config/records";
 import { ICONS, material } from "./player-icons";
 import type { PlayerScreenSession } from "./player-session";
 
 type SetAsTarget = Pick<PlayerScreenSession, "activity" | "openSetAsMenu" | "setAs">;
 
-type KindEntry = { readonly kind: RingtoneKind; readonly text: string; readonly icon: number };
+type KindEntry = { readonly kind: _RingtoneKind; readonly text: string; readonly icon: number };
 
 /** The kind menu's entries, in order, as the activity's flags allow. */
 export function kindEntries(activity: AudioPlayerActivity): readonly KindEntry[] {
   const entries: KindEntry[] = [
-    { kind: RingtoneKind.ringtone, text: "Set as ringtone", icon: ICONS.ringtone },
+    { kind: _RingtoneKind.ringtone, text: "Set as ringtone", icon: ICONS.ringtone },
   ];
   if (activity.notificationSoundEnabled) {
-    entries.push({ kind: RingtoneKind.notification, text: "Set as notification", icon: ICONS.notification });
+    entries.push({ kind: _RingtoneKind.notification, text: "Set as notification", icon: ICONS.notification });
   }
   if (activity.alarmSoundEnabled)
-    entries.push({ kind: RingtoneKind.alarm, text: "Set as alarm", icon: ICONS.alarm });
+    entries.push({ kind: _RingtoneKind.alarm, text: "Set as alarm", icon: ICONS.alarm });
   return entries;
 }
 
@@ -43,7 +43,7 @@ export function setAsAction(
       overflow: { label: "Set as...", enabled: true, height: 48, onSelect: open },
     };
   }
-  const setRingtone = () => session.setAs(RingtoneKind.ringtone);
+  const setRingtone = () => session.setAs(_RingtoneKind.ringtone);
   return {
     id: "setAs",
     compact: { icon: material(ICONS.ringtone), label: "Set as ringtone", onPress: setRingtone },

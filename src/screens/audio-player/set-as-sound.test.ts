@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { initialPlayerState, type PlayerState } from "../../audio/player-state";
 import type { TrackItem } from "../../audio/track-item";
 import { RingtoneCallError } from "../../platform/ringtone/ringtone-call-error";
-import { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import { setAsSound, type SetAsSnack } from "./set-as-sound";
 
@@ -35,7 +35,7 @@ function scriptedSetter(script: Script = {}) {
   return { setter, calls };
 }
 
-async function run(kind: RingtoneKind, state: Partial<PlayerState>, script?: Script) {
+async function run(kind: _RingtoneKind, state: Partial<PlayerState>, script?: Script) {
   const { setter, calls } = scriptedSetter(script);
   const snacks: SetAsSnack[] = [];
   const lines: string[] = [];
@@ -52,9 +52,9 @@ const ERROR_SNACK = { text: "Error. Something went wrong", look: "error" } as co
 
 describe("setAsSound", () => {
   it.each([
-    [RingtoneKind.ringtone, "Ringtone set"],
-    [RingtoneKind.notification, "Notification set"],
-    [RingtoneKind.alarm, "Alarm set"],
+    [_RingtoneKind.ringtone, "Ringtone set"],
+    [_RingtoneKind.notification, "Notification set"],
+    [_RingtoneKind.alarm, "Alarm set"],
   ])("sets the asset track without its asset:/// prefix as %s", async (kind, text) => {
     const { calls, snacks, lines } = await run(kind, {});
     expect(calls).toEqual(["level", `asset ${kind} ${ASSET_PATH}`]);
@@ -63,31 +63,31 @@ describe("setAsSound", () => {
   });
 
   it("hands a remote track's whole address to setFromUrl", async () => {
-    const { calls } = await run(RingtoneKind.ringtone, { tracks: [remoteTrack] });
-    expect(calls).toEqual(["level", `url ${RingtoneKind.ringtone} https://cdn.example/psalm.mp3`]);
+    const { calls } = await run(_RingtoneKind.ringtone, { tracks: [remoteTrack] });
+    expect(calls).toEqual(["level", `url ${_RingtoneKind.ringtone} https://cdn.example/psalm.mp3`]);
   });
 
   it.each([
-    [28, ["level", "permission storage", `asset ${RingtoneKind.ringtone} ${ASSET_PATH}`]],
-    [29, ["level", `asset ${RingtoneKind.ringtone} ${ASSET_PATH}`]],
+    [28, ["level", "permission storage", `asset ${_RingtoneKind.ringtone} ${ASSET_PATH}`]],
+    [29, ["level", `asset ${_RingtoneKind.ringtone} ${ASSET_PATH}`]],
   ])(
     "at system level %i asks for storage only below 29, and goes on after a refusal",
     async (level, calls) => {
-      const outcome = await run(RingtoneKind.ringtone, {}, { level });
+      const outcome = await run(_RingtoneKind.ringtone, {}, { level });
       expect(outcome.calls).toEqual(calls);
       expect(outcome.snacks).toEqual([{ text: "Ringtone set", look: "default" }]);
     },
   );
 
   it("shows the error and logs the result when the setter answers false, for the alarm too", async () => {
-    const { snacks, lines } = await run(RingtoneKind.alarm, {}, { answer: false });
+    const { snacks, lines } = await run(_RingtoneKind.alarm, {}, { answer: false });
     expect(snacks).toEqual([ERROR_SNACK]);
     expect(lines).toEqual(["Ringtone not set. setRingtone() result: false"]);
   });
 
   it("stays silent when the user has not allowed changing system settings", async () => {
     const { snacks, lines } = await run(
-      RingtoneKind.ringtone,
+      _RingtoneKind.ringtone,
       {},
       { answer: new RingtoneCallError(WRITE_SETTINGS) },
     );
@@ -99,13 +99,13 @@ describe("setAsSound", () => {
     ["with a message", new RingtoneCallError("Storage full"), "Ringtone set exception: Storage full"],
     ["without a message", new RingtoneCallError(), "Ringtone set exception: "],
   ])("reports another platform failure %s", async (_name, failure, line) => {
-    const { snacks, lines } = await run(RingtoneKind.notification, {}, { answer: failure });
+    const { snacks, lines } = await run(_RingtoneKind.notification, {}, { answer: failure });
     expect(snacks).toEqual([ERROR_SNACK]);
     expect(lines).toEqual([line]);
   });
 
   it("reports an empty track list without calling the platform", async () => {
-    const { calls, snacks, lines } = await run(RingtoneKind.ringtone, { tracks: [] });
+    const { calls, snacks, lines } = await run(_RingtoneKind.ringtone, { tracks: [] });
     expect(calls).toEqual([]);
     expect(snacks).toEqual([ERROR_SNACK]);
     expect(lines).toEqual(["Ringtone set exception: RangeError: No track to set as a sound"]);
@@ -113,24 +113,24 @@ describe("setAsSound", () => {
 
   it("takes the item playing while active, even where the queue index points elsewhere in tracks", async () => {
     const playing: TrackItem = { id: "asset:///downloaded_assets/x/second.mp3", title: "Second" };
-    const { calls } = await run(RingtoneKind.ringtone, {
+    const { calls } = await run(_RingtoneKind.ringtone, {
       isActive: true,
       tracks: [assetTrack, playing],
       queue: [playing],
       queueIndex: 0,
       currentItem: playing,
     });
-    expect(calls).toEqual(["level", `asset ${RingtoneKind.ringtone} downloaded_assets/x/second.mp3`]);
+    expect(calls).toEqual(["level", `asset ${_RingtoneKind.ringtone} downloaded_assets/x/second.mp3`]);
   });
 
   it("takes the first track while the screen is not active", async () => {
     const other: TrackItem = { id: "asset:///downloaded_assets/x/other.mp3", title: "Other" };
-    const { calls } = await run(RingtoneKind.notification, {
+    const { calls } = await run(_RingtoneKind.notification, {
       isActive: false,
       tracks: [assetTrack, other],
       currentItem: other,
       queueIndex: 1,
     });
-    expect(calls).toEqual(["level", `asset ${RingtoneKind.notification} ${ASSET_PATH}`]);
+    expect(calls).toEqual(["level", `asset ${_RingtoneKind.notification} ${ASSET_PATH}`]);
   });
 });

@@ -1,6 +1,6 @@
 import type { PlayerState } from "../../audio/player-state";
 import { RingtoneCallError } from "../../platform/ringtone/ringtone-call-error";
-import { RingtoneKind } from "../../platform/ringtone/ringtone-kind";
+import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 
 /** A snack bar shown by the set-as action: the default look, or the error look. */
@@ -25,10 +25,10 @@ const SCOPED_STORAGE_LEVEL = 29;
 /** The platform's message when the user has not let the app change system settings; the system shows its own screen. */
 const WRITE_SETTINGS_DENIED = "was not granted  this permission: android.permission.WRITE_SETTINGS.";
 
-const KIND_LABELS: { readonly [K in RingtoneKind]: string } = {
-  [RingtoneKind.ringtone]: "Ringtone",
-  [RingtoneKind.notification]: "Notification",
-  [RingtoneKind.alarm]: "Alarm",
+const KIND_LABELS: { readonly [K in _RingtoneKind]: string } = {
+  [_RingtoneKind.ringtone]: "Ringtone",
+  [_RingtoneKind.notification]: "Notification",
+  [_RingtoneKind.alarm]: "Alarm",
 };
 
 /**
@@ -46,7 +46,7 @@ function isRemote(sound: string): boolean {
 }
 
 /** Makes the current track the device's sound of `kind` and tells the user how it went. Never throws. */
-export async function setAsSound(kind: RingtoneKind, deps: SetAsDeps): Promise<void> {
+export async function setAsSound(kind: _RingtoneKind, deps: SetAsDeps): Promise<void> {
   const { setter } = deps;
   const showError = () => deps.showSnack({ text: SET_AS_ERROR_TEXT, look: "error" });
   try {

@@ -1,6 +1,6 @@
 // The app with a scripted ringtone setter: the browser tests choose its answers and read its calls.
 import { RingtoneCallError } from "../../../src/platform/ringtone/ringtone-call-error";
-import type { RingtoneKind } from "../../../src/platform/ringtone/ringtone-kind";
+import type { _RingtoneKind } from "../../../src/platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../../src/platform/ringtone/ringtone-setter";
 import { startHarnessApp } from "./player-harness-app";
 
@@ -34,8 +34,8 @@ async function answer(call: string): Promise<boolean> {
 const scripted: RingtoneSetter = {
   supported: true,
   platformSdkLevel: async () => window.ringtoneScript.level,
-  setFromAsset: (kind: RingtoneKind, path: string) => answer(`asset ${kind} ${path}`),
-  setFromUrl: (kind: RingtoneKind, url: string) => answer(`url ${kind} ${url}`),
+  setFromAsset: (kind: _RingtoneKind, path: string) => answer(`asset ${kind} ${path}`),
+  setFromUrl: (kind: _RingtoneKind, url: string) => answer(`url ${kind} ${url}`),
   permissions: {
     request: async (permission) => {
       window.ringtoneCalls.push(`permission ${permission}`);
