@@ -1,4 +1,5 @@
 import type { BackRegistration } from "../platform/ads/ad-network";
+import { loadIonic } from "../shell/root/ionic-loader";
 import "./rate-dialog.css";
 
 /** What the rating dialog was closed with. */
@@ -45,6 +46,8 @@ export function choiceForRole(role: string | undefined): RateChoice {
 export function createIonicRateDialog(): RateDialog {
   return {
     open: async (texts, registerBack) => {
+      // Ionic's mode and its hardware back button must be in place before the alert shows.
+      await loadIonic();
       const [{ alertController }, { defineCustomElement }] = await Promise.all([
         import("@ionic/core/components"),
         import("@ionic/core/components/ion-alert.js"),
