@@ -241,6 +241,17 @@ describe("attaching and closing", () => {
     expect(platform.media.startCount).toBe(1);
   });
 
+  it("a controller attaching to playback at another speed shows that speed", async () => {
+    const first = await playing();
+    first.controller.setSpeed(2);
+    await flush();
+    first.controller.close();
+
+    const { controller } = await loadedController();
+    await flush();
+    expect(controller.state.speed).toBe(2);
+  });
+
   it("stays inactive when the service has no handler", async () => {
     routes.change({ activePlayerId: ROUTE });
     const { controller } = await loadedController();
@@ -323,6 +334,18 @@ describe("artwork", () => {
     expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(controller.state.artwork).toBeUndefined();
     expect(handler.currentMediaItem?.artUri).toBe("file:////tmp/music.png");
+  });
+
+  it("an audio file that cannot be loaded gives imageError, not an endless loading square", async () => {
+    platform.missingAssets.add(PATH);
+    const { controller, states } = await playing();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(statuses(states)).toEqual([
+      ActivePlayerStatus.initial,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageError,
+    ]);
+    expect(controller.state.artwork).toBeUndefined();
   });
 
   it("a title with separators still gets its picture file inside the temporary directory", async () => {

@@ -166,7 +166,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)),
     );
     this.subscribeDuration(handler);
-    this.publish({ isActive: true });
+    // The speed face must show what is playing, not the initial 1.0 of a new visit.
+    this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
   }
 
@@ -257,13 +258,23 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     await this.showDefaultArtwork();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    const picture = await this.artworkLoader.readEmbeddedPicture(this.artworkItem()?.id ?? item.id);
+    const picture = await this.readPicture(this.artworkItem()?.id ?? item.id);
     if (picture === undefined) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
       return;
     }
     await this.artworkLoader.saveArtwork(this, picture, this.artworkItem()?.title ?? item.title);
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** An audio file that cannot be loaded has no picture to show: the loading square must not stay. */
+  private async readPicture(id: string): Promise<Uint8Array | undefined> {
+    try {
+      return await this.artworkLoader.readEmbeddedPicture(id);
+    } catch (error) {
+      console.warn("Artwork not read", error);
+      return undefined;
+    }
   }
 
   /** The item the artwork is for. A closed controller no longer follows the handler: its own state would name a stale item. */

@@ -168,12 +168,17 @@ test.describe("audio player screen", () => {
     await play(screen);
     await screen.getByRole("button", { name: "Repeat" }).click();
     await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "true");
+    await screen.getByRole("button", { name: "Change playback speed" }).click();
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
 
     // Playback goes on, so the screen opens with Pause.
     screen = await leaveAndReopen(page, "Pause");
     await expect(screen.getByRole("button", { name: "Repeat" })).toBeEnabled();
     await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
     await expect(labels(screen).elapsed).not.toHaveText("00:00");
+    // The speed goes on with playback, and the face says so.
+    await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
   });
 
   test("a track that fails to load shows the error snack bar", async ({ page }) => {
@@ -182,5 +187,9 @@ test.describe("audio player screen", () => {
     await screen.getByRole("button", { name: "Play", exact: true }).click();
     await expect(page.locator("ion-toast.player-snack-error")).toBeVisible();
     await expect(page.getByText("An error has occurred while trying to play audio tack")).toBeVisible();
+    // The artwork step comes a quiet second later; it must not leave its loading square behind.
+    await page.waitForTimeout(2_000);
+    await expect(screen.getByRole("progressbar", { name: "Loading artwork" })).toHaveCount(0);
+    await expect(screen.locator(".artwork-placeholder")).toBeVisible();
   });
 });

@@ -110,3 +110,23 @@ test.describe("search", () => {
     await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
   });
 });
+
+test.describe("search on the home route", () => {
+  test("the browser's back closes the search and stays in the app; the next back leaves", async ({ page }) => {
+    await openApp(page, HARNESS);
+    await openSearch(page);
+    await field(page).fill("audio");
+    await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(field(page)).toHaveCount(0);
+    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect.poll(() => isShown(policyTile(page))).toBe(true);
+    // Closed by its own back arrow, the search leaves no history entry behind.
+    await openSearch(page);
+    await closeSearch(page).click();
+    await expect(field(page)).toHaveCount(0);
+    // The next back leaves the app (the page it was opened from).
+    await page.evaluate(() => void setTimeout(() => history.back(), 0));
+    await expect.poll(() => page.url()).not.toContain("search-app");
+  });
+});

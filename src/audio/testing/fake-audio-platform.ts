@@ -198,6 +198,8 @@ export type FakePlatform = AudioPlatform & {
   /** Pictures by asset path; a path without one parses to absent. */
   readonly pictures: Map<string, Uint8Array>;
   readonly assetLoads: string[];
+  /** Asset paths whose loading fails, as for a file missing from the build. */
+  readonly missingAssets: Set<string>;
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -206,6 +208,11 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
   const temp = new MemoryTempDirectory();
   const pictures = new Map<string, Uint8Array>();
   const assetLoads: string[] = [];
+  const missingAssets = new Set<string>();
+  const loaded = (path: string): void => {
+    assetLoads.push(path);
+    if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
+  };
   return {
     kind,
     players,
@@ -213,6 +220,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     temp,
     pictures,
     assetLoads,
+    missingAssets,
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       players.push(player);
@@ -223,12 +231,12 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     assets: {
       url: (path) => `/${path}`,
       async load(path) {
-        assetLoads.push(path);
+        loaded(path);
         if (path === "assets/samples/music-icon.png") return DEFAULT_PICTURE;
         return new TextEncoder().encode(path);
       },
       async loadBlob(path) {
-        assetLoads.push(path);
+        loaded(path);
         return new Blob([path]);
       },
     },

@@ -118,6 +118,17 @@ describe("syncWithBrowserHistory", () => {
     expect(stack.depth).toBe(1);
   });
 
+  it("adds no entry back when what the back closed was a route of its own", () => {
+    const { stack, back, history } = setUp();
+    const overlay = stack.pushUnnamed();
+    back.register(() => (stack.remove(overlay.key), true));
+    history.pressBack();
+    history.settle();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
+    expect(history.entries).toHaveLength(2);
+  });
+
   it("leaves the app from the home route", () => {
     const { history, leave } = setUp();
     history.pressBack();

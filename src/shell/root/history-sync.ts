@@ -56,8 +56,10 @@ export function syncWithBrowserHistory(
     }
     handlingPop = true;
     try {
+      const before = depth;
       const outcome = back.systemBack();
-      if (outcome === "closed") history.pushState({ velantrioDepth: depth }, "");
+      // Put the entry back only when nothing was popped: what closed may have been a route of its own.
+      if (outcome === "closed" && depth === before) history.pushState({ velantrioDepth: depth }, "");
     } finally {
       handlingPop = false;
     }

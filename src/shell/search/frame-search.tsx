@@ -8,6 +8,7 @@ import { FrameSearchModel } from "./frame-search-model";
 import { SearchField } from "./search-field";
 import { SEARCH_ICON } from "./search-icons";
 import { offersSearch } from "./search-activities";
+import { keepSearchOnStack } from "./search-route";
 import { SearchResultsView, type SearchVariant } from "./search-results-view";
 import "./search.css";
 
@@ -41,6 +42,8 @@ export function useFrameSearch(activity: Activity, variant: SearchVariant): Fram
   const isOpen = useHolder(model.bar, (bar) => bar.status === "SearchBarState.open");
   const showResults = useHolder(model.results, (results) => results.kind === "SearchResultsState.results");
   const theme = activity.theme ?? root.config.theme;
+
+  useEffect(() => keepSearchOnStack(model.bar, root.stack), [model, root.stack]);
 
   useEffect(() => {
     if (!isOpen || !page.isTop) return undefined;
