@@ -16,13 +16,16 @@ export function plainAudioSource(item: TrackItem): AudioSource<TrackItem> {
   return { uri: item.id, format: streamFormatOf(item.id), caching: false, tag: item };
 }
 
-/** The format named by the extension at the end of the address's path or fragment. */
+/** The format named by the extension at the end of the address's path or of its fragment. */
 export function streamFormatOf(address: string): StreamFormat {
   const url = new URL(address);
-  const ending = url.hash.length > 1 ? url.hash.slice(1) : url.pathname;
-  const dot = ending.lastIndexOf(".");
-  const extension = dot < 0 ? "" : ending.slice(dot + 1).toLowerCase();
-  if (extension === "mpd") return StreamFormat.dash;
-  if (extension === "m3u8") return StreamFormat.hls;
+  const extensions = [extensionOf(url.pathname), extensionOf(url.hash.slice(1))];
+  if (extensions.includes("mpd")) return StreamFormat.dash;
+  if (extensions.includes("m3u8")) return StreamFormat.hls;
   return StreamFormat.progressive;
+}
+
+function extensionOf(text: string): string {
+  const dot = text.lastIndexOf(".");
+  return dot < 0 ? "" : text.slice(dot + 1).toLowerCase();
 }

@@ -59,6 +59,8 @@ describe("audio sources", () => {
     ["https://cdn.example.test/live/index.M3U8", StreamFormat.hls],
     ["https://cdn.example.test/player#stream.mpd", StreamFormat.dash],
     ["https://cdn.example.test/a.mp3?x=y.m3u8", StreamFormat.progressive],
+    ["https://cdn.example.test/live/index.m3u8#t=30", StreamFormat.hls],
+    ["https://cdn.example.test/manifest.mpd#chapter-2", StreamFormat.dash],
     ["asset:///downloaded_assets/a/file_1.mp3", StreamFormat.progressive],
     ["https://cdn.example.test/noextension", StreamFormat.progressive],
   ])("%s plays as %s", (address, format) => {

@@ -137,6 +137,17 @@ describe("InterstitialManager.intercept", () => {
       check: (r) => expect(r.manager.placements[0]?.loaded).toBe(true),
     },
     {
+      name: "reporter switched off: idle placements still start loading",
+      units: [A, B],
+      kinds: ["mopubInterstitial"],
+      arrange: (r) => {
+        r.reporter.isEnabled = false;
+      },
+      taken: false,
+      shown: [],
+      check: (r) => expect(r.network.interstitials.map((ad) => ad.adUnitId)).toEqual([A, B]),
+    },
+    {
       name: "warm-up gate below its threshold",
       units: [A],
       kinds: ["mopubInterstitial"],

@@ -1,8 +1,10 @@
+import { createHmac } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
 import { answerOutsideRequests, openApp } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
 const PLAYER_TILE = /Velantrio/;
+const E2E_APP_KEY = "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c";
 
 function closeAdButton(page: Page) {
   return page.getByRole("button", { name: "Close ad" });
@@ -91,6 +93,66 @@ test.describe("interstitial ads", () => {
     await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
     await expect(page.getByRole("dialog", { name: "Advertisement" })).toHaveCount(0);
     await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+  });
+
+  test("the Android back key closes an interstitial shown before Ionic is set up, once", async ({ page }) => {
+    // Ionic (and with it its handling of the back key) is set up after the first screen, in idle
+    // time: hold its set-up back until the ad has been dealt with.
+    let releaseIonic: () => void = () => undefined;
+    const ionicHeld = new Promise<void>((resolve) => (releaseIonic = resolve));
+    await page.route("**/assets/ionic-setup-*.js", async (route) => {
+      await ionicHeld;
+      await route.continue();
+    });
+    await openAppWithInterstitialReady(page);
+    // Give the arrived picture its moment to be decoded, so that the first tap shows the ad.
+    await page.waitForTimeout(500);
+    await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    await expect(ad).toBeVisible();
+    expect(await page.evaluate(() => customElements.get("ion-app") === undefined)).toBe(true);
+
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    await expect(ad).toHaveCount(0);
+    releaseIonic();
+    // The held navigation goes on (the player screen loads after Ionic), and only once.
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    await expect(page.locator(".stack-page")).toHaveCount(2);
+  });
+
+  test("a shown interstitial sends one signed impression report", async ({ page }) => {
+    const reports: URL[] = [];
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await openAppWithInterstitialReady(page);
+    await page.route("https://analytics.velantrio.test/v3/event/**", async (route) => {
+      reports.push(new URL(route.request().url()));
+      await route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
+    });
+    await tapUntilInterstitial(page);
+    await expect.poll(() => reports.length).toBe(1);
+    const report = reports[0];
+    if (!report) throw new Error("no report");
+    expect([...report.searchParams.keys()]).toEqual(["_v", "a", "n", "e", "t", "_s"]);
+    const t = report.searchParams.get("t") ?? "";
+    expect(t).toMatch(/^\d{13}$/);
+    // The browser test build's signing key and app key (scripts/build-e2e.mjs).
+    const signature = createHmac("sha1", "e2etest8")
+      .update(`${E2E_APP_KEY}:${t}:mopub:i`)
+      .digest("base64url")
+      .toLowerCase();
+    expect(Object.fromEntries(report.searchParams)).toEqual({
+      _v: "3",
+      a: E2E_APP_KEY,
+      n: "mopub",
+      e: "i",
+      t,
+      _s: signature,
+    });
+    expect(lines).toContain(`Report url -> ${report.href}`);
+    await closeAdButton(page).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    expect(reports).toHaveLength(1);
   });
 
   test("a tap on the interstitial opens the publisher's store page outside the app", async ({ page }) => {

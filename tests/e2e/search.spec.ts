@@ -112,7 +112,9 @@ test.describe("search", () => {
 });
 
 test.describe("search on the home route", () => {
-  test("the browser's back closes the search and stays in the app; the next back leaves", async ({ page }) => {
+  test("the browser's back closes the search and stays in the app; the next back leaves", async ({
+    page,
+  }) => {
     await openApp(page, HARNESS);
     await openSearch(page);
     await field(page).fill("audio");

@@ -10,7 +10,8 @@ export type OverlayCallbacks = {
 };
 
 /**
- * The full-screen interstitial: labelled as an ad, closed by its own control or the Escape key.
+ * The full-screen interstitial: labelled as an ad, closed by its own control, the Escape key or the
+ * system back action.
  * While it shows, the rest of the page is inert, and focus returns where it was afterwards.
  */
 export function showInterstitialOverlay(
@@ -58,6 +59,8 @@ export function showInterstitialOverlay(
     open = false;
     unregisterBack?.();
     doc.removeEventListener("keydown", onKey, true);
+    doc.removeEventListener("backbutton", onBackButton);
+    doc.removeEventListener("ionBackButton", onIonicBack);
     overlay.remove();
     for (const element of silenced) element.inert = false;
     previousFocus?.focus();
@@ -68,9 +71,26 @@ export function showInterstitialOverlay(
     event.preventDefault();
     finish();
   };
+  // The native shell's back key arrives as "backbutton". Ionic turns it into "ionBackButton" (which
+  // reaches the registered back handler) only once it is set up, after the first screen in idle
+  // time; an ad shown before then would ignore the key. So the key closes the ad itself when Ionic
+  // did not take it up during the same event.
+  let ionicTookBack = false;
+  const onIonicBack = (): void => {
+    ionicTookBack = true;
+  };
+  const onBackButton = (): void => {
+    setTimeout(() => {
+      const handled = ionicTookBack;
+      ionicTookBack = false;
+      if (!handled) finish();
+    }, 0);
+  };
   close.addEventListener("click", finish);
   body.addEventListener("click", callbacks.onClicked);
   doc.addEventListener("keydown", onKey, true);
+  doc.addEventListener("backbutton", onBackButton);
+  doc.addEventListener("ionBackButton", onIonicBack);
   const unregisterBack = callbacks.registerBack?.(() => {
     finish();
     return true;

@@ -9,6 +9,7 @@ import { syncWithBrowserHistory } from "./history-sync";
 import { PageContext, RootContext, type RootServices } from "./root-context";
 import { buildRouteTable } from "./route-table";
 import { buildScreen } from "./screen-builder";
+import { ScreenBoundary } from "./screen-boundary";
 import { themeStyle } from "../theme/theme-css";
 import { warmUpFonts } from "../theme/font-warm-up";
 import { loadIonic } from "./ionic-loader";
@@ -99,7 +100,11 @@ export function RootView(props: { readonly root: RootServices }) {
                 data-route={entry.name}
                 ref={index > 0 ? slideIn : undefined}
               >
-                {module ? buildScreen(module, root.config) : null}
+                {module ? (
+                  <ScreenBoundary {...(index > 0 ? { onBack: () => root.back.systemBack() } : {})}>
+                    {buildScreen(module, root.config)}
+                  </ScreenBoundary>
+                ) : null}
               </div>
             </PageContext.Provider>
           );

@@ -30,6 +30,11 @@ const twoKeys = withKeywords({
   [ROUTES.audioPlayer]: ["audio", "player"],
   [ROUTES.customPage]: ["privacy", "policy"],
 });
+// The page's key has the earlier match, the player's the shorter text.
+const longAndShort = withKeywords({
+  [ROUTES.audioPlayer]: ["my", "prayer"],
+  [ROUTES.customPage]: ["a", "prayer", "for", "each", "day", "of", "the", "week"],
+});
 
 describe("searchActivities", () => {
   it.each<[string, AppConfig, string, readonly string[]]>([
@@ -38,10 +43,17 @@ describe("searchActivities", () => {
     ["this build finds the audio player", base, "lumenharbor", [ROUTES.audioPlayer]],
     ["matching ignores case", base, "VELANTRIO", [ROUTES.audioPlayer]],
     ["an approximate match counts", base, "playr", [ROUTES.audioPlayer]],
+    ["a weak match just within the threshold counts", base, "audxxyr", [ROUTES.audioPlayer]],
     ["nothing close enough finds nothing", base, "zzzzqqqq", []],
     ["activities sharing a key come in module order", shared, "prayer", [ROUTES.audioPlayer, ROUTES.about]],
     ["the better match comes first", twoKeys, "privacy", [ROUTES.customPage]],
     ["both keys, best score first", twoKeys, "p", [ROUTES.customPage, ROUTES.audioPlayer]],
+    [
+      "the order follows the match score, not the length of the key",
+      longAndShort,
+      "prayer",
+      [ROUTES.customPage, ROUTES.audioPlayer],
+    ],
   ])("%s", (_name, config, query, expected) => {
     expect(routes(searchActivities(config, query, Fuse))).toEqual(expected);
   });

@@ -130,6 +130,21 @@ describe("HtmlAudioPlayer", () => {
     },
   );
 
+  it("a seek after the last item ended plays on from there, as the play request still stands", async () => {
+    const { element, player, playlist } = makePlayer(["a"]);
+    await player.setAudioSource(playlist);
+    await player.play();
+    element.end();
+    expect(player.playbackEvent).toMatchObject({
+      processingState: ProcessingState.completed,
+      playing: false,
+    });
+    await player.seek(5000);
+    expect(element.currentTime).toBe(5);
+    expect(element.paused).toBe(false);
+    expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.ready, playing: true });
+  });
+
   it("steps through the shuffle order while shuffle is on", async () => {
     const { player, playlist } = makePlayer(["a", "b", "c", "d"]);
     await player.setAudioSource(playlist, 2);

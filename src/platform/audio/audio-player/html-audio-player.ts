@@ -168,10 +168,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       return;
     }
     if (this.processing === ProcessingState.idle || this.processing === ProcessingState.loading) return;
-    if (this.processing === ProcessingState.completed) this.processing = ProcessingState.ready;
+    const ended = this.processing === ProcessingState.completed;
+    if (ended) this.processing = ProcessingState.ready;
     this.element.currentTime = Math.max(0, position) / 1000;
     this.emitEvent();
-    return Promise.resolve();
+    // The element stopped at the end; a play request that still stands plays on from the new point.
+    if (ended && this.wantsPlay) await this.startElement();
   }
 
   async seekToNext(): Promise<void> {
