@@ -252,6 +252,24 @@ describe("attaching and closing", () => {
     expect(controller.state.speed).toBe(2);
   });
 
+  it("an attached controller shows track errors that happen during its visit, not the earlier one", async () => {
+    const first = await playing();
+    first.controller.close();
+    const { controller } = await loadedController();
+    await flush();
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+
+    first.player.errorSubject.next(new Error("decode"));
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(controller.state.error.title).toBe("Track Error");
+    controller.close();
+
+    const { controller: third } = await loadedController();
+    await flush();
+    expect(third.state.isActive).toBe(true);
+    expect(third.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+  });
+
   it("stays inactive when the service has no handler", async () => {
     routes.change({ activePlayerId: ROUTE });
     const { controller } = await loadedController();

@@ -138,11 +138,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.subscribeServiceState(handler);
     this.subscribeDuration(handler);
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription = handler.playerErrors.subscribe((error) => {
-      startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
-      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
-    });
+    this.subscribeErrors(handler, false);
     this.play();
     this.subscribePlaying(handler);
     this.artworkSubscription?.unsubscribe();
@@ -166,9 +162,23 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)),
     );
     this.subscribeDuration(handler);
+    // A track error during this visit must reach the screen too; the one shown before is history.
+    this.subscribeErrors(handler, true);
     // The speed face must show what is playing, not the initial 1.0 of a new visit.
     this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
+  }
+
+  /** Each error becomes an error state; `skipReplayed` drops the one the stream still holds from before. */
+  private subscribeErrors(handler: BackgroundAudioHandler, skipReplayed: boolean): void {
+    this.errorSubscription?.unsubscribe();
+    let replaying = skipReplayed;
+    this.errorSubscription = handler.playerErrors.subscribe((error) => {
+      if (replaying) return;
+      startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
+      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+    });
+    replaying = false;
   }
 
   play(): void {

@@ -80,13 +80,19 @@ describe("start-up registration of the ads", () => {
     },
   );
 
-  it("Android at SDK level 19: no ad component, the app still starts", async () => {
+  it("Android at SDK level 19: no ad component, the app still starts and usage reporting runs", async () => {
+    const pings: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      pings.push(url);
+      return new Response("{}", { status: 200 });
+    });
     const platform = testPlatform("android", { sdkLevel: 19 });
     const services = await start(platform);
     expect(interceptorKinds(services)).toEqual([AnalyticsInterceptor.name]);
     expect(services.ads.interstitialManager.placements).toEqual([]);
     expect(services.ads.bannerRegistry.placements).toEqual([]);
     expect(platform.ads.interstitials).toEqual([]);
+    expect(pings.map((url) => new URL(url).pathname)).toEqual(["/v3/ping/"]);
   });
 
   it("empty placement lists register only the analytics interceptor", async () => {

@@ -104,6 +104,25 @@ describe("rate prompt conditions", () => {
     expect((await launch(d, 400)).dialog.opened).toEqual([]);
   });
 
+  it.each([RateChoice.rate, RateChoice.later, RateChoice.dismissed, RateChoice.noThanks])(
+    "%s writes all three values back",
+    async (choice) => {
+      const d = device();
+      await launch(d, 0);
+      const written: string[] = [];
+      const set = d.platform.preferences.set;
+      d.platform.preferences.set = async (key, value) => {
+        written.push(key);
+        await set(key, value);
+      };
+      await launch(d, 6, dialogAnswering(choice));
+      // The launch is counted (three writes), then the choice is recorded (three more).
+      expect(written.sort()).toEqual(
+        [RATE_KEYS.doNotOpenAgain, RATE_KEYS.launches, RATE_KEYS.minimumDate].flatMap((key) => [key, key]),
+      );
+    },
+  );
+
   it("RATE falls back to the store's web page when the store app cannot open", async () => {
     const d = device("android", (url) => !url.startsWith("market:"));
     await launch(d, 0);

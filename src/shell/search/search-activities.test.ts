@@ -45,6 +45,18 @@ describe("searchActivities", () => {
     ["an approximate match counts", base, "playr", [ROUTES.audioPlayer]],
     ["a weak match just within the threshold counts", base, "audxxyr", [ROUTES.audioPlayer]],
     ["nothing close enough finds nothing", base, "zzzzqqqq", []],
+    [
+      "a query longer than 32 characters matches",
+      base,
+      "audio player Velantrio Velantrio Lumenharbor",
+      [ROUTES.audioPlayer],
+    ],
+    [
+      "a query longer than 32 characters must still score within the threshold",
+      base,
+      "a calm devotional recording by Lumenharbor",
+      [],
+    ],
     ["activities sharing a key come in module order", shared, "prayer", [ROUTES.audioPlayer, ROUTES.about]],
     ["the better match comes first", twoKeys, "privacy", [ROUTES.customPage]],
     ["both keys, best score first", twoKeys, "p", [ROUTES.customPage, ROUTES.audioPlayer]],

@@ -8,13 +8,16 @@ export type FuseClass = typeof FuseType;
 /**
  * Bitap matching over the whole query (no tokens), best score first. The field-length norm is
  * left out so that the order follows the plain match score between 0 and 1. Queries longer than
- * 32 characters are matched by the library in 32-character pieces.
+ * 32 characters are matched by the library in 32-character pieces, and it then also returns keys
+ * whose averaged score is above the threshold: those are no match here.
  */
+const MATCH_THRESHOLD = 0.6;
+
 export const MATCH_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: false,
   location: 0,
   distance: 100,
-  threshold: 0.6,
+  threshold: MATCH_THRESHOLD,
   minMatchCharLength: 1,
   shouldSort: true,
   findAllMatches: false,
@@ -44,6 +47,7 @@ export function searchActivities(config: AppConfig, query: string, Fuse: FuseCla
   const texts = [...keys.keys()];
   const found = new Set<Activity>();
   for (const match of new Fuse(texts, MATCH_OPTIONS).search(query)) {
+    if ((match.score ?? 0) > MATCH_THRESHOLD) continue;
     for (const activity of keys.get(match.item) ?? []) found.add(activity);
   }
   return [...found];
