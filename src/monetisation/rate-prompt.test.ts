@@ -109,15 +109,10 @@ describe("rate prompt conditions", () => {
     async (choice) => {
       const d = device();
       await launch(d, 0);
-      const written: string[] = [];
-      const set = d.platform.preferences.set;
-      d.platform.preferences.set = async (key, value) => {
-        written.push(key);
-        await set(key, value);
-      };
+      const set = vi.spyOn(d.platform.preferences, "set");
       await launch(d, 6, dialogAnswering(choice));
       // The launch is counted (three writes), then the choice is recorded (three more).
-      expect(written.sort()).toEqual(
+      expect(set.mock.calls.map(([key]) => key).sort()).toEqual(
         [RATE_KEYS.doNotOpenAgain, RATE_KEYS.launches, RATE_KEYS.minimumDate].flatMap((key) => [key, key]),
       );
     },

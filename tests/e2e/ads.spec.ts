@@ -181,7 +181,9 @@ test.describe("interstitial ads", () => {
     await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
   });
 
-  test('a ping answer of {"isEnabled": false} stops the interstitials', async ({ page }) => {
+  test('a ping answer of {"isEnabled": false} stops the interstitials without unloading them', async ({
+    page,
+  }) => {
     await openAppWithInterstitialReady(page, { isEnabled: false, interstitialDelay: 0 });
     // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
     await page.waitForTimeout(500);
@@ -189,6 +191,25 @@ test.describe("interstitial ads", () => {
       expect(await tapPlayerTile(page)).toBe("player");
       await backToDashboard(page);
     }
+
+    // A later ping (on return to the page) switches them on again: the ad kept loaded shows at once.
+    // The reporter logs the parsed answer and applies it in the same step.
+    const applied = page.waitForEvent("console", (message) => message.text() === '{"isEnabled":true}');
+    await page
+      .context()
+      .route(isPing, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: '{"isEnabled": true}' }),
+      );
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = "visible";
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      for (const next of ["hidden", "visible"] as const) {
+        state = next;
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+    });
+    await applied;
+    expect(await tapPlayerTile(page)).toBe("ad");
   });
 });
 

@@ -17,7 +17,7 @@ test.describe("a screen that fails to load", () => {
 
     const screen = visiblePage(page);
     await expect(screen.getByRole("alert")).toHaveText(
-      /This screen could not be opened\. Check your connection and try again\./,
+      /This screen could not be opened\. Check your connection and start the app again\./,
     );
     await expect.poll(() => errors.join("\n")).toContain("custom-page-screen");
 

@@ -30,7 +30,8 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-export const SCREEN_FAILURE_MESSAGE = "This screen could not be opened. Check your connection and try again.";
+const SCREEN_FAILURE_MESSAGE =
+  "This screen could not be opened. Check your connection and start the app again.";
 
 function ScreenFailure(props: { readonly onBack?: () => void }) {
   return (

@@ -5,14 +5,15 @@ import type { Activity, AppConfig } from "../config/records";
 /** The matcher's class; loaded on the first search so that it stays out of the first load. */
 export type FuseClass = typeof FuseType;
 
+/** A key matches when its score is at most this (0 is perfect, 1 no match at all). */
+const MATCH_THRESHOLD = 0.6;
+
 /**
  * Bitap matching over the whole query (no tokens), best score first. The field-length norm is
  * left out so that the order follows the plain match score between 0 and 1. Queries longer than
  * 32 characters are matched by the library in 32-character pieces, and it then also returns keys
  * whose averaged score is above the threshold: those are no match here.
  */
-const MATCH_THRESHOLD = 0.6;
-
 export const MATCH_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: false,
   location: 0,

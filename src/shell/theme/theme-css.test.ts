@@ -47,11 +47,20 @@ describe("iconGlyph", () => {
     expect(solid.css.fontWeight).toBe(900);
   });
 
-  it("draws the Material information icon by its ligature", () => {
+  // The self-hosted Material font draws by ligature name: a raw code point would show as a blank box.
+  it.each([
+    [58173, "info"],
+    [57491, "arrow_back_ios"],
+    [58727, "search"],
+    [0xe092, "arrow_back"],
+    [0xe3dc, "menu"],
+    [0xe402, "more_vert"],
+  ])("draws the Material icon %i by its ligature %s", (codePoint, name) => {
     const glyph = iconGlyph(
-      { codePoint: 58173, fontFamily: "MaterialIcons", mirrorInRtl: false },
+      { codePoint, fontFamily: "MaterialIcons", mirrorInRtl: false },
       config.theme.iconStyle,
     );
-    expect(glyph.text).toBe("info");
+    expect(glyph.text).toBe(name);
+    expect(glyph.css.fontFamily).toBe('"Material Icons"');
   });
 });
