@@ -1,12 +1,6 @@
 // The real app with a varied configuration: the dashboard in "drawer" mode, an About page with four
 // actions, a custom page whose app bar is not fully opaque, and a tile whose target has no route.
-import "@ionic/react/css/core.css";
-import "../../../src/shell/theme/fonts.css";
-import "../../../src/shell/theme/app.css";
-import { createRoot } from "react-dom/client";
 import { createPlatform } from "../../../src/platform/platform";
-import { createBreadcrumbObserver } from "../../../src/reporting/reporting-start-up";
-import { readBuildSettings } from "../../../src/shell/config/build-settings";
 import type {
   Activity,
   AppBarAction,
@@ -15,8 +9,7 @@ import type {
   DrawerEntry,
 } from "../../../src/shell/config/records";
 import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/shell/config/velantrio-config";
-import { createRootServices, RootView } from "../../../src/shell/root/root-view";
-import { startApp } from "../../../src/shell/start-up/start-app";
+import { mountApp } from "../../../src/shell/start-up/mount-app";
 
 const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
 
@@ -97,16 +90,7 @@ function vary(config: AppConfig): AppConfig {
   return { ...config, modules, drawer: { ...config.drawer, entries } };
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("The page has no #root element");
-
-void startApp({
+mountApp({
   platform: createPlatform(),
-  settings: readBuildSettings(),
-  errorTarget: window,
   buildConfig: (settings, hooks) => vary(buildVelantrioConfig(settings, hooks)),
-  attachRoot: (services) => {
-    const root = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
-    createRoot(container).render(<RootView root={root} />);
-  },
 });

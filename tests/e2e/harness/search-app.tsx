@@ -1,16 +1,9 @@
 // The real app with a second searchable activity: the privacy policy gets keywords of its own,
 // so the app bar offers the search.
-import "@ionic/react/css/core.css";
-import "../../../src/shell/theme/fonts.css";
-import "../../../src/shell/theme/app.css";
-import { createRoot } from "react-dom/client";
 import { createPlatform } from "../../../src/platform/platform";
-import { createBreadcrumbObserver } from "../../../src/reporting/reporting-start-up";
-import { readBuildSettings } from "../../../src/shell/config/build-settings";
 import type { AppConfig } from "../../../src/shell/config/records";
 import { buildVelantrioConfig, ROUTES } from "../../../src/shell/config/velantrio-config";
-import { createRootServices, RootView } from "../../../src/shell/root/root-view";
-import { startApp } from "../../../src/shell/start-up/start-app";
+import { mountApp } from "../../../src/shell/start-up/mount-app";
 
 export const PRIVACY_KEYWORDS = ["privacy", "policy", "data"] as const;
 
@@ -25,16 +18,7 @@ function withSearchablePolicy(config: AppConfig): AppConfig {
   };
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("The page has no #root element");
-
-void startApp({
+mountApp({
   platform: createPlatform(),
-  settings: readBuildSettings(),
-  errorTarget: window,
   buildConfig: (settings, hooks) => withSearchablePolicy(buildVelantrioConfig(settings, hooks)),
-  attachRoot: (services) => {
-    const root = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
-    createRoot(container).render(<RootView root={root} />);
-  },
 });
