@@ -1,11 +1,10 @@
 import type { AudioPlatform } from "../platform/audio/audio-platform";
-import type { Platform } from "../platform/platform";
 import { AUDIO_SERVICE_SETTINGS } from "./audio-service-settings";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { BackgroundAudioHandler } from "./background-audio-handler";
 import type { TrackItem } from "./track-item";
 
-/** The process-wide audio objects; screens reach them through `useRoot().audio`. */
+/** The process-wide audio objects; screens reach them through `useRoot().loadAudio()`. */
 export type AudioServices = {
   /** Home of the live handler; never released. */
   readonly holder: AudioHandlerHolder;
@@ -13,10 +12,6 @@ export type AudioServices = {
   /** Starts the background media service with a new handler for `items`. */
   readonly startAudioService: (items: readonly TrackItem[]) => Promise<BackgroundAudioHandler>;
 };
-
-export function createAudioServices(platform: Pick<Platform, "audio">): AudioServices {
-  return createAudioServicesFor(platform.audio);
-}
 
 export function createAudioServicesFor(audio: AudioPlatform): AudioServices {
   return {

@@ -46,7 +46,7 @@ export function testPlatform(
       },
     },
     lifecycle: { subscribe: () => () => undefined },
-    audio: { kind } as AudioPlatform,
+    loadAudio: async () => ({ kind }) as AudioPlatform,
     ringtone: {} as RingtoneSetter,
     ads: fakeAdNetwork(),
     storeReview: {

@@ -1,6 +1,6 @@
 import { createAdNetwork, type AdNetwork } from "./ads/ad-network";
 import { createAnalyticsSdk, type AnalyticsSdk } from "./analytics-sdk/analytics-sdk";
-import { createAudioPlatform, type AudioPlatform } from "./audio/audio-platform";
+import type { AudioPlatform } from "./audio/audio-platform";
 import { createCrashReporter, type CrashReporter } from "./crash-reporter/crash-reporter";
 import { createDeviceInfo, type DeviceInfoService } from "./device/device-info";
 import { createAppLifecycle, type AppLifecycle } from "./lifecycle/app-lifecycle";
@@ -17,7 +17,8 @@ export type Platform = {
   readonly device: DeviceInfoService;
   readonly urlOpener: UrlOpener;
   readonly lifecycle: AppLifecycle;
-  readonly audio: AudioPlatform;
+  /** The audio services, loaded on first use: they are not needed for the first screen. */
+  readonly loadAudio: () => Promise<AudioPlatform>;
   readonly ringtone: RingtoneSetter;
   readonly ads: AdNetwork;
   readonly storeReview: StoreReview;
@@ -37,7 +38,9 @@ export function createPlatform(overrides: PlatformOverrides = {}): Platform {
     device: createDeviceInfo(),
     urlOpener: createUrlOpener(kind),
     lifecycle: createAppLifecycle(kind),
-    audio: createAudioPlatform(kind),
+    loadAudio: once(() =>
+      import("./audio/audio-platform").then((module) => module.createAudioPlatform(kind)),
+    ),
     ringtone: createRingtoneSetter(kind),
     ads: createAdNetwork(kind),
     storeReview: createStoreReview(kind),
@@ -46,6 +49,12 @@ export function createPlatform(overrides: PlatformOverrides = {}): Platform {
     exitApp: () => exitApp(kind),
     ...overrides,
   };
+}
+
+/** The first call's promise, kept for every later call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
 }
 
 function exitApp(kind: PlatformKind): void {

@@ -14,5 +14,6 @@ export type AppServices = {
   readonly launcher: ExternalLauncher;
   readonly ads: AdServices;
   readonly ratePrompt: RatePrompt;
-  readonly audio: AudioServices;
+  /** The process-wide audio objects, loaded with the player screen; every call gives the same ones. */
+  readonly loadAudio: () => Promise<AudioServices>;
 };

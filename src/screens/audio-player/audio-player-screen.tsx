@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from "react";
+import { use, useEffect, useMemo, useState, type CSSProperties } from "react";
 import type { AudioPlayerActivity } from "../../shell/config/records";
 import { cssColour, withOpacity } from "../../shell/config/theme";
 import type { ThemeSpec } from "../../shell/config/theme-records";
@@ -17,11 +17,13 @@ import { SnackBarHost } from "./snack-bar-host";
 export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivity }) {
   const { activity } = props;
   const root = useRoot();
+  // Suspends until the audio engine has loaded (once per process; the screen's loader shows meanwhile).
+  const audio = use(root.loadAudio());
   const [session] = useState(
     () =>
       new PlayerScreenSession(activity, {
         routeState: root.currentRouteState,
-        audio: root.audio,
+        audio,
         ringtone: root.platform.ringtone,
       }),
   );

@@ -1,4 +1,4 @@
-import { createAudioServices } from "../../audio/audio-services";
+import type { AudioServices } from "../../audio/audio-services";
 import { reportUncaught, setDebugPrint } from "../../core/log";
 import { installUncaughtErrorHandler, type ErrorEventTarget } from "../../core/uncaught-errors";
 import {
@@ -63,11 +63,20 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     launcher: new ExternalLauncher(platform.urlOpener),
     ads,
     ratePrompt: new RatePrompt(platform),
-    audio: createAudioServices(platform),
+    loadAudio: audioServicesLoader(platform),
   };
   options.attachRoot(services);
   handOverAnalyticsUserId(config, platform);
   return services;
+}
+
+/** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
+function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
+  let loaded: Promise<AudioServices> | undefined;
+  return () =>
+    (loaded ??= Promise.all([import("../../audio/audio-services"), platform.loadAudio()]).then(
+      ([module, audio]) => module.createAudioServicesFor(audio),
+    ));
 }
 
 async function runServiceStartUp(

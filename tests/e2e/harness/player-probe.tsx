@@ -1,6 +1,6 @@
 // The app with a render counter on the player's regions and a view of the live subscriptions on the
 // audio handler's streams; the benchmarks read both through `window.playerProbe`.
-import type { AppServices } from "../../../src/shell/app-services";
+import type { AudioServices } from "../../../src/audio/audio-services";
 import { installRenderProbe } from "../../../src/screens/audio-player/render-probe";
 import { startHarnessApp } from "./player-harness-app";
 
@@ -36,7 +36,7 @@ function listenersOf(owner: object | undefined, field: string): number {
   return Array.isArray(observers) ? observers.length : 0;
 }
 
-let services: AppServices | undefined;
+let audio: AudioServices | undefined;
 const renders: Record<string, number> = {};
 
 const probe: PlayerProbe = {
@@ -47,16 +47,16 @@ const probe: PlayerProbe = {
     probe.positions = 0;
   },
   subscriptions: () => {
-    const handler = services?.audio.holder.handler;
+    const handler = audio?.holder.handler;
     const counts: Record<string, number> = {};
     for (const field of HANDLER_STREAMS) counts[field] = listenersOf(handler, field);
     const player: unknown = handler?.player;
     counts.durationStream =
       typeof player === "object" && player !== null ? listenersOf(player, "durationSubject") : 0;
-    counts.positionStream = listenersOf(services?.audio.platform.mediaService, "position");
+    counts.positionStream = listenersOf(audio?.platform.mediaService, "position");
     return counts;
   },
-  playing: () => services?.audio.holder.handler?.currentPlaybackState.playing ?? false,
+  playing: () => audio?.holder.handler?.currentPlaybackState.playing ?? false,
 };
 window.playerProbe = probe;
 
@@ -65,8 +65,10 @@ installRenderProbe((region) => {
 });
 
 startHarnessApp({}, (started) => {
-  services = started;
-  started.audio.platform.mediaService.positionStream.subscribe(() => {
-    probe.positions += 1;
+  void started.loadAudio().then((loaded) => {
+    audio = loaded;
+    loaded.platform.mediaService.positionStream.subscribe(() => {
+      probe.positions += 1;
+    });
   });
 });
