@@ -3,6 +3,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { offlineCache } from "./scripts/offline-cache-plugin";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -15,7 +16,13 @@ function harnessInputs(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    offlineCache({
+      entry: resolve(root, "src/platform/offline/service-worker.ts"),
+      exclude: /^tests\/|shaka-player|admob-ad-network/,
+    }),
+  ],
   build: {
     outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     target: "es2022",

@@ -44,4 +44,15 @@ convert -size 512x512 xc:none -fill '#a05f1c' -draw 'circle 256,256 256,16' \
   -draw 'polygon 246,120 418,90 418,150 246,180' \
   -strip -colors 32 PNG8:assets/samples/music-icon.png
 
-ls -l "$PLAYER"/*.jpg "$PAGE"/*.png "$CARD"/*.png assets/samples/music-icon.png
+# Home-screen icons of the installed web app: the music note on the dashboard's amber, full bleed
+# (maskable: the note stays inside the middle 80 %).
+mkdir -p icons
+for size in 192 512; do
+  convert -size 512x512 xc:'#a05f1c' \
+    -fill white -draw 'ellipse 210,340 46,36 0,360' -draw 'rectangle 248,150 264,340' \
+    -draw 'ellipse 322,310 46,36 0,360' -draw 'rectangle 360,128 376,310' \
+    -draw 'polygon 248,150 376,128 376,172 248,194' \
+    -resize "${size}x${size}" -strip -colors 32 PNG8:"icons/icon-$size.png"
+done
+
+ls -l "$PLAYER"/*.jpg "$PAGE"/*.png "$CARD"/*.png assets/samples/music-icon.png icons/*.png

@@ -1,5 +1,8 @@
 // The app's styles come first in the cascade, so mount-app (which imports them) is imported first.
 import { mountApp } from "./shell/start-up/mount-app";
+import { registerOfflineCache } from "./platform/offline/offline-cache";
 import { createPlatform } from "./platform/platform";
 
-mountApp({ platform: createPlatform() });
+const platform = createPlatform();
+mountApp({ platform });
+registerOfflineCache(platform.kind);

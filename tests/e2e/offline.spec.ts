@@ -1,0 +1,47 @@
+import { expect, test } from "@playwright/test";
+import { openApp, openFromDashboard } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+// The offline cache is a service worker; the other browser tests keep service workers off.
+test.use({ serviceWorkers: "allow" });
+
+test("after one visit the app starts, shows its pages and plays its track without a network", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  const dashboard = visiblePage(page);
+  await expect(dashboard).toHaveAttribute("data-route", ROUTES.dashboard);
+  await expect(dashboard.getByRole("button", { name: /Privacy Policy/ })).toBeVisible();
+
+  await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+  const policy = visiblePage(page).frameLocator("iframe");
+  await expect(policy.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
+  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+
+  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  const player = visiblePage(page);
+  await player.getByRole("button", { name: "Play", exact: true }).click();
+  await expect(player.getByRole("button", { name: "Pause" })).toBeVisible();
+  const elapsed = player.locator('[data-label="elapsed"]');
+  await expect(elapsed).not.toHaveText("00:00", { timeout: 15_000 });
+});
+
+test("an address of the app that is not cached opens the app when offline", async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.goto("/some/deep/link");
+  await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+});
