@@ -35,5 +35,14 @@ export function buildScreen(module: ActivityModule, config: AppConfig): ReactNod
 }
 
 function lazyScreen(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<div className="screen-loading" />}>{screen}</Suspense>;
+  return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
+}
+
+/** Shown while a screen's code loads; the spinner appears only when that takes a noticeable time. */
+function ScreenLoading() {
+  return (
+    <div className="screen-loading" role="progressbar" aria-label="Loading">
+      <span className="screen-loading-spinner" />
+    </div>
+  );
 }
