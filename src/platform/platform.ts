@@ -1,3 +1,4 @@
+import { once } from "../core/once";
 import { createAdNetwork, type AdNetwork } from "./ads/ad-network";
 import { createAnalyticsSdk, type AnalyticsSdk } from "./analytics-sdk/analytics-sdk";
 import type { AudioPlatform } from "./audio/audio-platform";
@@ -49,12 +50,6 @@ export function createPlatform(overrides: PlatformOverrides = {}): Platform {
     exitApp: () => exitApp(kind),
     ...overrides,
   };
-}
-
-/** The first call's promise, kept for every later call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
 }
 
 function exitApp(kind: PlatformKind): void {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { AppServices } from "../app-services";
+import type { ActivityModule } from "../config/records";
 import type { CurrentRouteState } from "../navigation/current-route-state";
 import type { NavigationStack, RouteEntry } from "../navigation/navigation-stack";
 import type { BackDispatcher } from "./back-dispatcher";
@@ -8,6 +9,8 @@ export type RootServices = AppServices & {
   readonly stack: NavigationStack;
   readonly currentRouteState: CurrentRouteState;
   readonly back: BackDispatcher;
+  /** Route name to the module whose screen it shows. */
+  readonly routeTable: ReadonlyMap<string, ActivityModule>;
 };
 
 export const RootContext = createContext<RootServices | null>(null);

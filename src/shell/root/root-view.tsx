@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { startDetached } from "../../core/log";
 import type { AppServices } from "../app-services";
 import { CurrentRouteState } from "../navigation/current-route-state";
@@ -31,8 +31,8 @@ export function createRootServices(options: RootOptions): RootServices {
   warmUpFonts(services.config, win.document.fonts);
   services.ratePrompt.setUp(services.config);
   const currentRouteState = new CurrentRouteState();
-  const table = buildRouteTable(services.config);
-  const stack = new NavigationStack(new Set(table.keys()), services.config.homeRoute);
+  const routeTable = buildRouteTable(services.config);
+  const stack = new NavigationStack(new Set(routeTable.keys()), services.config.homeRoute);
   stack.addObserver(createRouteTracker(currentRouteState));
   for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
   currentRouteState.change({ currentRoute: services.config.homeRoute });
@@ -46,7 +46,7 @@ export function createRootServices(options: RootOptions): RootServices {
       },
     );
   });
-  return { ...services, stack, currentRouteState, back };
+  return { ...services, stack, currentRouteState, back, routeTable };
 }
 
 /** Runs work once the first screen has been drawn and the page is idle; returns its cancellation. */
@@ -74,7 +74,6 @@ export function RootView(props: { readonly root: RootServices }) {
     (onChange) => root.stack.subscribe(onChange),
     () => root.stack.routes,
   );
-  const table = useMemo(() => buildRouteTable(root.config), [root.config]);
   useEffect(() => whenIdle(() => startDetached(loadIonic)), []);
   useEffect(() => {
     document.title = root.config.appName;
@@ -87,7 +86,7 @@ export function RootView(props: { readonly root: RootServices }) {
       <ion-app style={themeStyle(root.config.theme)}>
         {routes.map((entry, index) => {
           if (entry.name === undefined) return null;
-          const module = table.get(entry.name);
+          const module = root.routeTable.get(entry.name);
           const isTop = index === visible;
           const classes = ["ion-page", "stack-page"];
           if (!isTop) classes.push("ion-page-hidden");

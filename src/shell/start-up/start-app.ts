@@ -1,5 +1,6 @@
 import type { AudioServices } from "../../audio/audio-services";
 import { reportUncaught, setDebugPrint } from "../../core/log";
+import { once } from "../../core/once";
 import { installUncaughtErrorHandler, type ErrorEventTarget } from "../../core/uncaught-errors";
 import {
   createAdServices,
@@ -72,11 +73,11 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 
 /** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
 function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
-  let loaded: Promise<AudioServices> | undefined;
-  return () =>
-    (loaded ??= Promise.all([import("../../audio/audio-services"), platform.loadAudio()]).then(
-      ([module, audio]) => module.createAudioServicesFor(audio),
-    ));
+  return once(() =>
+    Promise.all([import("../../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
+      module.createAudioServicesFor(audio),
+    ),
+  );
 }
 
 async function runServiceStartUp(
