@@ -203,6 +203,24 @@ describe("starting playback", () => {
     expect(controller.state.speed).toBe(2);
   });
 
+  it("keeps the current item's place in the queue as the queue is reordered", async () => {
+    const { controller } = await loadedController(
+      source(track(PATH, "Velantrio"), track("b.mp3", "B"), track("c.mp3", "C")),
+    );
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    const fake = platform.players[0]!;
+    fake.index.next(0);
+    expect(controller.state.queueIndex).toBe(0);
+    fake.sequence.next({
+      sources: fake.playlist?.sources ?? [],
+      shuffleIndices: [2, 0, 1],
+      shuffleModeEnabled: true,
+    });
+    expect(controller.state.queue.map((entry) => entry.title)).toEqual(["C", "Velantrio", "B"]);
+    expect(controller.state).toMatchObject({ queueIndex: 1, currentItem: { title: "Velantrio" } });
+  });
+
   it("turns handler errors into error states and hands them back to the handler", async () => {
     const { controller, player } = await playing();
     player.errorSubject.next(new Error("decode"));

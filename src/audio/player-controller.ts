@@ -309,20 +309,21 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   private subscribeServiceState(handler: BackgroundAudioHandler): void {
     this.serviceStateSubscription?.unsubscribe();
+    // The queue is searched when the item or the queue changes, not on every position tick.
+    const placed = combineLatest([handler.mediaItem, handler.queue]).pipe(
+      map(([item, queue]) =>
+        item === undefined
+          ? undefined
+          : { currentItem: item, queue, queueIndex: queue.findIndex((entry) => entry.id === item.id) },
+      ),
+    );
     this.serviceStateSubscription = combineLatest([
-      handler.mediaItem,
+      placed,
       this.audio.platform.mediaService.positionStream,
-      handler.queue,
       handler.playbackState,
-    ]).subscribe(([item, position, queue, playbackState]) => {
-      if (item === undefined) return;
-      this.publish({
-        playbackState,
-        queue,
-        queueIndex: queue.findIndex((entry) => entry.id === item.id),
-        position,
-        currentItem: item,
-      });
+    ]).subscribe(([place, position, playbackState]) => {
+      if (place === undefined) return;
+      this.publish({ ...place, playbackState, position });
     });
   }
 

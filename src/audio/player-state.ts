@@ -51,21 +51,22 @@ export function initialPlayerState(): PlayerState {
 
 export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
   if (a === b) return true;
+  // Cheap fields first: a position tick differs in `position` and stops there.
   return (
-    sameTrackItems(a.tracks, b.tracks) &&
-    sameTrackItems(a.queue, b.queue) &&
-    sameTrackItem(a.currentItem, b.currentItem) &&
-    a.queueIndex === b.queueIndex &&
     a.position === b.position &&
+    a.queueIndex === b.queueIndex &&
     a.activePlayerStatus === b.activePlayerStatus &&
-    optionalEqual(a.playbackState, b.playbackState, playbackStatesEqual) &&
     a.isActive === b.isActive &&
     a.playing === b.playing &&
     a.duration === b.duration &&
     a.error === b.error &&
     a.tracksStatus === b.tracksStatus &&
-    optionalEqual(a.artwork, b.artwork, bytesEqual) &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    sameTrackItem(a.currentItem, b.currentItem) &&
+    sameTrackItems(a.tracks, b.tracks) &&
+    sameTrackItems(a.queue, b.queue) &&
+    optionalEqual(a.playbackState, b.playbackState, playbackStatesEqual) &&
+    optionalEqual(a.artwork, b.artwork, bytesEqual)
   );
 }
 

@@ -32,7 +32,7 @@ export function sameTrackItem(a: TrackItem | undefined, b: TrackItem | undefined
 }
 
 export function sameTrackItems(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
-  return a.length === b.length && a.every((item, index) => item.id === b[index]?.id);
+  return a === b || (a.length === b.length && a.every((item, index) => item.id === b[index]?.id));
 }
 
 /** A track whose configuration cannot be turned into a playable item. */

@@ -141,7 +141,6 @@ export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
 
 export class FakeMediaService implements MediaService {
   readonly position = new BehaviorSubject<number>(0);
-  readonly started: MediaSessionHandler[] = [];
   failNext: Error | undefined;
   startCount = 0;
 
@@ -159,9 +158,7 @@ export class FakeMediaService implements MediaService {
     const failure = this.failNext;
     this.failNext = undefined;
     if (failure) throw failure;
-    const handler = factory();
-    this.started.push(handler);
-    return handler;
+    return factory();
   }
 }
 
@@ -189,7 +186,7 @@ export class MemoryTempDirectory implements TempDirectory {
 }
 
 export const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-export const DEFAULT_PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const DEFAULT_PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 export type FakePlatform = AudioPlatform & {
   readonly players: FakeAudioPlayer[];

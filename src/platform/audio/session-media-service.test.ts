@@ -13,6 +13,7 @@ import type {
   SessionAction,
   SessionActionDetails,
   SessionMetadata,
+  SessionPosition,
 } from "./media-session-backend";
 import { SessionMediaService } from "./session-media-service";
 
@@ -27,7 +28,10 @@ class FakeBackend implements MediaSessionBackend {
   setPlaybackState(state: string): void {
     this.playbackState = state;
   }
-  setPositionState(): void {}
+  readonly positionStates: (SessionPosition | undefined)[] = [];
+  setPositionState(position: SessionPosition | undefined): void {
+    this.positionStates.push(position);
+  }
   setActionHandler(action: SessionAction, handler: ((details: SessionActionDetails) => void) | null): void {
     if (handler) this.actions.set(action, handler);
   }
@@ -91,6 +95,23 @@ describe("SessionMediaService", () => {
     expect(positions.length).toBe(paused);
   });
 
+  it("tells the session the position when the state changes, not on every tick", async () => {
+    const { handler } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.position = 1500;
+    handler.playbackState.next({ ...playingState(true), speed: 2 });
+    expect(backend.positionStates.at(-1)).toEqual({ duration: 60, playbackRate: 2, position: 1.5 });
+    const told = backend.positionStates.length;
+    for (let tick = 1; tick <= 10; tick += 1) {
+      handler.position += 400;
+      vi.advanceTimersByTime(200);
+    }
+    expect(backend.positionStates).toHaveLength(told);
+    handler.durationStream.next(undefined);
+    expect(backend.positionStates.at(-1)).toBeUndefined();
+    expect(backend.positionStates).toHaveLength(told + 1);
+  });
+
   it("shows the item's texts, then its resolved artwork, and the playback state", async () => {
     const { handler } = fakeHandler();
     await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
@@ -118,6 +139,8 @@ describe("SessionMediaService", () => {
     ["seekto", { seekTime: 12.5 }, ["seek", 12_500]],
     ["seekforward", {}, ["fastForward"]],
     ["seekbackward", {}, ["rewind"]],
+    ["seekforward", { seekOffset: 5 }, ["seek", 5000]],
+    ["seekbackward", { seekOffset: 5 }, ["seek", 0]],
   ])("the %s action calls the handler", async (action, details, call) => {
     const { handler, calls } = fakeHandler();
     await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);

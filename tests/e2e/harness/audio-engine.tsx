@@ -22,7 +22,6 @@ const platform = createAudioPlatform("web");
 const audio = createAudioServicesFor(platform);
 const routeState = new CurrentRouteState();
 let controller: PlayerController | undefined;
-const published: PlayerState[] = [];
 /** When each state was published (performance.now()), beside its position. */
 const timeline: { readonly at: number; readonly position: number; readonly status: string }[] = [];
 let artworkStepStarts: number[] = [];
@@ -70,7 +69,6 @@ const engine = {
   /** A new controller, as a screen makes one on each visit; the previous one is closed. */
   async open(path: string = TRACK_PATH): Promise<void> {
     controller?.close();
-    published.length = 0;
     controller = new PlayerController(ROUTE, routeState, audio);
     const made = controller;
     const runStep = made.runArtworkStep.bind(made);
@@ -81,7 +79,6 @@ const engine = {
     artworkStepStarts = [];
     timeline.length = 0;
     controller.subscribe((state) => {
-      published.push(state);
       timeline.push({ at: performance.now(), position: state.position, status: state.activePlayerStatus });
     });
     await controller.loadTracks(source(path));
@@ -94,9 +91,6 @@ const engine = {
   seek: (ms: number) => current().seek(ms),
   setSpeed: (speed: number) => current().setSpeed(speed),
   state: () => summary(current().state),
-  /** Positions published so far (for rate measurements). */
-  positions: () => published.map((state) => state.position),
-  publishedCount: () => published.length,
   async session() {
     const metadata = navigator.mediaSession.metadata;
     const artwork = metadata ? [...metadata.artwork].map((image) => image.src) : [];
@@ -129,7 +123,6 @@ const engine = {
     element.src = `/${TRACK_PATH}`;
     await element.play();
   },
-  handlerCount: () => (audio.holder.handler ? 1 : 0),
   handlerId: () => {
     const handler = audio.holder.handler;
     if (!handler) return undefined;

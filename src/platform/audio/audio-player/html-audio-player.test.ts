@@ -30,6 +30,8 @@ class FakeMediaElement extends EventTarget {
   set src(value: string) {
     this.source = value;
     this.currentTime = 0;
+    // As a real element, a new source starts at the default rate.
+    this.playbackRate = 1;
     setTimeout(() => {
       if (this.missing.has(value)) {
         this.error = { code: 4, message: "MEDIA_ELEMENT_ERROR: Format error" };
@@ -168,6 +170,16 @@ describe("HtmlAudioPlayer", () => {
     expect(element.plays.at(-1)).toBe("/c.mp3");
     await playlist.removeAt(0);
     expect(player.currentIndex).toBe(0);
+  });
+
+  it("keeps the chosen speed on the next item", async () => {
+    const { element, player, playlist } = makePlayer();
+    await player.setAudioSource(playlist);
+    await player.setSpeed(1.5);
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(1);
+    expect(element.playbackRate).toBe(1.5);
+    expect(player.playbackEvent.speed).toBe(1.5);
   });
 
   it("stop goes idle and a later play loads the item again", async () => {

@@ -152,13 +152,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   async stop(): Promise<void> {
-    this.wantsPlay = false;
-    this.loadToken += 1;
-    this.element.pause();
-    await this.detach();
-    this.element.removeAttribute("src");
-    this.element.load();
-    this.processing = ProcessingState.idle;
+    await this.unload();
     this.emitEvent();
   }
 
@@ -215,15 +209,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    this.wantsPlay = false;
-    this.loadToken += 1;
     this.unfollowPlaylist?.();
-    this.element.pause();
-    await this.detach();
-    this.element.removeAttribute("src");
-    this.element.load();
+    await this.unload();
     this.removeListeners();
-    this.processing = ProcessingState.idle;
     this.emitEvent();
     for (const subject of [
       this.eventSubject,
@@ -273,10 +261,21 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.attachment = resolved;
     if (resolved.src !== undefined) {
       this.element.src = resolved.src;
-      this.element.playbackRate = this.rate;
       await untilPlayable(this.element);
     }
+    // A new source resets the element's rate.
     this.element.playbackRate = this.rate;
+  }
+
+  /** Ends any load and playback and empties the element; the player goes idle. */
+  private async unload(): Promise<void> {
+    this.wantsPlay = false;
+    this.loadToken += 1;
+    this.element.pause();
+    await this.detach();
+    this.element.removeAttribute("src");
+    this.element.load();
+    this.processing = ProcessingState.idle;
   }
 
   private async detach(): Promise<void> {
