@@ -1,8 +1,8 @@
+import { consoleLine } from "../core/log";
 import type { AdNetwork } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "../shell/config/records";
 import type { NavigationController } from "../shell/navigation/navigation-controller";
-import { initialiseAdNetworkOnce } from "./ad-network-initialisation";
 import { BannerRegistry } from "./banner-registry";
 import { InterstitialManager } from "./interstitial-manager";
 
@@ -13,12 +13,20 @@ export type AdServices = {
   readonly network: AdNetwork;
 };
 
-/** Once per process, when the first placement list is built. */
+let adNetworkInitialised = false;
+
+/** Once per process, when the first placement list is built, with that list's ad unit id. */
 export function ensureAdNetworkInitialised(platform: Platform, adUnitId: string): void {
-  initialiseAdNetworkOnce(platform.ads, adUnitId);
+  if (adNetworkInitialised) return;
+  adNetworkInitialised = true;
+  platform.ads.initialise({ adUnitId, testMode: false, bidding: false }).then(
+    (result) => consoleLine(`Ad network initialised: ${result}`),
+    // Platform errors of the start are ignored: ads simply fail to load later.
+    () => undefined,
+  );
 }
 
-/** Start-up step 6.1: the interstitial manager with no placements. */
+/** The ad objects, made before any placement is registered. */
 export function createAdServices(platform: Platform): AdServices {
   return {
     interstitialManager: new InterstitialManager({ network: platform.ads }),
@@ -32,7 +40,7 @@ export function randomIntInclusive(low: number, high: number, random: () => numb
   return low + Math.floor(random() * (high - low + 1));
 }
 
-/** Start-up steps 6.4 to 6.6 (after the SDK-level check passed). */
+/** Registers the configured placements with the navigation (once the device qualifies for ads). */
 export function registerAdPlacements(
   ads: AdServices,
   config: AppConfig,

@@ -48,10 +48,6 @@ export class AppRater {
     private readonly now: () => number = Date.now,
   ) {}
 
-  get values(): RaterValues | undefined {
-    return this.current;
-  }
-
   /** Reads the stored values (the first start fixes the earliest date), counts this launch and writes them back. */
   async initialise(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([

@@ -20,10 +20,8 @@ export class BannerRegistry implements RouteInterceptor {
 
   /** A banner for the activity's slot, chosen uniformly among the eligible placements at every call. */
   bannerFor(activity: Activity, random: () => number = Math.random): BannerRequest | undefined {
-    if (this.placements.length === 0 || !activity.showBanner) return undefined;
-    const eligible = activity.bannerAdKinds.includes(BANNER_AD_KIND) ? this.placements : [];
-    if (eligible.length === 0) return undefined;
-    const chosen = eligible[Math.floor(random() * eligible.length)] ?? eligible[0];
+    if (!activity.showBanner || !activity.bannerAdKinds.includes(BANNER_AD_KIND)) return undefined;
+    const chosen = this.placements[Math.floor(random() * this.placements.length)] ?? this.placements[0];
     if (!chosen) return undefined;
     return { adUnitId: chosen.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT, autoRefresh: false };
   }

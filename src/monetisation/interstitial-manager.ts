@@ -60,16 +60,16 @@ export class InterstitialManager implements RouteInterceptor {
 
   readonly intercept = (activity: Activity, proceed: () => void): boolean => {
     if (this.warmUpGate && this.warmUpCount < this.warmUpThreshold) return false;
-    if (this.placements.length === 0 || activity.interstitialAdKinds.length === 0) return false;
-    const eligible = activity.interstitialAdKinds.includes(INTERSTITIAL_AD_KIND) ? this.placements : [];
-    if (eligible.length === 0) return false;
+    if (this.placements.length === 0 || !activity.interstitialAdKinds.includes(INTERSTITIAL_AD_KIND)) {
+      return false;
+    }
 
     const now = this.now();
     this.pendingProceed = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
 
     let fallback: PlacementState | undefined;
-    for (const placement of eligible) {
+    for (const placement of this.placements) {
       if (!placement.loading && !placement.loaded) placement.load();
       if (!placement.loaded) continue;
       if (!this.reporter().isEnabled) continue;

@@ -1,11 +1,5 @@
 // Fakes for unit tests: an ad network whose ads are driven by hand.
-import type {
-  AdEvent,
-  AdListener,
-  AdNetwork,
-  BannerRequest,
-  InterstitialAd,
-} from "../platform/ads/ad-network";
+import type { AdEvent, AdListener, AdNetwork, InterstitialAd } from "../platform/ads/ad-network";
 
 export type FakeInterstitial = InterstitialAd & {
   readonly adUnitId: string;
@@ -16,24 +10,15 @@ export type FakeInterstitial = InterstitialAd & {
 
 export type FakeAdNetwork = AdNetwork & {
   readonly interstitials: FakeInterstitial[];
-  readonly initialisations: string[];
-  readonly banners: BannerRequest[];
   /** The latest ad object made for the unit. */
   latest: (adUnitId: string) => FakeInterstitial;
 };
 
 export function fakeAdNetwork(options: { readonly rejectShow?: boolean } = {}): FakeAdNetwork {
   const interstitials: FakeInterstitial[] = [];
-  const initialisations: string[] = [];
-  const banners: BannerRequest[] = [];
   return {
     interstitials,
-    initialisations,
-    banners,
-    initialise: async (settings) => {
-      initialisations.push(settings.adUnitId);
-      return "ok";
-    },
+    initialise: async () => "ok",
     createInterstitial: (adUnitId: string, listener: AdListener) => {
       const ad: FakeInterstitial = {
         adUnitId,
@@ -51,10 +36,7 @@ export function fakeAdNetwork(options: { readonly rejectShow?: boolean } = {}): 
       interstitials.push(ad);
       return ad;
     },
-    createBanner: (request) => {
-      banners.push(request);
-      return { attach: () => undefined, destroy: () => undefined };
-    },
+    createBanner: () => ({ attach: () => undefined, destroy: () => undefined }),
     latest: (adUnitId) => {
       const ad = interstitials.filter((candidate) => candidate.adUnitId === adUnitId).at(-1);
       if (!ad) throw new Error(`No ad made for ${adUnitId}`);

@@ -50,7 +50,6 @@ export function testPlatform(
     ringtone: {} as RingtoneSetter,
     ads: fakeAdNetwork(),
     storeReview: {
-      kind,
       isNativeReviewAvailable: async () => kind === "ios",
       requestNativeReview: async () => {
         opened.push("native review");

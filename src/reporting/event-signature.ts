@@ -29,5 +29,5 @@ export function eventSigningText(appKey: string, timeMs: string, network: string
  */
 export async function signEvent(signingKey: string, text: string): Promise<string> {
   const mac = await hmacSha1(utf8.encode(signingKey), utf8.encode(text));
-  return encodeURIComponent(base64Url(mac).replace(/=/g, "")).toLowerCase();
+  return base64Url(mac).replace(/=/g, "").toLowerCase();
 }

@@ -10,6 +10,7 @@ import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { Platform } from "../platform/platform";
 import type { BuildSettings } from "../shell/config/build-settings";
 import type { AppConfig } from "../shell/config/records";
+import { TEST_SETTINGS } from "../shell/config/test-config";
 import { buildVelantrioConfig } from "../shell/config/velantrio-config";
 import {
   createBreadcrumbObserver,
@@ -19,19 +20,14 @@ import {
 } from "./reporting-start-up";
 import { UsageReporter } from "./usage-reporter";
 
-const SETTINGS: BuildSettings = {
-  analyticsBaseUrl: "https://analytics.example.com",
-  analyticsAppKey: "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c",
-  analyticsSigningKey: "e2etest8",
-  crashReportDsn: "https://key@crash.example.com/4242",
-  bannerAdUnitId: "banner",
-  interstitialAdUnitId: "interstitial",
-  storePageUrl: "https://store.example.com",
-  developerPageUrl: "https://developer.example.com",
-};
+const DSN = "https://key@crash.example.com/4242";
 
+/** The test configuration, with crash reporting on unless a setting says otherwise. */
 function config(overrides: Partial<BuildSettings> = {}): AppConfig {
-  return buildVelantrioConfig({ ...SETTINGS, ...overrides }, { onPlacementListBuilt: () => undefined });
+  return buildVelantrioConfig(
+    { ...TEST_SETTINGS, crashReportDsn: DSN, ...overrides },
+    { onPlacementListBuilt: () => undefined },
+  );
 }
 
 /** A crash reporter that records its calls; `init` resolves when the test says so. */
@@ -70,7 +66,7 @@ describe("initCrashReporting", () => {
     const crash = fakeCrashReporter();
     initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
     expect(crash.options()).toMatchObject({
-      dsn: "https://key@crash.example.com/4242",
+      dsn: DSN,
       release: "com.lumenharbor.velantrio+2.0+1011@2.0.10",
       environment: "production",
     });

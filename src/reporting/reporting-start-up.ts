@@ -12,7 +12,7 @@ import { UsageReporter } from "./usage-reporter";
 let breadcrumbSink: ((breadcrumb: CrashBreadcrumb) => void) | undefined;
 
 /**
- * Start-up step 5: every uncaught error goes to the console and, with a DSN, to the crash-report
+ * Every uncaught error goes to the console and, with a DSN, to the crash-report
  * client; the scope (user id, tags) is set once the client is ready.
  */
 export function initCrashReporting(config: AppConfig, platform: Platform): void {
@@ -32,7 +32,7 @@ export function initCrashReporting(config: AppConfig, platform: Platform): void 
   });
 }
 
-/** Start-up step 6.2: creates the process-wide usage reporter, which pings at once. */
+/** Creates the process-wide usage reporter, which pings at once. */
 export function startUsageReporting(config: AppConfig, platform: Platform, ads: AdServices): void {
   UsageReporter.create({
     settings: config.analytics,
@@ -41,7 +41,7 @@ export function startUsageReporting(config: AppConfig, platform: Platform, ads: 
   });
 }
 
-/** Start-up step 7.3: hands the analytics user id over, when there is one; a failure is uncaught. */
+/** Hands the analytics user id over (after the root is attached), when there is one; a failure is uncaught. */
 export function handOverAnalyticsUserId(config: AppConfig, platform: Platform): void {
   const userId = config.analyticsUserId;
   if (userId === undefined) return;

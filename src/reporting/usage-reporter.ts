@@ -23,11 +23,7 @@ export type UsageReporterOptions = {
   readonly settings: AnalyticsSettings;
   readonly interstitialManager?: InterstitialIntervalTarget;
   readonly fetch?: FetchLike;
-  readonly now?: () => number;
-  /** An integer from 0 to `maxInclusive`, drawn uniformly. */
-  readonly randomInt?: (maxInclusive: number) => number;
   readonly log?: (line: string) => void;
-  readonly requestTimeLimitMs?: number;
 };
 
 /**
@@ -58,10 +54,7 @@ export class UsageReporter {
   private readonly settings: AnalyticsSettings;
   private readonly interstitialManager: InterstitialIntervalTarget | undefined;
   private readonly fetch: FetchLike;
-  private readonly now: () => number;
-  private readonly randomInt: (maxInclusive: number) => number;
   private readonly log: (line: string) => void;
-  private readonly requestTimeLimitMs: number;
 
   private launchPending = true;
   private resumePending = false;
@@ -73,10 +66,7 @@ export class UsageReporter {
     this.settings = options.settings;
     this.interstitialManager = options.interstitialManager;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    this.now = options.now ?? (() => Date.now());
-    this.randomInt = options.randomInt ?? randomIntUpTo;
     this.log = options.log ?? consoleLine;
-    this.requestTimeLimitMs = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
   /** The server's switch for interstitial ads. */
@@ -97,7 +87,7 @@ export class UsageReporter {
   /** Sends one signed event report; its answer is ignored and a failure is only logged. */
   async reportEvent(network: string, eventCode: string): Promise<void> {
     try {
-      const t = String(this.now());
+      const t = String(Date.now());
       const { appKey, signingKey } = this.settings;
       const signature = await signEvent(signingKey, eventSigningText(appKey, t, network, eventCode));
       const url = reportUrl(this.settings.baseUrl, EVENT_PATH, [
@@ -109,7 +99,7 @@ export class UsageReporter {
         ["_s", signature],
       ]);
       this.log(`Report url -> ${url}`);
-      await withTimeLimit(this.requestTimeLimitMs, async (signal) => {
+      await withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) => {
         const response = await this.fetch(url, { signal });
         await response.body?.cancel();
       });
@@ -134,7 +124,7 @@ export class UsageReporter {
   private async sendPing(): Promise<void> {
     const url = reportUrl(this.settings.baseUrl, PING_PATH, this.pingQuery());
     this.log(`Ping url -> ${url}`);
-    const text = await withTimeLimit(this.requestTimeLimitMs, async (signal) =>
+    const text = await withTimeLimit(REQUEST_TIME_LIMIT_MS, async (signal) =>
       decodeBody(await this.fetch(url, { signal })),
     );
     // The status code is not looked at: an error page with a JSON body is an answer like any other.
@@ -148,12 +138,12 @@ export class UsageReporter {
         ? (ms) => this.interstitialManager?.setMinimumInterval(ms)
         : undefined,
       publishSplashDelay: (delay) => this.splashDelays.next(delay),
-      randomInt: this.randomInt,
+      randomInt: randomIntUpTo,
     });
   }
 
   private pingQuery(): QueryPair[] {
-    const t = String(this.now());
+    const t = String(Date.now());
     const launch = this.launchPending;
     const resume = this.resumePending;
     this.launchPending = false;

@@ -76,6 +76,18 @@ describe("createLazyCrashReporter", () => {
     expect(sdk.calls).toEqual([]);
   });
 
+  it("keeps only the latest 100 calls made while the SDK loads", async () => {
+    const sdk = fakeSdk();
+    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const ready = reporter.init(OPTIONS);
+    for (let i = 0; i < 105; i++) reporter.addBreadcrumb({ message: String(i) });
+    sdk.finishLoading();
+    await ready;
+    expect(sdk.calls).toHaveLength(101);
+    expect(sdk.calls.slice(0, 2)).toEqual(["init", 'breadcrumb {"message":"5"}']);
+    expect(sdk.calls.at(-1)).toBe('breadcrumb {"message":"104"}');
+  });
+
   it("drops calls made before init instead of keeping them forever", async () => {
     const sdk = fakeSdk();
     const reporter = createLazyCrashReporter(sdk.load, "https://app.example");

@@ -2,7 +2,6 @@ import type { PlatformKind } from "../platform-kind";
 
 /** The platform's own review dialog, where it has one (iOS). */
 export type StoreReview = {
-  readonly kind: PlatformKind;
   readonly isNativeReviewAvailable: () => Promise<boolean>;
   /** Asks the platform for its review dialog; the platform decides whether it appears. */
   readonly requestNativeReview: () => Promise<void>;
@@ -11,7 +10,6 @@ export type StoreReview = {
 export function createStoreReview(kind: PlatformKind): StoreReview {
   if (kind !== "ios") {
     return {
-      kind,
       isNativeReviewAvailable: async () => false,
       requestNativeReview: async () => {
         throw new Error("No native review dialog on this platform");
@@ -19,7 +17,6 @@ export function createStoreReview(kind: PlatformKind): StoreReview {
     };
   }
   return {
-    kind,
     isNativeReviewAvailable: async () => true,
     requestNativeReview: async () => {
       const { InAppReview } = await import("@capacitor-community/in-app-review");
