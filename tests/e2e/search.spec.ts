@@ -34,6 +34,19 @@ test.describe("search", () => {
     await openApp(page);
     await expect(visiblePage(page).getByRole("button", { name: "About" })).toBeVisible();
     await expect(searchAction(page)).toHaveCount(0);
+    // Nor a results layer behind the content.
+    await expect(visiblePage(page).locator(".search-results")).toHaveCount(0);
+  });
+
+  test("the dashboard's header shrinks to the toolbar while the search is open", async ({ page }) => {
+    await openApp(page, HARNESS);
+    const header = visiblePage(page).locator(".app-bar");
+    const height = () => header.evaluate((bar) => bar.getBoundingClientRect().height);
+    await expect.poll(height).toBe(63);
+    await openSearch(page);
+    await expect.poll(height).toBe(56);
+    await closeSearch(page).click();
+    await expect.poll(height).toBe(63);
   });
 
   test("typing shows results; deleting the text returns the content without closing", async ({ page }) => {

@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
 import type { AboutActivity, AppConfig } from "../../shell/config/records";
 import { cssColour } from "../../shell/config/theme";
-import type { TextStyleSpec, ThemeSpec } from "../../shell/config/theme-records";
+import type { TextStyleSpec } from "../../shell/config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { frameTheme } from "../../shell/frame/frame-parts";
 import { useRoot } from "../../shell/root/root-context";
 import { textStyle } from "../../shell/theme/theme-css";
 import "./about-screen.css";
@@ -18,7 +19,7 @@ export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionN
 export function AboutScreen(props: { readonly activity: AboutActivity }) {
   const { activity } = props;
   const { config, launcher } = useRoot();
-  const theme: ThemeSpec = activity.theme ?? config.theme;
+  const theme = frameTheme(activity, config);
   const onSurface = theme.palette.onSurface;
   const text = (style: TextStyleSpec): CSSProperties => textStyle({ ...style, color: onSurface });
   const styles = theme.textStyles;

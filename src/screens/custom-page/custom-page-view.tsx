@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { CustomPageActivity } from "../../shell/config/records";
 import { useRoot, usePage, type RootServices } from "../../shell/root/root-context";
+import { navigationContextFor } from "../../shell/frame/run-action";
 import { CustomPageController } from "./custom-page-controller";
 import { PageChecker } from "./page-check";
 import { PageFrameDriver } from "./page-frame-driver";
@@ -28,7 +29,7 @@ function createParts(root: RootServices, activity: CustomPageActivity): PagePart
     new PageChecker((url) => fetch(url), asset("index.html")),
     asset(ERROR_PAGE_ASSET),
   );
-  const context = { push: (route: string) => root.stack.push(route), pop: () => root.stack.pop() };
+  const context = navigationContextFor(root.stack);
   const controller = new CustomPageController({
     config: root.config,
     appOrigin: base.origin,

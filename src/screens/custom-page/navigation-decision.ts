@@ -51,11 +51,6 @@ export function decideNavigation(url: string | undefined, context: DecisionConte
   return ALLOW;
 }
 
-/** True when the navigation does not load in the view. */
-export function cancelsLoad(decision: NavigationDecision): boolean {
-  return decision.kind !== "NavigationDecision.allow";
-}
-
 /** Lower-cased, without the leading blanks and the tabs and line breaks a browser ignores in a scheme. */
 function schemeText(url: string): string {
   const text = url.replace(/[\t\n\r]/g, "");

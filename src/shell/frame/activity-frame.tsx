@@ -15,6 +15,9 @@ import {
 } from "./frame-parts";
 import { actionContextFor } from "./run-action";
 
+/** Toolbar row height; the dashboard's expanded header shrinks to it while the search is open. */
+const TOOLBAR_HEIGHT = 56;
+
 export type ActivityFrameProps = {
   readonly activity: Activity;
   readonly children?: ReactNode;
@@ -22,23 +25,27 @@ export type ActivityFrameProps = {
   readonly actions?: readonly AppBarAction[];
 };
 
-/** The common frame of every activity screen but the dashboard. */
+/**
+ * The common frame of every activity screen. The dashboard's differs only in its taller header,
+ * which scrolls away with the content.
+ */
 export function ActivityFrame(props: ActivityFrameProps) {
   const { activity } = props;
+  const dashboard = activity.kind === "dashboard";
   const root = useRoot();
   const page = usePage();
-  const search = useFrameSearch(activity, "frame");
+  const search = useFrameSearch(activity, dashboard ? "dashboard" : "frame");
   const theme = frameTheme(activity, root.config);
   const drawer = useFrameDrawer(activity, theme, root);
   useAfterFrame(root);
 
   return (
-    <div className="activity-frame" style={themeStyle(theme)}>
+    <div className={dashboard ? "dashboard-screen" : "activity-frame"} style={themeStyle(theme)}>
       <FrameBackground
         theme={theme}
         {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})}
       />
-      <div className="frame-body">
+      <div className={dashboard ? "dashboard-scroll" : "frame-body"}>
         <AppBar
           title={activity.title}
           look={appBarLook(theme)}
@@ -48,9 +55,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
           actions={frameActions(props.actions ?? activity.actions, search.action)}
           actionContext={actionContextFor(root.stack)}
           searchField={search.field}
+          {...(dashboard ? { height: search.isOpen ? TOOLBAR_HEIGHT : activity.headerHeight } : {})}
         />
         <CrossFade
-          className="frame-content"
+          {...(dashboard ? {} : { className: "frame-content" })}
           showResults={search.showResults}
           content={props.children}
           results={search.results}

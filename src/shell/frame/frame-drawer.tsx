@@ -3,19 +3,18 @@ import { Ripple } from "./ripple";
 import { cssColour, withOpacity } from "../config/theme";
 import type { AppConfig, DrawerEntry } from "../config/records";
 import type { ThemeSpec } from "../config/theme-records";
-import type { NavigationContext } from "../navigation/navigation-controller";
 import { useRoot } from "../root/root-context";
 import { textStyle } from "../theme/theme-css";
-import type { DrawerState } from "./drawer-state";
+import type { OverlayRoute } from "./overlay-route";
 import { Icon } from "./icon";
-import { runGuarded } from "./run-action";
+import { navigationContextFor, runGuarded } from "./run-action";
 import "./frame-drawer.css";
 
 const INFO_ICON = { codePoint: 58173, fontFamily: "MaterialIcons", mirrorInRtl: false } as const;
 
 /** The side panel of "drawer" mode: header, entries, a separator and the fixed About row. */
 export function FrameDrawer(props: {
-  readonly drawer: DrawerState;
+  readonly drawer: OverlayRoute;
   readonly isOpen: boolean;
   readonly theme: ThemeSpec;
   readonly config: AppConfig;
@@ -23,7 +22,7 @@ export function FrameDrawer(props: {
   const { stack, navigationController } = useRoot();
   const { drawer, theme, isOpen } = props;
   const panel = useRef<HTMLElement>(null);
-  const context: NavigationContext = { push: (route) => stack.push(route), pop: () => stack.pop() };
+  const context = navigationContextFor(stack);
   const { palette } = theme;
   const lineColour = cssColour(withOpacity(palette.onBackground, 0.24));
 

@@ -4,7 +4,7 @@ import type { Activity, AppConfig } from "../config/records";
 import { cssColour } from "../config/theme";
 import type { ThemeSpec } from "../config/theme-records";
 import type { RootServices } from "../root/root-context";
-import { DrawerState } from "./drawer-state";
+import { OverlayRoute } from "./overlay-route";
 import { hasDrawer } from "./frame-layout";
 import "./frame.css";
 
@@ -65,8 +65,6 @@ export function CrossFade(props: {
 }
 
 export type FrameDrawerControl = {
-  readonly present: boolean;
-  readonly isOpen: boolean;
   readonly open: () => void;
   readonly view: ReactNode;
 };
@@ -74,13 +72,13 @@ export type FrameDrawerControl = {
 /** The drawer of "drawer" mode (nothing otherwise), with its edge drag. */
 export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootServices): FrameDrawerControl {
   const present = hasDrawer(activity.backButtonMode);
-  const drawer = useMemo(() => new DrawerState(root.stack), [root.stack]);
+  const drawer = useMemo(() => new OverlayRoute(root.stack), [root.stack]);
   const isOpen = useSyncExternalStore(
     (onChange) => root.stack.subscribe(onChange),
     () => drawer.isOpen,
   );
   const drag = useRef<number | null>(null);
-  if (!present) return { present, isOpen: false, open: () => undefined, view: null };
+  if (!present) return { open: () => undefined, view: null };
   const view = (
     <>
       <div
@@ -106,5 +104,5 @@ export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootS
       </Suspense>
     </>
   );
-  return { present, isOpen, open: () => drawer.open(), view };
+  return { open: () => drawer.open(), view };
 }

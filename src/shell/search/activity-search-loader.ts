@@ -1,5 +1,5 @@
 import type { Activity, AppConfig } from "../config/records";
-import { searchActivities } from "./search-activities";
+import { activityMatcher } from "./search-activities";
 
 export type ActivitySearch = (query: string) => readonly Activity[];
 
@@ -8,9 +8,7 @@ export function createSearchLoader(config: AppConfig): () => Promise<ActivitySea
   let loading: Promise<ActivitySearch> | undefined;
   return () => {
     loading ??= import("fuse.js/basic").then(
-      ({ default: Fuse }) =>
-        (query: string) =>
-          searchActivities(config, query, Fuse),
+      ({ default: Fuse }) => activityMatcher(config, Fuse),
       (error: unknown) => {
         loading = undefined;
         throw error;

@@ -34,16 +34,13 @@ export class FrameSearchModel {
     this.results.onQueryChanged(text);
   }
 
-  /** The field's back arrow. */
+  /** The field's back arrow; the close clears the field. */
   backArrow(): void {
-    this.text.emit("");
-    this.results.onQueryChanged("");
     this.bar.close();
   }
 
-  /** The field's search button. */
+  /** The field's search button: it closes too, so searching once more would only be undone. */
   submit(): void {
-    this.results.onQueryChanged(this.text.state);
     this.bar.close();
   }
 

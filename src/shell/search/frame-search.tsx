@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { reportUncaught } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
 import type { Activity, AppBarAction } from "../config/records";
+import { frameTheme } from "../frame/frame-parts";
+import { navigationContextFor, runGuarded } from "../frame/run-action";
 import { useRoot, usePage } from "../root/root-context";
 import { createSearchLoader } from "./activity-search-loader";
 import { FrameSearchModel } from "./frame-search-model";
@@ -20,7 +21,7 @@ export type FrameSearch = {
   readonly showResults: boolean;
   /** The search field, laid over the toolbar row; renders nothing while closed. */
   readonly field: ReactNode;
-  /** The results view. */
+  /** The results view; null when the configuration offers no search. */
   readonly results: ReactNode;
   /** App-bar action that opens the search, when the configuration has one. */
   readonly action?: AppBarAction;
@@ -41,7 +42,7 @@ export function useFrameSearch(activity: Activity, variant: SearchVariant): Fram
   const [model] = useState(() => new FrameSearchModel(createSearchLoader(root.config)));
   const isOpen = useHolder(model.bar, (bar) => bar.status === "SearchBarState.open");
   const showResults = useHolder(model.results, (results) => results.kind === "SearchResultsState.results");
-  const theme = activity.theme ?? root.config.theme;
+  const theme = frameTheme(activity, root.config);
 
   useEffect(() => keepSearchOnStack(model.bar, root.stack), [model, root.stack]);
 
@@ -55,20 +56,17 @@ export function useFrameSearch(activity: Activity, variant: SearchVariant): Fram
     [root.config, model],
   );
 
-  const choose = (target: Activity) => {
-    const context = { push: (route: string) => root.stack.push(route), pop: () => root.stack.pop() };
-    try {
-      root.navigationController.openActivity(context, target);
-    } catch (error) {
-      reportUncaught(error);
-    }
-  };
+  const choose = (target: Activity) =>
+    runGuarded(() => root.navigationController.openActivity(navigationContextFor(root.stack), target));
 
   return {
     isOpen,
     showResults,
     field: isOpen ? <SearchField model={model} palette={theme.palette} /> : null,
-    results: <SearchResultsView model={model} theme={theme} variant={variant} onChoose={choose} />,
+    // Without the action the search never opens, so a frame then has no results layer at all.
+    results: action ? (
+      <SearchResultsView model={model} theme={theme} variant={variant} onChoose={choose} />
+    ) : null,
     ...(action ? { action } : {}),
   };
 }

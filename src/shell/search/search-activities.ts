@@ -40,18 +40,24 @@ export function searchKeys(config: AppConfig): ReadonlyMap<string, readonly Acti
   return keys;
 }
 
+/** The matcher over the configuration's keys, built once and used for every query. */
+export function activityMatcher(config: AppConfig, Fuse: FuseClass): (query: string) => readonly Activity[] {
+  const keys = searchKeys(config);
+  const index = new Fuse([...keys.keys()], MATCH_OPTIONS);
+  return (query) => {
+    if (query === "" || keys.size === 0) return [];
+    const found = new Set<Activity>();
+    for (const match of index.search(query)) {
+      if ((match.score ?? 0) > MATCH_THRESHOLD) continue;
+      for (const activity of keys.get(match.item) ?? []) found.add(activity);
+    }
+    return [...found];
+  };
+}
+
 /** The activities whose keywords match the query, best match first, each once. */
 export function searchActivities(config: AppConfig, query: string, Fuse: FuseClass): readonly Activity[] {
-  if (query === "") return [];
-  const keys = searchKeys(config);
-  if (keys.size === 0) return [];
-  const texts = [...keys.keys()];
-  const found = new Set<Activity>();
-  for (const match of new Fuse(texts, MATCH_OPTIONS).search(query)) {
-    if ((match.score ?? 0) > MATCH_THRESHOLD) continue;
-    for (const activity of keys.get(match.item) ?? []) found.add(activity);
-  }
-  return [...found];
+  return activityMatcher(config, Fuse)(query);
 }
 
 /** The app bar offers the search only where there is something to choose between. */

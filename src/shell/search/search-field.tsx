@@ -20,7 +20,7 @@ export function SearchField(props: { readonly model: FrameSearchModel; readonly 
     >
       <button
         type="button"
-        className="search-field-button search-field-back"
+        className="app-bar-button search-field-back"
         aria-label="Close search"
         onClick={() => model.backArrow()}
       >
@@ -42,7 +42,7 @@ export function SearchField(props: { readonly model: FrameSearchModel; readonly 
       />
       <button
         type="button"
-        className="search-field-button"
+        className="app-bar-button"
         aria-label="Submit search"
         onClick={() => model.submit()}
       >

@@ -1,16 +1,22 @@
 import type { NavigationStack } from "../navigation/navigation-stack";
 
 /**
- * The open drawer is a route without a name on top of the stack, so the system back closes it and
- * `openActivityFromDrawer` closes it by popping the top route.
+ * A layer over the screen (the open drawer, the open search) held as a route without a name on top
+ * of the stack: the system back then closes it, and so does anything that pops that route
+ * (`openActivityFromDrawer`, say).
  */
-export class DrawerState {
+export class OverlayRoute {
   private key: string | undefined;
 
   constructor(private readonly stack: NavigationStack) {}
 
   get isOpen(): boolean {
     return this.key !== undefined && this.stack.indexOf(this.key) >= 0;
+  }
+
+  /** Opened and not closed here, but its route has left the stack. */
+  get wasPopped(): boolean {
+    return this.key !== undefined && this.stack.indexOf(this.key) < 0;
   }
 
   open(): void {
