@@ -45,7 +45,6 @@ export function registerAdPlacements(
   ads: AdServices,
   config: AppConfig,
   navigation: NavigationController,
-  _platform: Platform,
   random: () => number = Math.random,
 ): void {
   // The third placement kind has no network behind it in this app; its list is empty.

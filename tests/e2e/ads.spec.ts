@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
-import { answerOutsideRequests, openApp } from "./support/app";
+import { answerOutsideRequests, openApp, setPageVisibility } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
 const PLAYER_TILE = /Velantrio/;
@@ -200,14 +200,8 @@ test.describe("interstitial ads", () => {
       .route(isPing, (route) =>
         route.fulfill({ status: 200, contentType: "application/json", body: '{"isEnabled": true}' }),
       );
-    await page.evaluate(() => {
-      let state: DocumentVisibilityState = "visible";
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-      for (const next of ["hidden", "visible"] as const) {
-        state = next;
-        document.dispatchEvent(new Event("visibilitychange"));
-      }
-    });
+    await setPageVisibility(page, "hidden");
+    await setPageVisibility(page, "visible");
     await applied;
     expect(await tapPlayerTile(page)).toBe("ad");
   });

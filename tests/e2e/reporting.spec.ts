@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, setPageVisibility } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
 // The browser-test build's analytics settings (scripts/build-e2e.mjs).
@@ -71,24 +71,10 @@ test.describe("usage reporting", () => {
     const pings = await recordPings(page);
     await openApp(page);
     await expect.poll(() => pings.length).toBe(1);
-    await page.evaluate(() => {
-      let state: DocumentVisibilityState = "visible";
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
-      const show = (next: DocumentVisibilityState) => {
-        state = next;
-        document.dispatchEvent(new Event("visibilitychange"));
-      };
-      Object.assign(window, { showPage: show });
-    });
-    await page.evaluate(() =>
-      (window as unknown as { showPage: (state: string) => void }).showPage("hidden"),
-    );
+    await setPageVisibility(page, "hidden");
     await page.waitForTimeout(300);
     expect(pings).toHaveLength(1);
-    await page.evaluate(() =>
-      (window as unknown as { showPage: (state: string) => void }).showPage("visible"),
-    );
+    await setPageVisibility(page, "visible");
     await expect.poll(() => pings.length).toBe(2);
     expect(Object.fromEntries(pings[1]?.searchParams ?? [])).toMatchObject({ l: "0", f: "1" });
   });

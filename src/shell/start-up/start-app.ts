@@ -91,5 +91,5 @@ async function runServiceStartUp(
     const level = await platform.device.androidSdkLevel();
     if (level !== undefined && level < MIN_AD_SDK_LEVEL) return;
   }
-  registerAdPlacements(ads, config, navigation, platform);
+  registerAdPlacements(ads, config, navigation);
 }

@@ -32,3 +32,22 @@ export async function openFromDashboard(
   if (await closeAd.isVisible()) await closeAd.click();
   await expect(target).toBeVisible();
 }
+
+/** Makes the page report itself hidden or shown, as when the app goes to the background and back. */
+export async function setPageVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  await page.evaluate((next) => {
+    const holder = window as unknown as { testVisibility?: DocumentVisibilityState };
+    if (holder.testVisibility === undefined) {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => holder.testVisibility,
+      });
+      Object.defineProperty(document, "hidden", {
+        configurable: true,
+        get: () => holder.testVisibility === "hidden",
+      });
+    }
+    holder.testVisibility = next;
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
