@@ -50,6 +50,16 @@ test.describe("set as ringtone, notification or alarm", () => {
     ]);
   });
 
+  test("the browser's back button closes the kind menu and sets nothing", async ({ page }) => {
+    await openPlayer(page);
+    await visiblePage(page).getByRole("button", { name: "Set as..." }).click();
+    await expect(page.getByRole("menu", { name: "Set as" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("menu", { name: "Set as" })).toHaveCount(0);
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.audioPlayer);
+    expect(await calls(page)).toEqual([]);
+  });
+
   test("a refusal shows the error snack bar", async ({ page }) => {
     await openPlayer(page, { answer: false });
     await choose(page, "Set as ringtone");

@@ -124,6 +124,10 @@ test.describe("audio player screen", () => {
     await expect(toggle).toHaveAttribute("aria-expanded", "true");
     await expect(row).toBeVisible();
     await expect(row).toHaveAttribute("aria-current", "true");
+    // The selected row's highlight spans the panel from edge to edge.
+    const panelBox = (await screen.locator(".track-list-panel").boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect([rowBox.x, rowBox.width]).toEqual([panelBox.x, panelBox.width]);
     // A tap closes the list only once it is fully open.
     await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
     await toggle.click();
@@ -135,6 +139,27 @@ test.describe("audio player screen", () => {
     const screen = await openPlayer(page);
     await screen.getByRole("button", { name: "Change playback speed" }).click();
     await expect(page.getByRole("menuitem", { name: "2x" })).toBeDisabled();
+  });
+
+  test("the browser's back button closes the speed menu and the sleep-timer sheet, and stays on the screen", async ({
+    page,
+  }) => {
+    const screen = await openPlayer(page);
+    await play(screen);
+    await screen.getByRole("button", { name: "Change playback speed" }).click();
+    await expect(page.getByRole("menu", { name: "Playback speed" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("menu", { name: "Playback speed" })).toHaveCount(0);
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.audioPlayer);
+
+    await screen.getByRole("button", { name: "Sleep timer" }).click();
+    const sheet = page.locator("ion-modal.sleep-timer-sheet");
+    await expect(sheet.getByRole("button", { name: "Ok" })).toBeVisible();
+    await page.goBack();
+    await expect(sheet.getByRole("button", { name: "Ok" })).toBeHidden();
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.audioPlayer);
+    // Closed by back, the sheet started nothing.
+    await expect(screen.getByRole("button", { name: "Sleep timer" })).toBeVisible();
   });
 
   test("a three-second sleep timer keeps counting away from the screen and pauses playback", async ({

@@ -5,9 +5,3 @@ export const _RingtoneKind = {
   alarm: "_RingtoneKind.alarm",
 } as const;
 export type _RingtoneKind = (typeof _RingtoneKind)[keyof typeof _RingtoneKind];
-
-export const RINGTONE_KINDS: readonly _RingtoneKind[] = [
-  _RingtoneKind.ringtone,
-  _RingtoneKind.notification,
-  _RingtoneKind.alarm,
-];

@@ -74,6 +74,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
   const items = state.isActive ? state.queue : props.tracks;
   const selected = state.isActive ? state.queueIndex : 0;
   const open = PanelAnimation.opensTo(status);
+  const rowStyle = textStyle(theme.textStyles.subtitle1);
   const play = (index: number) =>
     startDetached(async () => {
       await controller.skipToQueueItem(index);
@@ -96,7 +97,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
               className={`track-row${index === selected ? " track-row-selected" : ""}`}
               aria-current={index === selected ? "true" : undefined}
               disabled={!state.isActive}
-              style={textStyle(theme.textStyles.subtitle1)}
+              style={rowStyle}
               onClick={() => play(index)}
             >
               {rowText(item)}

@@ -39,13 +39,13 @@ export function PlayerBody() {
       return (
         <div className="player-body player-column">
           <ArtworkArea tracks={state.tracks} />
-          <div className="gap-16" />
+          <Gap height={16} />
           <TrackInfoView tracks={state.tracks} />
-          <div className="gap-24" />
+          <Gap height={24} />
           <SeekBar />
-          <div className="gap-20" />
+          <Gap height={20} />
           <TransportRow tracks={state.tracks} />
-          <div className="gap-25" />
+          <Gap height={25} />
           <div className="options-row">
             <SpeedSelector />
             <SleepTimerButton />
@@ -54,6 +54,10 @@ export function PlayerBody() {
         </div>
       );
   }
+}
+
+function Gap(props: { readonly height: number }) {
+  return <div className="player-gap" style={{ height: props.height }} />;
 }
 
 // Each failure record gets its own panel, so that a repeated failure is announced again.

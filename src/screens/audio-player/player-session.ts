@@ -62,9 +62,10 @@ export class PlayerScreenSession {
     this.setAsMenu.emit(anchor ? { open: true, anchor } : { open: true });
   }
 
-  closeSetAsMenu(): void {
+  /** Bound, so that views can hand it on as a callback. */
+  readonly closeSetAsMenu = (): void => {
     this.setAsMenu.emit({ open: false });
-  }
+  };
 
   /** Playback goes on; a running sleep timer goes on too and pauses through this controller. */
   close(): void {

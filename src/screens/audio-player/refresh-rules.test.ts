@@ -4,10 +4,10 @@ import { idlePlaybackState, ServiceProcessingState } from "../../audio/service-p
 import type { TrackItem } from "../../audio/track-item";
 import { PlayerError, TracksStatus } from "../../audio/tracks-status";
 import {
+  activeRefresh,
   artworkRefresh,
   bodyRefresh,
   playPauseRefresh,
-  repeatRefresh,
   seekBarRefresh,
   skipRefresh,
   speedRefresh,
@@ -42,7 +42,7 @@ const RULES: Record<string, RefreshRule> = {
   artwork: artworkRefresh,
   trackInfo: trackInfoRefresh,
   seekBar: seekBarRefresh,
-  repeat: repeatRefresh,
+  repeat: activeRefresh,
   skip: skipRefresh,
   playPause: playPauseRefresh,
   trackList: trackListRefresh,

@@ -41,8 +41,6 @@ export const trackInfoRefresh: RefreshRule = (a, b) => itemDiffers(a, b) || acti
 export const seekBarRefresh: RefreshRule = (a, b) =>
   itemDiffers(a, b) || activeDiffers(a, b) || a.duration !== b.duration || a.position !== b.position;
 
-export const repeatRefresh: RefreshRule = activeDiffers;
-
 /** Previous and next also read the queue for their enabling rule. */
 export const skipRefresh: RefreshRule = (a, b) =>
   itemDiffers(a, b) || activeDiffers(a, b) || !sameRows(a.queue, b.queue);
@@ -58,6 +56,7 @@ export const trackListRefresh: RefreshRule = (a, b) =>
 
 export const speedRefresh: RefreshRule = (a, b) => a.speed !== b.speed || activeDiffers(a, b);
 
+/** The repeat toggle and the sleep-timer button show only whether the screen is active. */
 export const activeRefresh: RefreshRule = activeDiffers;
 
 function bytesIdentical(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from "react";
 import { textStyle } from "../../shell/theme/theme-css";
 import { formatDurationLabel } from "./duration-label";
 import { usePlayerScreen, usePlayerState } from "./player-context";
@@ -14,6 +14,8 @@ export function SeekBar() {
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const input = useRef<HTMLInputElement>(null);
+  // Kept across position updates, so the labels' style is not rebuilt and compared each time.
+  const caption = useMemo(() => textStyle(theme.textStyles.caption), [theme]);
 
   const duration = state.isActive ? state.duration : 0;
   const position = state.isActive ? state.position : 0;
@@ -42,7 +44,6 @@ export function SeekBar() {
   const elapsed = formatDurationLabel(position);
   const remaining = formatDurationLabel(duration - position);
   const max = Math.max(frame.durationMs, 0);
-  const caption = textStyle(theme.textStyles.caption);
   return (
     <div className="seek-bar">
       <input

@@ -1,7 +1,7 @@
 import { IonPopover } from "@ionic/react";
-import { useEffect, type CSSProperties } from "react";
+import { type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
-import { useRoot } from "../../shell/root/root-context";
+import { useBackCloses } from "./back-closes";
 import { MaterialIcon } from "./player-icons";
 import { MenuEntry, MenuList } from "./player-menu";
 import type { PlayerScreenSession } from "./player-session";
@@ -10,16 +10,8 @@ import { kindEntries } from "./set-as-action";
 /** The pop-up menu of sound kinds. */
 export function SetAsMenu(props: { readonly session: PlayerScreenSession; readonly style: CSSProperties }) {
   const { session } = props;
-  const { back } = useRoot();
   const menu = useHolder(session.setAsMenu);
-
-  useEffect(() => {
-    if (!menu.open) return undefined;
-    return back.register(() => {
-      session.closeSetAsMenu();
-      return true;
-    });
-  }, [menu.open, back, session]);
+  useBackCloses(menu.open, session.closeSetAsMenu);
 
   const anchor = menu.open ? menu.anchor : undefined;
   return (
@@ -32,7 +24,7 @@ export function SetAsMenu(props: { readonly session: PlayerScreenSession; readon
       arrow={false}
       className="player-menu"
       style={props.style}
-      onDidDismiss={() => session.closeSetAsMenu()}
+      onDidDismiss={session.closeSetAsMenu}
     >
       <MenuList label="Set as">
         {kindEntries(session.activity).map((entry) => (

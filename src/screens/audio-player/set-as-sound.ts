@@ -2,11 +2,12 @@ import type { PlayerState } from "../../audio/player-state";
 import { RingtoneCallError } from "../../platform/ringtone/ringtone-call-error";
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
+import type { SnackLook } from "./snack-queue";
 
-/** A snack bar shown by the set-as action: the default look, or the error look. */
+/** A snack bar shown by the set-as action. */
 export type SetAsSnack = {
   readonly text: string;
-  readonly look: "default" | "error";
+  readonly look: SnackLook;
 };
 
 export type SetAsDeps = {

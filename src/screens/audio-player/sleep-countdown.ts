@@ -1,14 +1,6 @@
 import { StateHolder } from "../../core/state-holder";
 import type { Millis } from "../../audio/track-item";
 
-/** Starts a periodic callback; the returned function cancels it. */
-export type PeriodicTimers = (periodMs: number, tick: () => void) => () => void;
-
-export const realPeriodicTimers: PeriodicTimers = (periodMs, tick) => {
-  const id = setInterval(tick, periodMs);
-  return () => clearInterval(id);
-};
-
 /** What the sleep-timer button draws. */
 export type SleepTimerView = {
   readonly running: boolean;
@@ -27,10 +19,8 @@ export class SleepCountdown {
     (a, b) => a.running === b.running && a.remaining === b.remaining,
   );
   private remaining: Millis = 0;
-  private cancelTimer: (() => void) | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
   private pause: () => void = () => undefined;
-
-  constructor(private readonly timers: PeriodicTimers = realPeriodicTimers) {}
 
   /** The button's view of the countdown. */
   get holder(): StateHolder<SleepTimerView> {
@@ -38,7 +28,7 @@ export class SleepCountdown {
   }
 
   get running(): boolean {
-    return this.cancelTimer !== undefined;
+    return this.timer !== undefined;
   }
 
   get remainingTime(): Millis {
@@ -58,7 +48,7 @@ export class SleepCountdown {
   /** Starts from the stored `remaining`; never while one runs. */
   start(): void {
     if (this.running) return;
-    this.cancelTimer = this.timers(TICK_MS, () => this.tick());
+    this.timer = setInterval(() => this.tick(), TICK_MS);
     this.redraw();
   }
 
@@ -80,8 +70,8 @@ export class SleepCountdown {
   }
 
   private stopTimer(): void {
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
+    clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   private redraw(): void {

@@ -1,7 +1,7 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useHolder } from "../../core/use-holder";
-import { useRoot } from "../../shell/root/root-context";
+import { useBackCloses } from "./back-closes";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { activeRefresh } from "./refresh-rules";
@@ -47,7 +47,6 @@ function SleepTimerSheet(props: {
   readonly countdown: SleepCountdown;
   readonly onClose: () => void;
 }) {
-  const { back } = useRoot();
   const { cssVars } = usePlayerScreen();
   const { open, countdown, onClose } = props;
   const [picked, setPicked] = useState<Picked>(ZERO);
@@ -59,13 +58,7 @@ function SleepTimerSheet(props: {
     if (open) setPicked(ZERO);
   }
 
-  useEffect(() => {
-    if (!open) return undefined;
-    return back.register(() => {
-      onClose();
-      return true;
-    });
-  }, [open, back, onClose]);
+  useBackCloses(open, onClose);
 
   // Every change is kept at once: "Ok" starts from whatever the picker shows.
   const pick = (field: keyof Picked, value: number) => {

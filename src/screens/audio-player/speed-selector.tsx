@@ -1,6 +1,6 @@
 import { IonPopover } from "@ionic/react";
-import { useEffect, useState } from "react";
-import { useRoot } from "../../shell/root/root-context";
+import { useCallback, useState } from "react";
+import { useBackCloses } from "./back-closes";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { MenuEntry, MenuList } from "./player-menu";
 import { speedRefresh } from "./refresh-rules";
@@ -11,17 +11,10 @@ import { SPEED_ENTRIES, speedFace } from "./speed";
 export function SpeedSelector() {
   useRenderProbe("speed");
   const { session, cssVars } = usePlayerScreen();
-  const { back } = useRoot();
   const state = usePlayerState(speedRefresh);
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
-
-  useEffect(() => {
-    if (!anchor) return undefined;
-    return back.register(() => {
-      setAnchor(undefined);
-      return true;
-    });
-  }, [anchor, back]);
+  const close = useCallback(() => setAnchor(undefined), []);
+  useBackCloses(anchor !== undefined, close);
 
   return (
     <>
@@ -44,7 +37,7 @@ export function SpeedSelector() {
         arrow={false}
         className="player-menu"
         style={cssVars}
-        onDidDismiss={() => setAnchor(undefined)}
+        onDidDismiss={close}
       >
         <MenuList label="Playback speed">
           {SPEED_ENTRIES.map((entry) => (
@@ -52,7 +45,7 @@ export function SpeedSelector() {
               key={entry.label}
               disabled={!state.isActive}
               onSelect={() => {
-                setAnchor(undefined);
+                close();
                 session.controller.setSpeed(entry.factor);
               }}
             >

@@ -6,7 +6,7 @@ import { useHolder } from "../../core/use-holder";
 import { PanelAnimation } from "./panel-animation";
 import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
-import { playPauseRefresh, repeatRefresh, skipRefresh } from "./refresh-rules";
+import { activeRefresh, playPauseRefresh, skipRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
 import { canSkip, ringSpins, showsPause } from "./transport-rules";
 
@@ -54,7 +54,7 @@ function TransportButton(props: {
 export function RepeatToggle() {
   useRenderProbe("repeat");
   const { session } = usePlayerScreen();
-  const { isActive } = usePlayerState(repeatRefresh);
+  const { isActive } = usePlayerState(activeRefresh);
   const [mode, setMode] = useState<Repeat>("none");
   const press = () => {
     const next: Repeat = mode === "none" ? "one" : "none";

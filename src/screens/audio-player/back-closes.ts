@@ -1,0 +1,14 @@
+import { useEffect } from "react";
+import { useRoot } from "../../shell/root/root-context";
+
+/** While `open`, the system back calls `close` instead of leaving the screen. */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const { back } = useRoot();
+  useEffect(() => {
+    if (!open) return undefined;
+    return back.register(() => {
+      close();
+      return true;
+    });
+  }, [open, back, close]);
+}
