@@ -1,6 +1,6 @@
 // Serves a built folder with `vite preview` on a port of its own; stopping the returned server
 // stops exactly the process this started.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 
 export function startPreview({ outDir = "dist", port, mode } = {}) {
   // Other previews of this project may be running (other developers' browser tests): no lock.
@@ -52,4 +52,13 @@ export function runBuild(extraEnv = {}, outDir = "dist") {
       code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code})`)),
     );
   });
+}
+
+/** The browser tests' build (test settings and harness pages) into `outDir`. */
+export function runTestBuild(outDir) {
+  const result = spawnSync(process.execPath, ["scripts/build-e2e.mjs"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, E2E_OUT_DIR: outDir },
+  });
+  if (result.status !== 0) throw new Error("The test build failed");
 }

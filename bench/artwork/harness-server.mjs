@@ -1,51 +1,20 @@
 // Builds the browser-test bundle (with the audio-engine harness page), serves it, and opens
 // Chromium on the harness. Shared by the audio benchmarks.
-import { spawn, spawnSync } from "node:child_process";
-import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { findChromium } from "../../scripts/find-chromium.mjs";
+import { runTestBuild, startPreview } from "../../scripts/preview-server.mjs";
 
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-e2e-bench-audio";
 const PORT = Number(process.env.BENCH_PORT ?? 4412);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export function buildHarness() {
-  const result = spawnSync(process.execPath, ["scripts/build-e2e.mjs"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, E2E_OUT_DIR: OUT_DIR },
-  });
-  if (result.status !== 0) throw new Error("Harness build failed");
+  runTestBuild(OUT_DIR);
 }
 
-export async function startServer() {
-  const server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--mode",
-      "e2e",
-      "--outDir",
-      OUT_DIR,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(PORT),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: "ignore" },
-  );
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${BASE_URL}/`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  server.kill();
-  throw new Error("Preview server did not start");
+/** Serves the harness build; stop it with `stop()`. */
+export function startServer() {
+  return startPreview({ outDir: OUT_DIR, port: PORT, mode: "e2e" });
 }
 
 export async function launchBrowser() {

@@ -80,5 +80,5 @@ try {
   console.log(`  long tasks (> 50 ms) during the step: ${longTasks.join(", ")}`);
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

@@ -1,53 +1,14 @@
 // Shared by the player benchmarks: builds the browser-test bundle (with the harness pages), serves it,
 // and opens the player screen of the probe harness in Chromium.
-import { spawn, spawnSync } from "node:child_process";
-import { setTimeout as sleep } from "node:timers/promises";
 import { chromium, devices } from "playwright-core";
 import { findChromium } from "../../scripts/find-chromium.mjs";
+import { runTestBuild, startPreview } from "../../scripts/preview-server.mjs";
 
 export const PLAYER_ROUTE = "/audioplayer_1619002033_4a7e499d8f";
 const DASHBOARD_ROUTE = "/dashboard_1618581478_82d0c6d9e4";
 const PORT = Number(process.env.BENCH_PORT ?? 4416);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? "dist-bench-player";
 const BASE = `http://127.0.0.1:${PORT}`;
-
-function build() {
-  const result = spawnSync(process.execPath, ["scripts/build-e2e.mjs"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, E2E_OUT_DIR: OUT_DIR },
-  });
-  if (result.status !== 0) throw new Error("The build failed");
-}
-
-async function serve() {
-  const server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--mode",
-      "e2e",
-      "--outDir",
-      OUT_DIR,
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(PORT),
-      "--strictPort",
-    ],
-    { stdio: ["pipe", "ignore", "ignore"] },
-  );
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  server.kill();
-  throw new Error("The preview server did not start");
-}
 
 const visible = (page) => page.locator(".stack-page:not(.ion-page-hidden)");
 
@@ -74,8 +35,8 @@ export async function leavePlayer(page) {
 
 /** Starts a browser on the probe harness with the player open and playing. */
 export async function startPlayingSession() {
-  build();
-  const server = await serve();
+  runTestBuild(OUT_DIR);
+  const server = await startPreview({ outDir: OUT_DIR, port: PORT, mode: "e2e" });
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium not found (apt-get install -y chromium, or set CHROME_PATH)");
@@ -107,7 +68,7 @@ export async function startPlayingSession() {
   await page.waitForFunction(() => window.playerProbe.positions > 2);
   const close = async () => {
     await browser.close();
-    server.kill();
+    server.stop();
   };
   return { page, close };
 }

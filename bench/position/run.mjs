@@ -70,5 +70,5 @@ try {
   console.log(`  cost of the position updates: ${(engineTask - bareTask).toFixed(2)} ms/s`);
 } finally {
   await browser.close();
-  server.kill();
+  server.stop();
 }

@@ -1,7 +1,7 @@
 import { IonPopover } from "@ionic/react";
 import { type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
-import { useBackCloses } from "./back-closes";
+import { useBackCloses } from "../../shell/root/use-back-closes";
 import { MaterialIcon } from "./player-icons";
 import { MenuEntry, MenuList } from "./player-menu";
 import type { PlayerScreenSession } from "./player-session";

@@ -1,7 +1,7 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useCallback, useState } from "react";
 import { useHolder } from "../../core/use-holder";
-import { useBackCloses } from "./back-closes";
+import { useBackCloses } from "../../shell/root/use-back-closes";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { activeRefresh } from "./refresh-rules";

@@ -1,6 +1,6 @@
 import { IonPopover } from "@ionic/react";
 import { useCallback, useState } from "react";
-import { useBackCloses } from "./back-closes";
+import { useBackCloses } from "../../shell/root/use-back-closes";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { MenuEntry, MenuList } from "./player-menu";
 import { speedRefresh } from "./refresh-rules";

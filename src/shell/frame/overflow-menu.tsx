@@ -1,8 +1,8 @@
 import { IonPopover } from "@ionic/react";
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useRef, useState, type CSSProperties } from "react";
 import type { ActionContext, AppBarAction } from "../config/records";
 import type { IconStyle } from "../config/theme-records";
-import { useRoot } from "../root/root-context";
+import { useBackCloses } from "../root/use-back-closes";
 import { IconButton } from "./app-bar";
 import { OVERFLOW_MENU_OFFSET } from "./frame-layout";
 import { MORE_ICON } from "./icon";
@@ -15,18 +15,11 @@ export function OverflowMenu(props: {
   readonly context: ActionContext;
   readonly iconStyle: IconStyle;
 }) {
-  const { back } = useRoot();
   const anchor = useRef<HTMLSpanElement>(null);
   const [open, setOpen] = useState<{ readonly offsetY: number; readonly anchor: HTMLElement } | null>(null);
-
+  const close = useCallback(() => setOpen(null), []);
   // While the menu is open, the system back closes it first.
-  useEffect(() => {
-    if (!open) return undefined;
-    return back.register(() => {
-      setOpen(null);
-      return true;
-    });
-  }, [open, back]);
+  useBackCloses(open !== null, close);
 
   const show = () => {
     const element = anchor.current;

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useRoot } from "../../shell/root/root-context";
+import { useRoot } from "./root-context";
 
 /** While `open`, the system back calls `close` instead of leaving the screen. */
 export function useBackCloses(open: boolean, close: () => void): void {
