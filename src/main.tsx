@@ -1,5 +1,5 @@
 // The app's styles come first in the cascade, so mount-app (which imports them) is imported first.
-import { mountApp } from "./shell/start-up/mount-app";
+import { mountApp } from "./app/mount-app";
 import { registerOfflineCache } from "./platform/offline/offline-cache";
 import { createPlatform } from "./platform/platform";
 

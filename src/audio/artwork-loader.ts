@@ -1,7 +1,7 @@
 import type { AssetLoader } from "../platform/audio/asset-loader";
 import type { TagReader } from "../platform/audio/tag-reader";
 import type { TempDirectory } from "../platform/audio/temp-directory";
-import type { TrackMetadata } from "../shell/config/records";
+import type { TrackMetadata } from "../config/records";
 
 export const DEFAULT_ARTWORK_ASSET = "assets/samples/music-icon.png";
 const DEFAULT_ARTWORK_FILE = "music.png";

@@ -1,10 +1,10 @@
 import type { AudioPlatform } from "../platform/audio/audio-platform";
-import { AUDIO_SERVICE_SETTINGS } from "./audio-service-settings";
+import { AUDIO_SERVICE_SETTINGS } from "../config/audio-service-settings";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { BackgroundAudioHandler } from "./background-audio-handler";
 import type { TrackItem } from "./track-item";
 
-/** The process-wide audio objects; screens reach them through `useRoot().loadAudio()`. */
+/** The process-wide audio objects; the player screen reaches them through `usePlayerServices().loadAudio()`. */
 export type AudioServices = {
   /** Home of the live handler; never released. */
   readonly holder: AudioHandlerHolder;

@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { AudioLoadFailure, LoopMode, ProcessingState } from "../platform/audio/audio-player/audio-player";
 import { PlatformCallError, SocketError } from "../platform/audio/platform-errors";
 import { BackgroundAudioHandler } from "./background-audio-handler";
-import { ServiceProcessingState, ServiceRepeatMode, ServiceShuffleMode } from "./service-playback-state";
+import {
+  ServiceProcessingState,
+  ServiceRepeatMode,
+  ServiceShuffleMode,
+} from "../platform/audio/service-playback-state";
 import { FakeAudioPlayer, item } from "./testing/fake-audio-platform";
 import type { TrackItem } from "./track-item";
 import { PlayerError } from "./tracks-status";

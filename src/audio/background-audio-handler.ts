@@ -28,7 +28,7 @@ import {
   ServiceRepeatMode,
   ServiceShuffleMode,
   type ServicePlaybackState,
-} from "./service-playback-state";
+} from "../platform/audio/service-playback-state";
 import type { Millis, TrackItem } from "./track-item";
 import { PlayerError } from "./tracks-status";
 

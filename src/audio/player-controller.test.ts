@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugPrint } from "../core/log";
 import { ProcessingState } from "../platform/audio/audio-player/audio-player";
-import { AudioSourceType, type TrackListSource, type TrackSpec } from "../shell/config/records";
+import { AudioSourceType, type TrackListSource, type TrackSpec } from "../config/records";
 import { CurrentRouteState } from "../shell/navigation/current-route-state";
 import { createAudioServicesFor, type AudioServices } from "./audio-services";
 import type { BackgroundAudioHandler } from "./background-audio-handler";

@@ -2,7 +2,8 @@
  * One controller per visit to an audio player screen. It loads the activity's tracks, starts (or
  * attaches to) the background audio handler and mirrors it into `PlayerState`.
  *
- *   const { audio, currentRouteState } = useRoot();
+ *   const audio = use(usePlayerServices().loadAudio());
+ *   const { currentRouteState } = useNavigation();
  *   const controller = new PlayerController(activity.route, currentRouteState, audio);
  *   void controller.loadTracks(activity.trackSource);
  *   const playing = useHolder(controller, (state) => state.playing);
@@ -27,13 +28,13 @@ import {
 import { debugPrint, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import type { CurrentRouteState } from "../shell/navigation/current-route-state";
-import type { TrackSource } from "../shell/config/records";
+import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
 import { ArtworkLoader } from "./artwork-loader";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
-import type { ServiceRepeatMode } from "./service-playback-state";
+import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { loadTrackOutcome } from "./track-loader";
 import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
-import { idlePlaybackState } from "./service-playback-state";
+import { idlePlaybackState } from "../platform/audio/service-playback-state";
 import { PlayerError } from "./tracks-status";
 
 describe("playerStatesEqual", () => {

@@ -1,4 +1,4 @@
-import { playbackStatesEqual, type ServicePlaybackState } from "./service-playback-state";
+import { playbackStatesEqual, type ServicePlaybackState } from "../platform/audio/service-playback-state";
 import { sameTrackItem, sameTrackItems, type Millis, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
 

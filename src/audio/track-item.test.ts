@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StreamFormat } from "../platform/audio/audio-player/audio-player";
-import { AudioSourceType, type TrackSpec } from "../shell/config/records";
+import { AudioSourceType, type TrackSpec } from "../config/records";
 import { makeAudioSource, streamFormatOf } from "./audio-source";
 import { makeTrackItem, sameTrackItem } from "./track-item";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TrackListSource } from "../shell/config/records";
+import type { TrackListSource } from "../config/records";
 import { ConnectionError, loadTrackOutcome, TimeLimitError, TrackLoader } from "./track-loader";
 import { TracksStatus } from "./tracks-status";
 

@@ -1,4 +1,4 @@
-import type { TrackSource } from "../shell/config/records";
+import type { TrackSource } from "../config/records";
 import { makeTrackItem, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
 

@@ -1,7 +1,7 @@
 import { consoleLine } from "../core/log";
 import type { AdNetwork } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
-import type { AppConfig } from "../shell/config/records";
+import type { AppConfig } from "../config/records";
 import type { NavigationController } from "../shell/navigation/navigation-controller";
 import { BannerRegistry } from "./banner-registry";
 import { InterstitialManager } from "./interstitial-manager";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Activity } from "../shell/config/records";
-import { testConfig } from "../shell/config/test-config";
+import type { Activity } from "../config/records";
+import { testConfig } from "../config/testing/test-config";
 import { BannerRegistry } from "./banner-registry";
 
 const A = "a".repeat(32);

@@ -1,5 +1,5 @@
 import type { BannerRequest } from "../platform/ads/ad-network";
-import type { Activity, BannerPlacement } from "../shell/config/records";
+import type { Activity, BannerPlacement } from "../config/records";
 import type { RouteInterceptor } from "../shell/navigation/route-interceptor";
 
 export const BANNER_AD_KIND = "mopubBanner";

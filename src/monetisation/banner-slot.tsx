@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import type { AdNetwork, BannerRequest } from "../platform/ads/ad-network";
-import type { Activity } from "../shell/config/records";
-import { useRoot } from "../shell/root/root-context";
+import type { Activity } from "../config/records";
+import type { AdServices } from "./ads-start-up";
 import "./banner-slot.css";
 
 /** Height of a banner view before its ad has loaded: present, but next to invisible. */
 const UNLOADED_HEIGHT = 0.5;
 
 /** The banner area at the foot of a frame: a zero-size box while no banner placement serves the activity. */
-export function BannerSlot(props: { readonly activity: Activity }) {
-  const { ads } = useRoot();
+export function BannerSlot(props: { readonly activity: Activity; readonly ads: AdServices }) {
+  const { ads } = props;
   // Chosen once per build of the frame, like the slot's state holder.
   const [request] = useState(() => ads.bannerRegistry.bannerFor(props.activity));
   if (!request) return <div className="banner-slot" style={{ width: 0, height: 0 }} />;

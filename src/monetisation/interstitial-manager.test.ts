@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtSink } from "../core/log";
-import type { Activity } from "../shell/config/records";
-import { testConfig } from "../shell/config/test-config";
+import type { Activity } from "../config/records";
+import { testConfig } from "../config/testing/test-config";
 import { InterstitialManager, type AdReporter } from "./interstitial-manager";
-import { fakeAdNetwork, type FakeAdNetwork } from "./test-ad-network";
+import { fakeAdNetwork, type FakeAdNetwork } from "./testing/test-ad-network";
 
 const A = "a".repeat(32);
 const B = "b".repeat(32);

@@ -1,4 +1,4 @@
-import type { Activity, InterstitialPlacement } from "../shell/config/records";
+import type { Activity, InterstitialPlacement } from "../config/records";
 import type { RouteInterceptor } from "../shell/navigation/route-interceptor";
 import { UsageReporter } from "../reporting/usage-reporter";
 import type { AdNetwork } from "../platform/ads/ad-network";

@@ -1,6 +1,6 @@
 import { consoleLine, reportUncaught, startDetached } from "../core/log";
 import type { AdEvent, InterstitialAd } from "../platform/ads/ad-network";
-import type { InterstitialPlacement } from "../shell/config/records";
+import type { InterstitialPlacement } from "../config/records";
 import type { InterstitialManager } from "./interstitial-manager";
 
 /** The run-time side of one interstitial placement: its load flags (kept on the record), ad object and listener. */

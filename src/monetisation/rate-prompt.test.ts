@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../shell/config/records";
-import { testConfig } from "../shell/config/test-config";
+import type { AppConfig } from "../config/records";
+import { testConfig } from "../config/testing/test-config";
 import type { PlatformKind } from "../platform/platform-kind";
 import { DAY_MS, RATE_KEYS } from "./app-rater";
 import { RateChoice, choiceForRole, type RateDialog, type RateDialogTexts } from "./rate-dialog";
 import { RatePrompt } from "./rate-prompt";
-import { testPlatform, type TestPlatform } from "./test-platform";
+import { ExternalLauncher } from "../platform/url-opener/external-launcher";
+import { testPlatform, type TestPlatform } from "./testing/test-platform";
 
 const DAY0 = Date.UTC(2026, 0, 1);
 const CONFIG = testConfig();
@@ -39,7 +40,11 @@ async function launch(
   config: AppConfig = CONFIG,
 ): Promise<{ prompt: RatePrompt; dialog: ScriptedDialog }> {
   d.clock = at(day);
-  const prompt = new RatePrompt(d.platform, { dialog, now: () => d.clock });
+  const prompt = new RatePrompt(d.platform, {
+    launcher: new ExternalLauncher(d.platform.urlOpener),
+    dialog,
+    now: () => d.clock,
+  });
   prompt.setUp(config);
   if (config.ratePrompt.enabled) await vi.waitFor(() => expect(prompt.ready).toBe(true));
   prompt.tryShow();
@@ -166,7 +171,11 @@ describe("rate prompt conditions", () => {
     await launch(d, 0);
     d.clock = at(6);
     const dialog = dialogAnswering(RateChoice.later);
-    const prompt = new RatePrompt(d.platform, { dialog, now: () => d.clock });
+    const prompt = new RatePrompt(d.platform, {
+      launcher: new ExternalLauncher(d.platform.urlOpener),
+      dialog,
+      now: () => d.clock,
+    });
     prompt.setUp(CONFIG);
     prompt.tryShow();
     expect(prompt.ready).toBe(false);
@@ -187,7 +196,11 @@ describe("rate prompt conditions", () => {
     vi.spyOn(d.platform.preferences, "get").mockRejectedValue(new Error("storage unavailable"));
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const dialog = dialogAnswering(RateChoice.later);
-    const prompt = new RatePrompt(d.platform, { dialog, now: () => at(30) });
+    const prompt = new RatePrompt(d.platform, {
+      launcher: new ExternalLauncher(d.platform.urlOpener),
+      dialog,
+      now: () => at(30),
+    });
     prompt.setUp(CONFIG);
     prompt.tryShow();
     await settle();

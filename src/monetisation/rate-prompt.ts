@@ -1,10 +1,10 @@
 import { consoleLine, startDetached } from "../core/log";
 import type { BackRegistration } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
-import { ExternalLauncher } from "../screens/external-launcher";
-import type { AppConfig, RatePromptSettings } from "../shell/config/records";
-import { cssColour } from "../shell/config/theme";
-import type { ThemeSpec } from "../shell/config/theme-records";
+import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
+import type { AppConfig, RatePromptSettings } from "../config/records";
+import { cssColour } from "../config/theme";
+import type { ThemeSpec } from "../config/theme-records";
 import { AppRater, RateEvent } from "./app-rater";
 import { createIonicRateDialog, RateChoice, type RateDialog, type RateDialogLook } from "./rate-dialog";
 import { storePageAddresses } from "./store-page";
@@ -12,6 +12,7 @@ import { storePageAddresses } from "./store-page";
 export const RATE_DIALOG_TITLE = "Rate app";
 
 export type RatePromptOptions = {
+  readonly launcher: Pick<ExternalLauncher, "open">;
   readonly dialog?: RateDialog;
   readonly now?: () => number;
 };
@@ -23,17 +24,17 @@ export class RatePrompt {
   ready = false;
   private opened = false;
   private askedBeforeReady = false;
-  private readonly launcher: ExternalLauncher;
+  private readonly launcher: Pick<ExternalLauncher, "open">;
   private readonly dialog: RateDialog;
   private readonly now: () => number;
   private look: RateDialogLook | undefined;
   private registerBack: BackRegistration | undefined;
 
   constructor(
-    private readonly platform: Pick<Platform, "kind" | "preferences" | "urlOpener" | "storeReview">,
-    options: RatePromptOptions = {},
+    private readonly platform: Pick<Platform, "kind" | "preferences" | "storeReview">,
+    options: RatePromptOptions,
   ) {
-    this.launcher = new ExternalLauncher(platform.urlOpener);
+    this.launcher = options.launcher;
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
   }

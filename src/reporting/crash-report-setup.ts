@@ -1,5 +1,5 @@
 import type { CrashEvent, CrashReporterOptions } from "../platform/crash-reporter/crash-reporter";
-import type { AppConfig } from "../shell/config/records";
+import type { AppConfig } from "../config/records";
 
 /** "applicationId+versionName+versionCode@builderVersion", the version code in decimal. */
 export function crashReleaseName(config: AppConfig): string {

@@ -8,10 +8,10 @@ import type {
 } from "../platform/crash-reporter/crash-reporter";
 import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { Platform } from "../platform/platform";
-import type { BuildSettings } from "../shell/config/build-settings";
-import type { AppConfig } from "../shell/config/records";
-import { TEST_SETTINGS } from "../shell/config/test-config";
-import { buildVelantrioConfig } from "../shell/config/velantrio-config";
+import type { BuildSettings } from "../config/build-settings";
+import type { AppConfig } from "../config/records";
+import { TEST_SETTINGS } from "../config/testing/test-config";
+import { buildVelantrioConfig } from "../config/velantrio-config";
 import {
   createBreadcrumbObserver,
   handOverAnalyticsUserId,

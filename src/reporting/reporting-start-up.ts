@@ -2,7 +2,7 @@ import { setUncaughtSink, startDetached } from "../core/log";
 import type { AdServices } from "../monetisation/ads-start-up";
 import type { CrashBreadcrumb } from "../platform/crash-reporter/crash-reporter";
 import type { Platform } from "../platform/platform";
-import type { AppConfig } from "../shell/config/records";
+import type { AppConfig } from "../config/records";
 import type { StackObserver } from "../shell/navigation/navigation-stack";
 import { navigationBreadcrumbs } from "./breadcrumbs";
 import { crashReporterOptions, crashScopeTags } from "./crash-report-setup";

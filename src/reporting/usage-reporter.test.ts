@@ -4,7 +4,7 @@ import {
   type AppLifecycle,
   type LifecycleListener,
 } from "../platform/lifecycle/app-lifecycle";
-import type { AnalyticsSettings } from "../shell/config/records";
+import type { AnalyticsSettings } from "../config/records";
 import {
   PING_INTERVAL_MS,
   REQUEST_TIME_LIMIT_MS,

@@ -1,7 +1,7 @@
 import { Subject } from "rxjs";
 import { consoleLine } from "../core/log";
 import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
-import type { AnalyticsSettings } from "../shell/config/records";
+import type { AnalyticsSettings } from "../config/records";
 import { eventSigningText, signEvent } from "./event-signature";
 import { applyPingAnswer } from "./ping-answer";
 import { reportUrl, type QueryPair } from "./report-url";

@@ -16,7 +16,7 @@ import type {
   MediaSessionHandler,
 } from "../../platform/audio/media-service";
 import type { TempDirectory } from "../../platform/audio/temp-directory";
-import type { TrackMetadata } from "../../shell/config/records";
+import type { TrackMetadata } from "../../config/records";
 import type { TrackItem } from "../track-item";
 
 export type PlayerCall = readonly [string, ...unknown[]];

@@ -1,4 +1,5 @@
 import { reportUncaught } from "../../core/log";
+import type { Launches } from "../url-opener/external-launcher";
 import type { PlatformKind } from "../platform-kind";
 import type { admobNetwork as admobNetworkType } from "./admob-ad-network";
 import { createHouseAdNetwork } from "./house-ad-network";
@@ -42,6 +43,8 @@ export type AdNetwork = {
   readonly createBanner: (request: BannerRequest, listener: AdListener) => BannerAd;
   /** Networks that draw their ads in the page let the system back action close them. */
   readonly setBackRegistration?: (register: BackRegistration) => void;
+  /** Networks whose ads open addresses themselves are handed the app's launcher. */
+  readonly setLauncher?: (launcher: Launches) => void;
 };
 
 export function createAdNetwork(kind: PlatformKind): AdNetwork {

@@ -11,7 +11,6 @@ function network(fetch: (url: string) => Promise<Response>): HouseAdNetwork {
   return new HouseAdNetwork({
     assetBase: "https://app.example/assets/house-ads/",
     storePageUrl: "https://play.google.com/store/apps/dev?id=1",
-    launch: () => undefined,
     document: {} as Document,
     fetch,
   });

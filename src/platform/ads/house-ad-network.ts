@@ -1,6 +1,5 @@
 import { reportUncaught } from "../../core/log";
-import { ExternalLauncher } from "../../screens/external-launcher";
-import { createWebUrlOpener } from "../url-opener/url-opener";
+import type { Launches } from "../url-opener/external-launcher";
 import type {
   AdListener,
   AdNetwork,
@@ -17,8 +16,6 @@ export type HouseAdOptions = {
   /** Address of the folder that holds creatives.json and the pictures. */
   readonly assetBase: string;
   readonly storePageUrl: string;
-  /** Opens a creative's address outside the app. */
-  readonly launch: (url: string) => void;
   readonly document: Document;
   readonly fetch: (url: string) => Promise<Response>;
 };
@@ -27,12 +24,23 @@ export type HouseAdOptions = {
 export class HouseAdNetwork implements AdNetwork {
   private catalogue: Promise<readonly HouseCreative[]> | undefined;
   private registerBack: BackRegistration | undefined;
+  private launcher: Launches | undefined;
 
   constructor(private readonly options: HouseAdOptions) {}
 
   readonly setBackRegistration = (register: BackRegistration): void => {
     this.registerBack = register;
   };
+
+  readonly setLauncher = (launcher: Launches): void => {
+    this.launcher = launcher;
+  };
+
+  /** Opens a creative's address outside the app. */
+  private launch(url: string): void {
+    if (!this.launcher) throw new Error("The house ad network was used before its launcher was set");
+    this.launcher.launch(url);
+  }
 
   readonly initialise = async (): Promise<string> => {
     const creatives = await this.creatives();
@@ -56,7 +64,7 @@ export class HouseAdNetwork implements AdNetwork {
           onDisplayed: () => listener("displayed"),
           onClicked: () => {
             listener("clicked");
-            this.options.launch(shownCreative.address);
+            this.launch(shownCreative.address);
           },
           onClosed: () => listener("dismissed"),
         });
@@ -104,7 +112,7 @@ export class HouseAdNetwork implements AdNetwork {
     button.append(image, badge);
     button.addEventListener("click", () => {
       listener("clicked");
-      this.options.launch(creative.address);
+      this.launch(creative.address);
     });
     return button;
   }
@@ -139,11 +147,9 @@ export class HouseAdNetwork implements AdNetwork {
 }
 
 export function createHouseAdNetwork(win: Window = window): HouseAdNetwork {
-  const launcher = new ExternalLauncher(createWebUrlOpener(win));
   return new HouseAdNetwork({
     assetBase: new URL(`${import.meta.env.BASE_URL}assets/house-ads/`, win.location.href).href,
     storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
-    launch: (url) => launcher.launch(url),
     document: win.document,
     fetch: (url) => win.fetch(url),
   });

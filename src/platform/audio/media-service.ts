@@ -1,28 +1,9 @@
 import type { Observable } from "rxjs";
-import type { ServicePlaybackState } from "../../audio/service-playback-state";
-import type { TrackItem } from "../../audio/track-item";
+import type { AudioServiceSettings } from "../../config/audio-service-settings";
+import type { ServicePlaybackState } from "./service-playback-state";
+import type { TrackItem } from "./media-item";
 
-/** Settings of one start of the background media service. */
-export type AudioServiceSettings = {
-  readonly androidResumeOnClick: boolean;
-  readonly androidNotificationChannelId: string;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationChannelDescription?: string;
-  readonly notificationColor?: number;
-  readonly androidNotificationIcon: string;
-  readonly androidShowNotificationBadge: boolean;
-  readonly androidNotificationClickStartsActivity: boolean;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly artDownscaleWidth?: number;
-  readonly artDownscaleHeight?: number;
-  /** Milliseconds. */
-  readonly fastForwardInterval: number;
-  /** Milliseconds. */
-  readonly rewindInterval: number;
-  readonly preloadArtwork: boolean;
-  readonly androidBrowsableRootExtras?: Readonly<Record<string, unknown>>;
-};
+export type { AudioServiceSettings };
 
 /** What the media service needs of the handler it drives. */
 export interface MediaSessionHandler {

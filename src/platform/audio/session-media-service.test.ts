@@ -1,12 +1,12 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AUDIO_SERVICE_SETTINGS } from "../../audio/audio-service-settings";
+import { AUDIO_SERVICE_SETTINGS } from "../../config/audio-service-settings";
 import {
   idlePlaybackState,
   ServiceProcessingState,
   type ServicePlaybackState,
-} from "../../audio/service-playback-state";
-import type { TrackItem } from "../../audio/track-item";
+} from "./service-playback-state";
+import type { TrackItem } from "./media-item";
 import type { MediaSessionHandler } from "./media-service";
 import type {
   MediaSessionBackend,

@@ -6,7 +6,7 @@ import {
   type Observable,
   type Subscription,
 } from "rxjs";
-import type { TrackItem } from "../../audio/track-item";
+import type { TrackItem } from "./media-item";
 import type { AudioServiceSettings, MediaService, MediaSessionHandler } from "./media-service";
 import type { MediaSessionBackend, SessionAction, SessionActionDetails } from "./media-session-backend";
 

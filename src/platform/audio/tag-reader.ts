@@ -1,4 +1,4 @@
-import type { TrackMetadata } from "../../shell/config/records";
+import type { TrackMetadata } from "../../config/records";
 
 /** Reads embedded tags off the main thread. */
 export interface TagReader {

@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import type { AboutActivity, AppConfig } from "../../shell/config/records";
-import { cssColour } from "../../shell/config/theme";
-import type { TextStyleSpec } from "../../shell/config/theme-records";
+import type { AboutActivity, AppConfig } from "../../config/records";
+import { cssColour } from "../../config/theme";
+import type { TextStyleSpec } from "../../config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
 import { frameTheme } from "../../shell/frame/frame-parts";
-import { useRoot } from "../../shell/root/root-context";
+import { useConfig, useLauncher } from "../../shell/root/root-context";
 import { textStyle } from "../../shell/theme/theme-css";
 import "./about-screen.css";
 
@@ -18,7 +18,8 @@ export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionN
 /** Which app this is, which versions, who publishes it, and the publisher's page. */
 export function AboutScreen(props: { readonly activity: AboutActivity }) {
   const { activity } = props;
-  const { config, launcher } = useRoot();
+  const config = useConfig();
+  const launcher = useLauncher();
   const theme = frameTheme(activity, config);
   const onSurface = theme.palette.onSurface;
   const text = (style: TextStyleSpec): CSSProperties => textStyle({ ...style, color: onSurface });

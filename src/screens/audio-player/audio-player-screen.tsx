@@ -1,14 +1,15 @@
 import { use, useEffect, useMemo, useState, type CSSProperties } from "react";
-import type { AudioPlayerActivity } from "../../shell/config/records";
-import { cssColour, withOpacity } from "../../shell/config/theme";
-import type { ThemeSpec } from "../../shell/config/theme-records";
+import type { AudioPlayerActivity } from "../../config/records";
+import { cssColour, withOpacity } from "../../config/theme";
+import type { ThemeSpec } from "../../config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
-import { useRoot } from "../../shell/root/root-context";
+import { useConfig, useNavigation } from "../../shell/root/root-context";
 import { textStyle } from "../../shell/theme/theme-css";
 import "./audio-player.css";
 import { PlayerBody } from "./player-body";
 import { PlayerContext, type PlayerScreenContext } from "./player-context";
 import { PlayerScreenSession } from "./player-session";
+import { usePlayerServices } from "./player-services";
 import { setAsAction } from "./set-as-action";
 import { SetAsMenu } from "./set-as-menu";
 import { SnackBarHost } from "./snack-bar-host";
@@ -16,26 +17,28 @@ import { SnackBarHost } from "./snack-bar-host";
 /** The screen of an audio player activity; one controller per visit, playback outlives it. */
 export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivity }) {
   const { activity } = props;
-  const root = useRoot();
+  const config = useConfig();
+  const { currentRouteState } = useNavigation();
+  const services = usePlayerServices();
   // Suspends until the audio engine has loaded (once per process; the screen's loader shows meanwhile).
-  const audio = use(root.loadAudio());
+  const audio = use(services.loadAudio());
   const [session] = useState(
     () =>
       new PlayerScreenSession(activity, {
-        routeState: root.currentRouteState,
+        routeState: currentRouteState,
         audio,
-        ringtone: root.platform.ringtone,
+        ringtone: services.ringtone,
       }),
   );
   useEffect(() => () => session.close(), [session]);
 
-  const theme = activity.theme ?? root.config.theme;
+  const theme = activity.theme ?? config.theme;
   const context = useMemo<PlayerScreenContext>(
     () => ({ session, theme, cssVars: playerStyle(theme) }),
     [session, theme],
   );
   // A browser cannot change system sounds, so there the action is not offered at all.
-  const offersSetAs = root.platform.ringtone.supported;
+  const offersSetAs = services.ringtone.supported;
   const actions = useMemo(
     () => (offersSetAs ? [setAsAction(session), ...activity.actions] : activity.actions),
     [offersSetAs, session, activity.actions],

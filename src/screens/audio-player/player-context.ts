@@ -1,7 +1,7 @@
 import { createContext, useContext, type CSSProperties } from "react";
 import type { PlayerState } from "../../audio/player-state";
 import { useHolder } from "../../core/use-holder";
-import type { ThemeSpec } from "../../shell/config/theme-records";
+import type { ThemeSpec } from "../../config/theme-records";
 import type { PlayerScreenSession } from "./player-session";
 import type { RefreshRule } from "./refresh-rules";
 

@@ -1,4 +1,4 @@
-import type { ActivityIcon } from "../../shell/config/records";
+import type { ActivityIcon } from "../../config/records";
 
 /** A Material icon glyph; decorative, the control around it carries the name. */
 export function MaterialIcon(props: {

@@ -5,7 +5,7 @@ import { consoleLine, startDetached } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import type { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
-import type { AudioPlayerActivity } from "../../shell/config/records";
+import type { AudioPlayerActivity } from "../../config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
 import { PanelAnimation } from "./panel-animation";
 import { setAsSound } from "./set-as-sound";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
-import type { BuildSettings } from "../../shell/config/build-settings";
-import type { ActionContext, AudioPlayerActivity } from "../../shell/config/records";
-import { buildVelantrioConfig, ROUTES } from "../../shell/config/velantrio-config";
+import type { BuildSettings } from "../../config/build-settings";
+import type { ActionContext, AudioPlayerActivity } from "../../config/records";
+import { buildVelantrioConfig, ROUTES } from "../../config/velantrio-config";
 import { kindEntries, setAsAction } from "./set-as-action";
 import { ICONS } from "./player-icons";
 

@@ -1,5 +1,5 @@
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
-import type { AppBarAction, AudioPlayerActivity } from "../../shell/config/records";
+import type { AppBarAction, AudioPlayerActivity } from "../../config/records";
 import { ICONS, material } from "./player-icons";
 import type { PlayerScreenSession } from "./player-session";
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { ServiceRepeatMode } from "../../audio/service-playback-state";
+import { ServiceRepeatMode } from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { initialPlayerState, type PlayerState } from "../../audio/player-state";
-import { idlePlaybackState, ServiceProcessingState } from "../../audio/service-playback-state";
+import { idlePlaybackState, ServiceProcessingState } from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import { canSkip, ringSpins, showsPause } from "./transport-rules";
 

@@ -1,5 +1,5 @@
 import type { PlayerState } from "../../audio/player-state";
-import { ServiceProcessingState } from "../../audio/service-playback-state";
+import { ServiceProcessingState } from "../../platform/audio/service-playback-state";
 
 export type SkipDirection = "previous" | "next";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setDebugPrint } from "../../core/log";
-import type { Activity } from "../../shell/config/records";
-import { testConfig } from "../../shell/config/test-config";
-import { ROUTES } from "../../shell/config/velantrio-config";
+import type { Activity } from "../../config/records";
+import { testConfig } from "../../config/testing/test-config";
+import { ROUTES } from "../../config/velantrio-config";
 import { CustomPageController } from "./custom-page-controller";
 
 const ORIGIN = "http://127.0.0.1:4405";

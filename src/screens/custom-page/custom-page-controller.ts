@@ -1,5 +1,5 @@
 import { debugPrint } from "../../core/log";
-import type { Activity } from "../../shell/config/records";
+import type { Activity } from "../../config/records";
 import { decideNavigation, type DecisionContext, type NavigationDecision } from "./navigation-decision";
 import { PageHistory } from "./page-history";
 

@@ -1,4 +1,4 @@
-import type { CustomPageActivity } from "../../shell/config/records";
+import type { CustomPageActivity } from "../../config/records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
 import { CustomPageView } from "./custom-page-view";
 

@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import type { CustomPageActivity } from "../../shell/config/records";
-import { useRoot, usePage, type RootServices } from "../../shell/root/root-context";
+import type { CustomPageActivity } from "../../config/records";
+import type { AppConfig } from "../../config/records";
+import type { Launches } from "../../shell/dashboard/link-card-tap";
+import {
+  useConfig,
+  useLauncher,
+  useNavigation,
+  usePage,
+  type Navigation,
+} from "../../shell/root/root-context";
 import { navigationContextFor } from "../../shell/frame/run-action";
 import { CustomPageController } from "./custom-page-controller";
 import { PageChecker } from "./page-check";
@@ -22,19 +30,26 @@ type PageParts = {
   readonly pageUrl: string;
 };
 
-function createParts(root: RootServices, activity: CustomPageActivity): PageParts {
+type PageServices = {
+  readonly config: AppConfig;
+  readonly navigation: Navigation;
+  readonly launcher: Launches;
+};
+
+function createParts(services: PageServices, activity: CustomPageActivity): PageParts {
   const base = new URL(import.meta.env.BASE_URL, document.baseURI);
   const asset = (path: string) => new URL(path, base).href;
   const driver = new PageFrameDriver(
     new PageChecker((url) => fetch(url), asset("index.html")),
     asset(ERROR_PAGE_ASSET),
   );
-  const context = navigationContextFor(root.stack);
+  const { navigation, launcher } = services;
+  const context = navigationContextFor(navigation.stack);
   const controller = new CustomPageController({
-    config: root.config,
+    config: services.config,
     appOrigin: base.origin,
-    openActivity: (target) => root.navigationController.openActivity(context, target),
-    launch: (url) => root.launcher.launch(url),
+    openActivity: (target) => navigation.navigationController.openActivity(context, target),
+    launch: (url) => launcher.launch(url),
     show: (url) => driver.show(url),
   });
   return { controller, driver, pageUrl: asset(activity.pageAsset) };
@@ -42,9 +57,11 @@ function createParts(root: RootServices, activity: CustomPageActivity): PagePart
 
 /** The page asset in a frame filling the body; back steps through the page's history first. */
 export function CustomPageView(props: { readonly activity: CustomPageActivity }) {
-  const root = useRoot();
+  const config = useConfig();
+  const navigation = useNavigation();
+  const launcher = useLauncher();
   const page = usePage();
-  const [parts] = useState(() => createParts(root, props.activity));
+  const [parts] = useState(() => createParts({ config, navigation, launcher }, props.activity));
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
@@ -55,8 +72,8 @@ export function CustomPageView(props: { readonly activity: CustomPageActivity })
 
   useEffect(() => {
     if (!page.isTop) return undefined;
-    return root.back.register(() => parts.controller.back());
-  }, [page.isTop, root.back, parts]);
+    return navigation.back.register(() => parts.controller.back());
+  }, [page.isTop, navigation.back, parts]);
 
   return (
     <iframe

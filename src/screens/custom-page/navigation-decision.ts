@@ -1,5 +1,5 @@
-import { findModuleByRoute } from "../../shell/config/lookup";
-import type { Activity, AppConfig } from "../../shell/config/records";
+import { findModuleByRoute } from "../../config/lookup";
+import type { Activity, AppConfig } from "../../config/records";
 
 /** What becomes of a navigation that the page attempts. */
 export type NavigationDecision =

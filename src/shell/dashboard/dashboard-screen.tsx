@@ -1,8 +1,8 @@
-import type { DashboardActivity } from "../config/records";
+import type { DashboardActivity } from "../../config/records";
 import { ActivityFrame } from "../frame/activity-frame";
 import { frameTheme } from "../frame/frame-parts";
 import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useRoot } from "../root/root-context";
+import { useConfig, useLauncher, useNavigation } from "../root/root-context";
 import { DashboardTileView } from "./dashboard-tile";
 import { resolvedTilesFor } from "./resolved-tiles";
 import { runTileAction } from "./tile-action";
@@ -11,13 +11,15 @@ import "./dashboard.css";
 /** The home screen: a header that scrolls away with a grid of picture tiles below it. */
 export function DashboardScreen(props: { readonly activity: DashboardActivity }) {
   const { activity } = props;
-  const root = useRoot();
-  const theme = frameTheme(activity, root.config);
-  const tiles = resolvedTilesFor(root.config, activity);
+  const config = useConfig();
+  const navigation = useNavigation();
+  const launcher = useLauncher();
+  const theme = frameTheme(activity, config);
+  const tiles = resolvedTilesFor(config, activity);
   const services = {
-    navigationController: root.navigationController,
-    launcher: root.launcher,
-    context: navigationContextFor(root.stack),
+    navigationController: navigation.navigationController,
+    launcher,
+    context: navigationContextFor(navigation.stack),
   };
 
   return (

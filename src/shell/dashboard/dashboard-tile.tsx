@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import { Ripple } from "../frame/ripple";
-import type { DashboardTile } from "../config/records";
-import { cssColour, withOpacity } from "../config/theme";
-import type { ThemeSpec } from "../config/theme-records";
+import type { DashboardTile } from "../../config/records";
+import { cssColour, withOpacity } from "../../config/theme";
+import type { ThemeSpec } from "../../config/theme-records";
 import { textStyle } from "../theme/theme-css";
 
 /** Visible only where the image leaves gaps. */

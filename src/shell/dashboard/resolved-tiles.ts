@@ -1,5 +1,5 @@
-import { tileFor } from "../config/lookup";
-import type { AppConfig, DashboardActivity, DashboardTile } from "../config/records";
+import { tileFor } from "../../config/lookup";
+import type { AppConfig, DashboardActivity, DashboardTile } from "../../config/records";
 
 const resolved = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
 

@@ -1,5 +1,5 @@
-import { tapLinkCard, type Launches } from "../../screens/link-card/link-card-tap";
-import type { DashboardTile } from "../config/records";
+import { tapLinkCard, type Launches } from "./link-card-tap";
+import type { DashboardTile } from "../../config/records";
 import type { NavigationContext, NavigationController } from "../navigation/navigation-controller";
 
 export type TileServices = {

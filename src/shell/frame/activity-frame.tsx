@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { Activity, AppBarAction } from "../config/records";
-import { useRoot, usePage } from "../root/root-context";
+import type { Activity, AppBarAction } from "../../config/records";
+import { useConfig, useNavigation, usePage } from "../root/root-context";
 import { useFrameSearch } from "../search/frame-search";
 import { appBarLook, themeStyle } from "../theme/theme-css";
 import { AppBar } from "./app-bar";
@@ -32,12 +32,13 @@ export type ActivityFrameProps = {
 export function ActivityFrame(props: ActivityFrameProps) {
   const { activity } = props;
   const dashboard = activity.kind === "dashboard";
-  const root = useRoot();
+  const config = useConfig();
+  const navigation = useNavigation();
   const page = usePage();
   const search = useFrameSearch(activity, dashboard ? "dashboard" : "frame");
-  const theme = frameTheme(activity, root.config);
-  const drawer = useFrameDrawer(activity, theme, root);
-  useAfterFrame(root);
+  const theme = frameTheme(activity, config);
+  const drawer = useFrameDrawer(activity, theme, navigation.stack, config);
+  useAfterFrame();
 
   return (
     <div className={dashboard ? "dashboard-screen" : "activity-frame"} style={themeStyle(theme)}>
@@ -50,10 +51,10 @@ export function ActivityFrame(props: ActivityFrameProps) {
           title={activity.title}
           look={appBarLook(theme)}
           leading={leadingControl(activity.backButtonMode, page.index)}
-          onBack={() => root.back.systemBack()}
+          onBack={() => navigation.back.systemBack()}
           onOpenDrawer={drawer.open}
           actions={frameActions(props.actions ?? activity.actions, search.action)}
-          actionContext={actionContextFor(root.stack)}
+          actionContext={actionContextFor(navigation.stack)}
           searchField={search.field}
           {...(dashboard ? { height: search.isOpen ? TOOLBAR_HEIGHT : activity.headerHeight } : {})}
         />

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from "react";
 import { Ripple } from "./ripple";
-import type { ActionContext, AppBarAction } from "../config/records";
-import type { IconStyle } from "../config/theme-records";
+import type { ActionContext, AppBarAction } from "../../config/records";
+import type { IconStyle } from "../../config/theme-records";
 import type { AppBarLook } from "../theme/theme-css";
 import { layoutActions, type LeadingControl } from "./frame-layout";
 import { BACK_ICON, Icon, MENU_ICON } from "./icon";

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from "react";
 import { Ripple } from "./ripple";
-import { cssColour, withOpacity } from "../config/theme";
-import type { AppConfig, DrawerEntry } from "../config/records";
-import type { ThemeSpec } from "../config/theme-records";
-import { useRoot } from "../root/root-context";
+import { cssColour, withOpacity } from "../../config/theme";
+import type { AppConfig, DrawerEntry } from "../../config/records";
+import type { ThemeSpec } from "../../config/theme-records";
+import { useNavigation } from "../root/root-context";
 import { textStyle } from "../theme/theme-css";
 import type { OverlayRoute } from "./overlay-route";
 import { Icon } from "./icon";
@@ -19,7 +19,7 @@ export function FrameDrawer(props: {
   readonly theme: ThemeSpec;
   readonly config: AppConfig;
 }) {
-  const { stack, navigationController } = useRoot();
+  const { stack, navigationController } = useNavigation();
   const { drawer, theme, isOpen } = props;
   const panel = useRef<HTMLElement>(null);
   const context = navigationContextFor(stack);

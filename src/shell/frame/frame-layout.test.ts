@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppBarAction } from "../config/records";
+import type { AppBarAction } from "../../config/records";
 import { frameActions, layoutActions, leadingControl } from "./frame-layout";
 
 function action(id: string): AppBarAction {

@@ -1,4 +1,4 @@
-import type { AppBarAction, BackButtonMode } from "../config/records";
+import type { AppBarAction, BackButtonMode } from "../../config/records";
 
 /** The control at the start of the app bar. */
 export type LeadingControl = "none" | "drawer" | "back";

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
-import { BannerSlot } from "../../monetisation/banner-slot";
-import type { Activity, AppConfig } from "../config/records";
-import { cssColour } from "../config/theme";
-import type { ThemeSpec } from "../config/theme-records";
-import type { RootServices } from "../root/root-context";
+import type { Activity, AppConfig } from "../../config/records";
+import { cssColour } from "../../config/theme";
+import type { ThemeSpec } from "../../config/theme-records";
+import type { NavigationStack } from "../navigation/navigation-stack";
+import { useFrameSlots } from "./frame-slots";
 import { OverlayRoute } from "./overlay-route";
 import { hasDrawer } from "./frame-layout";
 import "./frame.css";
@@ -16,10 +16,11 @@ export function frameTheme(activity: Activity, config: AppConfig): ThemeSpec {
   return activity.theme ?? config.theme;
 }
 
-/** Asks the rate prompt after every drawing of the frame. */
-export function useAfterFrame(root: RootServices): void {
+/** Runs the app's after-frame work (the rate prompt's ask) after every drawing of the frame. */
+export function useAfterFrame(): void {
+  const { afterFrame } = useFrameSlots();
   useEffect(() => {
-    root.ratePrompt.tryShow();
+    afterFrame();
   });
 }
 
@@ -34,12 +35,9 @@ export function FrameBackground(props: { readonly theme: ThemeSpec; readonly ima
 
 /** The bottom banner area; absent altogether when the activity shows no banner. */
 export function FrameBottomSlot(props: { readonly activity: Activity }) {
+  const { banner } = useFrameSlots();
   if (!props.activity.showBanner) return null;
-  return (
-    <div className="frame-bottom-slot">
-      <BannerSlot activity={props.activity} />
-    </div>
-  );
+  return <div className="frame-bottom-slot">{banner(props.activity)}</div>;
 }
 
 /** The 200 ms linear cross-fade between the content and the search results. */
@@ -70,11 +68,16 @@ export type FrameDrawerControl = {
 };
 
 /** The drawer of "drawer" mode (nothing otherwise), with its edge drag. */
-export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootServices): FrameDrawerControl {
+export function useFrameDrawer(
+  activity: Activity,
+  theme: ThemeSpec,
+  stack: NavigationStack,
+  config: AppConfig,
+): FrameDrawerControl {
   const present = hasDrawer(activity.backButtonMode);
-  const drawer = useMemo(() => new OverlayRoute(root.stack), [root.stack]);
+  const drawer = useMemo(() => new OverlayRoute(stack), [stack]);
   const isOpen = useSyncExternalStore(
-    (onChange) => root.stack.subscribe(onChange),
+    (onChange) => stack.subscribe(onChange),
     () => drawer.isOpen,
   );
   const drag = useRef<number | null>(null);
@@ -100,7 +103,7 @@ export function useFrameDrawer(activity: Activity, theme: ThemeSpec, root: RootS
         }}
       />
       <Suspense fallback={null}>
-        <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={root.config} />
+        <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={config} />
       </Suspense>
     </>
   );

@@ -1,5 +1,5 @@
-import type { ActivityIcon } from "../config/records";
-import type { IconStyle } from "../config/theme-records";
+import type { ActivityIcon } from "../../config/records";
+import type { IconStyle } from "../../config/theme-records";
 import { iconGlyph } from "../theme/theme-css";
 
 /** An icon-font glyph; decorative, so the control around it carries the name. */

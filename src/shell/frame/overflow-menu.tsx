@@ -1,7 +1,7 @@
 import { IonPopover } from "@ionic/react";
 import { useCallback, useRef, useState, type CSSProperties } from "react";
-import type { ActionContext, AppBarAction } from "../config/records";
-import type { IconStyle } from "../config/theme-records";
+import type { ActionContext, AppBarAction } from "../../config/records";
+import type { IconStyle } from "../../config/theme-records";
 import { useBackCloses } from "../root/use-back-closes";
 import { IconButton } from "./app-bar";
 import { OVERFLOW_MENU_OFFSET } from "./frame-layout";

@@ -1,5 +1,5 @@
 import { reportUncaught } from "../../core/log";
-import type { ActionContext } from "../config/records";
+import type { ActionContext } from "../../config/records";
 import type { NavigationContext } from "../navigation/navigation-controller";
 import type { NavigationStack } from "../navigation/navigation-stack";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtSink } from "../../core/log";
 import type { PreferenceStore } from "../../platform/preferences/preference-store";
-import { testConfig } from "../config/test-config";
+import { testConfig } from "../../config/testing/test-config";
 import type { RouteInterceptor } from "./route-interceptor";
 import { ANALYTICS_ENABLED_KEY, AnalyticsInterceptor } from "./analytics-interceptor";
 

@@ -1,4 +1,4 @@
-import type { Activity } from "../config/records";
+import type { Activity } from "../../config/records";
 import type { RouteInterceptor } from "./route-interceptor";
 
 /** What the controller needs of the screen it navigates from. */

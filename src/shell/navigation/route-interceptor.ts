@@ -1,4 +1,4 @@
-import type { Activity } from "../config/records";
+import type { Activity } from "../../config/records";
 
 /** Consulted before every navigation that goes through the navigation controller. */
 export type RouteInterceptor = {

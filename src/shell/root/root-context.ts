@@ -1,19 +1,29 @@
 import { createContext, useContext } from "react";
-import type { AppServices } from "../app-services";
-import type { ActivityModule } from "../config/records";
+import type { ActivityModule, AppConfig } from "../../config/records";
+import type { Launches } from "../dashboard/link-card-tap";
 import type { CurrentRouteState } from "../navigation/current-route-state";
+import type { NavigationController } from "../navigation/navigation-controller";
 import type { NavigationStack, RouteEntry } from "../navigation/navigation-stack";
 import type { BackDispatcher } from "./back-dispatcher";
 
-export type RootServices = AppServices & {
+/** What moving between screens takes: the stack, the system back, the interceptor chain. */
+export type Navigation = {
   readonly stack: NavigationStack;
-  readonly currentRouteState: CurrentRouteState;
   readonly back: BackDispatcher;
+  readonly navigationController: NavigationController;
+  readonly currentRouteState: CurrentRouteState;
+};
+
+/** The services of the shell, made once by the composition root and handed to the root view. */
+export type ShellServices = {
+  readonly config: AppConfig;
+  readonly navigation: Navigation;
+  readonly launcher: Launches;
   /** Route name to the module whose screen it shows. */
   readonly routeTable: ReadonlyMap<string, ActivityModule>;
 };
 
-export const RootContext = createContext<RootServices | null>(null);
+export const ShellContext = createContext<ShellServices | null>(null);
 
 /** The page (stack entry) a view belongs to. */
 export type PageInfo = {
@@ -25,10 +35,23 @@ export type PageInfo = {
 
 export const PageContext = createContext<PageInfo | null>(null);
 
-export function useRoot(): RootServices {
-  const root = useContext(RootContext);
-  if (!root) throw new Error("useRoot outside the root view");
-  return root;
+function useShell(): ShellServices {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error("A shell hook was used outside the root view");
+  return shell;
+}
+
+export function useConfig(): AppConfig {
+  return useShell().config;
+}
+
+export function useNavigation(): Navigation {
+  return useShell().navigation;
+}
+
+/** Opens addresses outside the app. */
+export function useLauncher(): Launches {
+  return useShell().launcher;
 }
 
 export function usePage(): PageInfo {

@@ -1,53 +1,11 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { startDetached } from "../../core/log";
-import type { AppServices } from "../app-services";
-import { CurrentRouteState } from "../navigation/current-route-state";
-import { NavigationStack, type StackObserver } from "../navigation/navigation-stack";
-import { createRouteTracker } from "../navigation/route-tracker";
-import { BackDispatcher } from "./back-dispatcher";
-import { syncWithBrowserHistory } from "./history-sync";
-import { PageContext, RootContext, type RootServices } from "./root-context";
-import { buildRouteTable } from "./route-table";
-import { buildScreen } from "./screen-builder";
+import type { ActivityModule, AppConfig } from "../../config/records";
+import { PageContext, ShellContext, type ShellServices } from "./root-context";
 import { ScreenBoundary } from "./screen-boundary";
 import { themeStyle } from "../theme/theme-css";
-import { warmUpFonts } from "../theme/font-warm-up";
 import { loadIonic } from "./ionic-loader";
 import { visiblePageIndex } from "./visible-page";
-import { MonetisationHost } from "../../monetisation/monetisation-host";
-
-export type RootOptions = {
-  readonly services: AppServices;
-  /** Observers attached after the route tracker (the crash reports' breadcrumbs). */
-  readonly extraObservers?: readonly StackObserver[];
-  readonly history?: History;
-  readonly window?: Window;
-};
-
-/** Creates everything the root owns; done once, when the root is attached. */
-export function createRootServices(options: RootOptions): RootServices {
-  const { services } = options;
-  const win = options.window ?? window;
-  warmUpFonts(services.config, win.document.fonts);
-  services.ratePrompt.setUp(services.config);
-  const currentRouteState = new CurrentRouteState();
-  const routeTable = buildRouteTable(services.config);
-  const stack = new NavigationStack(new Set(routeTable.keys()), services.config.homeRoute);
-  stack.addObserver(createRouteTracker(currentRouteState));
-  for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
-  currentRouteState.change({ currentRoute: services.config.homeRoute });
-  const back = new BackDispatcher(stack, services.platform.exitApp);
-  syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
-  win.document.addEventListener("ionBackButton", (event) => {
-    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-      10,
-      () => {
-        back.systemBack();
-      },
-    );
-  });
-  return { ...services, stack, currentRouteState, back, routeTable };
-}
 
 /** Runs work once the first screen has been drawn and the page is idle; returns its cancellation. */
 function whenIdle(work: () => void): () => void {
@@ -68,11 +26,16 @@ function slideIn(element: HTMLDivElement | null): void {
   });
 }
 
-export function RootView(props: { readonly root: RootServices }) {
-  const { root } = props;
+/** Makes the screen of a module; the app supplies it, since the screens sit above the shell. */
+export type ScreenBuilder = (module: ActivityModule, config: AppConfig) => ReactNode;
+
+/** One page per stack entry, only the top one visible. */
+export function RootView(props: { readonly root: ShellServices; readonly buildScreen: ScreenBuilder }) {
+  const { root, buildScreen } = props;
+  const { stack, back } = root.navigation;
   const routes = useSyncExternalStore(
-    (onChange) => root.stack.subscribe(onChange),
-    () => root.stack.routes,
+    (onChange) => stack.subscribe(onChange),
+    () => stack.routes,
   );
   useEffect(() => whenIdle(() => startDetached(loadIonic)), []);
   useEffect(() => {
@@ -82,7 +45,7 @@ export function RootView(props: { readonly root: RootServices }) {
 
   const visible = visiblePageIndex(routes);
   return (
-    <RootContext.Provider value={root}>
+    <ShellContext.Provider value={root}>
       <ion-app style={themeStyle(root.config.theme)}>
         {routes.map((entry, index) => {
           if (entry.name === undefined) return null;
@@ -100,7 +63,7 @@ export function RootView(props: { readonly root: RootServices }) {
                 ref={index > 0 ? slideIn : undefined}
               >
                 {module ? (
-                  <ScreenBoundary {...(index > 0 ? { onBack: () => root.back.systemBack() } : {})}>
+                  <ScreenBoundary {...(index > 0 ? { onBack: () => back.systemBack() } : {})}>
                     {buildScreen(module, root.config)}
                   </ScreenBoundary>
                 ) : null}
@@ -108,8 +71,7 @@ export function RootView(props: { readonly root: RootServices }) {
             </PageContext.Provider>
           );
         })}
-        <MonetisationHost />
       </ion-app>
-    </RootContext.Provider>
+    </ShellContext.Provider>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { useRoot } from "./root-context";
+import { useNavigation } from "./root-context";
 
 /** While `open`, the system back calls `close` instead of leaving the screen. */
 export function useBackCloses(open: boolean, close: () => void): void {
-  const { back } = useRoot();
+  const { back } = useNavigation();
   useEffect(() => {
     if (!open) return undefined;
     return back.register(() => {

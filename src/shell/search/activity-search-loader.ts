@@ -1,4 +1,4 @@
-import type { Activity, AppConfig } from "../config/records";
+import type { Activity, AppConfig } from "../../config/records";
 import { activityMatcher } from "./search-activities";
 
 export type ActivitySearch = (query: string) => readonly Activity[];

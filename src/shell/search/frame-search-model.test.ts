@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Activity } from "../config/records";
-import { testConfig } from "../config/test-config";
+import type { Activity } from "../../config/records";
+import { testConfig } from "../../config/testing/test-config";
 import type { ActivitySearch } from "./activity-search-loader";
 import { FrameSearchModel } from "./frame-search-model";
 import type { SearchResults } from "./search-results-state";

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { useHolder } from "../../core/use-holder";
-import type { Activity, AppBarAction } from "../config/records";
+import type { Activity, AppBarAction } from "../../config/records";
 import { frameTheme } from "../frame/frame-parts";
 import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useRoot, usePage } from "../root/root-context";
+import { useConfig, useNavigation, usePage } from "../root/root-context";
 import { createSearchLoader } from "./activity-search-loader";
 import { FrameSearchModel } from "./frame-search-model";
 import { SearchField } from "./search-field";
@@ -37,27 +37,28 @@ function searchAction(open: () => void): AppBarAction {
 
 /** The search of one frame: its states, field, results view, back handling and app-bar action. */
 export function useFrameSearch(activity: Activity, variant: SearchVariant): FrameSearch {
-  const root = useRoot();
+  const config = useConfig();
+  const { stack, back, navigationController } = useNavigation();
   const page = usePage();
-  const [model] = useState(() => new FrameSearchModel(createSearchLoader(root.config)));
+  const [model] = useState(() => new FrameSearchModel(createSearchLoader(config)));
   const isOpen = useHolder(model.bar, (bar) => bar.status === "SearchBarState.open");
   const showResults = useHolder(model.results, (results) => results.kind === "SearchResultsState.results");
-  const theme = frameTheme(activity, root.config);
+  const theme = frameTheme(activity, config);
 
-  useEffect(() => keepSearchOnStack(model.bar, root.stack), [model, root.stack]);
+  useEffect(() => keepSearchOnStack(model.bar, stack), [model, stack]);
 
   useEffect(() => {
     if (!isOpen || !page.isTop) return undefined;
-    return root.back.register(() => model.systemBack());
-  }, [isOpen, page.isTop, root.back, model]);
+    return back.register(() => model.systemBack());
+  }, [isOpen, page.isTop, back, model]);
 
   const action = useMemo(
-    () => (offersSearch(root.config) ? searchAction(() => model.open()) : undefined),
-    [root.config, model],
+    () => (offersSearch(config) ? searchAction(() => model.open()) : undefined),
+    [config, model],
   );
 
   const choose = (target: Activity) =>
-    runGuarded(() => root.navigationController.openActivity(navigationContextFor(root.stack), target));
+    runGuarded(() => navigationController.openActivity(navigationContextFor(stack), target));
 
   return {
     isOpen,

@@ -1,8 +1,8 @@
 import Fuse from "fuse.js/basic";
 import { describe, expect, it } from "vitest";
-import type { Activity, AppConfig } from "../config/records";
-import { testConfig } from "../config/test-config";
-import { ROUTES } from "../config/velantrio-config";
+import type { Activity, AppConfig } from "../../config/records";
+import { testConfig } from "../../config/testing/test-config";
+import { ROUTES } from "../../config/velantrio-config";
 import { offersSearch, searchActivities, searchKeys } from "./search-activities";
 
 const base = testConfig();

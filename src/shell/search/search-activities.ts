@@ -1,6 +1,6 @@
 import type FuseType from "fuse.js";
 import type { IFuseOptions } from "fuse.js";
-import type { Activity, AppConfig } from "../config/records";
+import type { Activity, AppConfig } from "../../config/records";
 
 /** The matcher's class; loaded on the first search so that it stays out of the first load. */
 export type FuseClass = typeof FuseType;

@@ -1,6 +1,6 @@
 import { useHolder } from "../../core/use-holder";
-import type { Palette } from "../config/theme-records";
-import { cssColour } from "../config/theme";
+import type { Palette } from "../../config/theme-records";
+import { cssColour } from "../../config/theme";
 import { Icon } from "../frame/icon";
 import type { FrameSearchModel } from "./frame-search-model";
 import { SEARCH_BACK_ICON, SEARCH_ICON } from "./search-icons";

@@ -1,4 +1,4 @@
-import type { ActivityIcon } from "../config/records";
+import type { ActivityIcon } from "../../config/records";
 
 /** The field's back arrow, mirrored in right-to-left layouts. */
 export const SEARCH_BACK_ICON: ActivityIcon = {

@@ -1,6 +1,6 @@
 import { reportUncaught } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
-import type { Activity } from "../config/records";
+import type { Activity } from "../../config/records";
 import type { ActivitySearch } from "./activity-search-loader";
 
 export type SearchResults =

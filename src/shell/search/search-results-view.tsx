@@ -1,6 +1,6 @@
 import { useHolder } from "../../core/use-holder";
-import type { Activity } from "../config/records";
-import type { ThemeSpec } from "../config/theme-records";
+import type { Activity } from "../../config/records";
+import type { ThemeSpec } from "../../config/theme-records";
 import { textStyle } from "../theme/theme-css";
 import type { FrameSearchModel } from "./frame-search-model";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { testConfig } from "../config/test-config";
+import { testConfig } from "../../config/testing/test-config";
 import { homeScreenFonts, warmUpFonts } from "./font-warm-up";
 
 describe("homeScreenFonts", () => {

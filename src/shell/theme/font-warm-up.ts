@@ -1,6 +1,6 @@
-import type { AppConfig } from "../config/records";
-import type { TextStyleSpec } from "../config/theme-records";
-import { findModuleByRoute, tileFor } from "../config/lookup";
+import type { AppConfig } from "../../config/records";
+import type { TextStyleSpec } from "../../config/theme-records";
+import { findModuleByRoute, tileFor } from "../../config/lookup";
 
 /** The CSS font shorthand of a text style, as the font loader takes it. */
 export function fontShorthand(style: TextStyleSpec): string {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { alphaOf, cssColour } from "../config/theme";
-import type { ActivityIcon, IconFontFamily } from "../config/records";
-import type { IconStyle, TextStyleSpec, ThemeSpec } from "../config/theme-records";
+import { alphaOf, cssColour } from "../../config/theme";
+import type { ActivityIcon, IconFontFamily } from "../../config/records";
+import type { IconStyle, TextStyleSpec, ThemeSpec } from "../../config/theme-records";
 
 /** CSS of a text style. */
 export function textStyle(style: TextStyleSpec): CSSProperties {

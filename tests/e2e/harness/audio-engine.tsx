@@ -3,7 +3,7 @@
 import { createAudioServicesFor } from "../../../src/audio/audio-services";
 import { PlayerController } from "../../../src/audio/player-controller";
 import type { PlayerState } from "../../../src/audio/player-state";
-import { AudioSourceType, type TrackListSource } from "../../../src/shell/config/records";
+import { AudioSourceType, type TrackListSource } from "../../../src/config/records";
 import { CurrentRouteState } from "../../../src/shell/navigation/current-route-state";
 import { createAudioPlatform } from "../../../src/platform/audio/audio-platform";
 

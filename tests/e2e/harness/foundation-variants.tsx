@@ -7,9 +7,9 @@ import type {
   AppConfig,
   DashboardTile,
   DrawerEntry,
-} from "../../../src/shell/config/records";
-import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/shell/config/velantrio-config";
-import { mountApp } from "../../../src/shell/start-up/mount-app";
+} from "../../../src/config/records";
+import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/config/velantrio-config";
+import { mountApp } from "../../../src/app/mount-app";
 
 const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
 

@@ -1,5 +1,5 @@
 // The app with an audio player activity that has no tracks: the player shows its problem panel.
-import { buildVelantrioConfig } from "../../../src/shell/config/velantrio-config";
+import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
 import { startHarnessApp } from "./player-harness-app";
 
 startHarnessApp({}, undefined, (settings, hooks) => {

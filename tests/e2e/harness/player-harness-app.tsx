@@ -1,7 +1,7 @@
-import type { AppServices } from "../../../src/shell/app-services";
+import type { AppServices } from "../../../src/app/app-services";
 import { createPlatform, type PlatformOverrides } from "../../../src/platform/platform";
-import { mountApp } from "../../../src/shell/start-up/mount-app";
-import type { StartOptions } from "../../../src/shell/start-up/start-app";
+import { mountApp } from "../../../src/app/mount-app";
+import type { StartOptions } from "../../../src/app/start-app";
 
 /** Starts the real app as the entry point does, with some platform services (or the configuration) replaced. */
 export function startHarnessApp(

@@ -1,9 +1,9 @@
 // The real app with a second searchable activity: the privacy policy gets keywords of its own,
 // so the app bar offers the search.
 import { createPlatform } from "../../../src/platform/platform";
-import type { AppConfig } from "../../../src/shell/config/records";
-import { buildVelantrioConfig, ROUTES } from "../../../src/shell/config/velantrio-config";
-import { mountApp } from "../../../src/shell/start-up/mount-app";
+import type { AppConfig } from "../../../src/config/records";
+import { buildVelantrioConfig, ROUTES } from "../../../src/config/velantrio-config";
+import { mountApp } from "../../../src/app/mount-app";
 
 export const PRIVACY_KEYWORDS = ["privacy", "policy", "data"] as const;
 

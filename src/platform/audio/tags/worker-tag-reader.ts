@@ -1,4 +1,4 @@
-import type { TrackMetadata } from "../../../shell/config/records";
+import type { TrackMetadata } from "../../../config/records";
 import type { TagReader } from "../tag-reader";
 import type { TagRequest, TagResponse } from "./tag-messages";
 

@@ -1,8 +1,11 @@
-import { startDetached } from "../core/log";
-import type { UrlOpener } from "../platform/url-opener/url-opener";
+import { startDetached } from "../../core/log";
+import type { UrlOpener } from "./url-opener";
+
+/** What opens an address outside the app without being waited for. */
+export type Launches = { readonly launch: (url: string) => void };
 
 /** Opens addresses outside the app: the browser, mail, phone, messaging or store application. */
-export class ExternalLauncher {
+export class ExternalLauncher implements Launches {
   constructor(private readonly opener: UrlOpener) {}
 
   /** Fails with "Could not launch <url>" when nothing on the device can open the address. */

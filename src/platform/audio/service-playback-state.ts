@@ -1,4 +1,4 @@
-import type { Millis } from "./track-item";
+import type { Millis } from "./media-item";
 
 export const ServiceProcessingState = {
   idle: "ServiceProcessingState.idle",

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtSink } from "../core/log";
-import type { UrlOpener } from "../platform/url-opener/url-opener";
+import { setUncaughtSink } from "../../core/log";
+import type { UrlOpener } from "./url-opener";
 import { ExternalLauncher } from "./external-launcher";
 
 function opener(canOpen: boolean): UrlOpener & { opened: string[] } {

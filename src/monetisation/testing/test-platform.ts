@@ -1,9 +1,9 @@
 // A platform of fakes for unit tests of the ad and rating code.
-import type { AudioPlatform } from "../platform/audio/audio-platform";
-import type { Platform } from "../platform/platform";
-import type { PlatformKind } from "../platform/platform-kind";
-import type { PreferenceStore } from "../platform/preferences/preference-store";
-import type { RingtoneSetter } from "../platform/ringtone/ringtone-setter";
+import type { AudioPlatform } from "../../platform/audio/audio-platform";
+import type { Platform } from "../../platform/platform";
+import type { PlatformKind } from "../../platform/platform-kind";
+import type { PreferenceStore } from "../../platform/preferences/preference-store";
+import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import { fakeAdNetwork, type FakeAdNetwork } from "./test-ad-network";
 
 export type MemoryPreferences = PreferenceStore & { readonly values: Map<string, string> };

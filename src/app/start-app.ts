@@ -1,27 +1,27 @@
-import type { AudioServices } from "../../audio/audio-services";
-import { reportUncaught, setDebugPrint } from "../../core/log";
-import { once } from "../../core/once";
-import { installUncaughtErrorHandler, type ErrorEventTarget } from "../../core/uncaught-errors";
+import type { AudioServices } from "../audio/audio-services";
+import { reportUncaught, setDebugPrint } from "../core/log";
+import { once } from "../core/once";
+import { installUncaughtErrorHandler, type ErrorEventTarget } from "../core/uncaught-errors";
 import {
   createAdServices,
   ensureAdNetworkInitialised,
   registerAdPlacements,
   type AdServices,
-} from "../../monetisation/ads-start-up";
-import { RatePrompt } from "../../monetisation/rate-prompt";
-import type { Platform } from "../../platform/platform";
+} from "../monetisation/ads-start-up";
+import { RatePrompt } from "../monetisation/rate-prompt";
+import type { Platform } from "../platform/platform";
 import {
   handOverAnalyticsUserId,
   initCrashReporting,
   startUsageReporting,
-} from "../../reporting/reporting-start-up";
-import { ExternalLauncher } from "../../screens/external-launcher";
-import type { AppServices } from "../app-services";
+} from "../reporting/reporting-start-up";
+import { ExternalLauncher } from "../platform/url-opener/external-launcher";
+import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
 import type { AppConfig } from "../config/records";
 import { buildVelantrioConfig } from "../config/velantrio-config";
-import { AnalyticsInterceptor } from "../navigation/analytics-interceptor";
-import { NavigationController } from "../navigation/navigation-controller";
+import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
+import { NavigationController } from "../shell/navigation/navigation-controller";
 
 export type StartOptions = {
   readonly platform: Platform;
@@ -49,6 +49,8 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 
   const navigationController = new NavigationController();
   const ads = createAdServices(platform);
+  const launcher = new ExternalLauncher(platform.urlOpener);
+  platform.ads.setLauncher?.(launcher);
   try {
     await runServiceStartUp(config, platform, navigationController, ads);
   } catch (error) {
@@ -61,9 +63,9 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     config,
     platform,
     navigationController,
-    launcher: new ExternalLauncher(platform.urlOpener),
+    launcher,
     ads,
-    ratePrompt: new RatePrompt(platform),
+    ratePrompt: new RatePrompt(platform, { launcher }),
     loadAudio: audioServicesLoader(platform),
   };
   options.attachRoot(services);
@@ -74,7 +76,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 /** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
 function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
   return once(() =>
-    Promise.all([import("../../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
+    Promise.all([import("../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
       module.createAudioServicesFor(audio),
     ),
   );

@@ -1,7 +1,7 @@
-import type { LinkCardTile } from "../../shell/config/records";
+import type { LinkCardTile } from "../../config/records";
+import type { Launches } from "../../platform/url-opener/external-launcher";
 
-/** What a link card needs: something that opens an address outside the app without being waited for. */
-export type Launches = { readonly launch: (url: string) => void };
+export type { Launches };
 
 /**
  * Opens the card's web address outside the app and returns at once: no interceptor runs, nothing is

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { alphaOf, cssColour, withOpacity } from "./theme";
 import { TEXT_ROLES } from "./theme-records";
-import { testConfig } from "./test-config";
+import { testConfig } from "./testing/test-config";
 
 const config = testConfig();
 const themes = [

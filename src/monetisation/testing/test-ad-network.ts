@@ -1,5 +1,5 @@
 // Fakes for unit tests: an ad network whose ads are driven by hand.
-import type { AdEvent, AdListener, AdNetwork, InterstitialAd } from "../platform/ads/ad-network";
+import type { AdEvent, AdListener, AdNetwork, InterstitialAd } from "../../platform/ads/ad-network";
 
 export type FakeInterstitial = InterstitialAd & {
   readonly adUnitId: string;

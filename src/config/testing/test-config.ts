@@ -1,7 +1,7 @@
 // Fixture for unit tests: this build's configuration with settings of the right forms.
-import { buildVelantrioConfig } from "./velantrio-config";
-import type { BuildSettings } from "./build-settings";
-import type { AppConfig } from "./records";
+import { buildVelantrioConfig } from "../velantrio-config";
+import type { BuildSettings } from "../build-settings";
+import type { AppConfig } from "../records";
 
 /** Settings of the forms the configuration expects, for tests. */
 export const TEST_SETTINGS: BuildSettings = {

@@ -2,9 +2,9 @@ import type { AudioServices } from "../audio/audio-services";
 import type { AdServices } from "../monetisation/ads-start-up";
 import type { RatePrompt } from "../monetisation/rate-prompt";
 import type { Platform } from "../platform/platform";
-import type { ExternalLauncher } from "../screens/external-launcher";
-import type { AppConfig } from "./config/records";
-import type { NavigationController } from "./navigation/navigation-controller";
+import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
+import type { AppConfig } from "../config/records";
+import type { NavigationController } from "../shell/navigation/navigation-controller";
 
 /** The process-wide objects, made once by the start-up sequence and handed to the root. */
 export type AppServices = {

@@ -1,9 +1,9 @@
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { ActivityModule, AppConfig } from "../config/records";
-import { testConfig } from "../config/test-config";
+import { testConfig } from "../config/testing/test-config";
 import { ROUTES } from "../config/velantrio-config";
-import { buildRouteTable } from "./route-table";
+import { buildRouteTable } from "../shell/root/route-table";
 import { buildScreen } from "./screen-builder";
 
 const config = testConfig();

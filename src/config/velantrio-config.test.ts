@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findModuleByRoute, tileFor } from "./lookup";
 import type { AppConfig } from "./records";
-import { TEST_SETTINGS, testConfig } from "./test-config";
+import { TEST_SETTINGS, testConfig } from "./testing/test-config";
 import { buildVelantrioConfig, LINK_CARD_ID, ROUTES } from "./velantrio-config";
 
 const config = testConfig();

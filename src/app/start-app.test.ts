@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testPlatform } from "../../monetisation/test-platform";
-import type { AppServices } from "../app-services";
-import { TEST_SETTINGS } from "../config/test-config";
+import { testPlatform } from "../monetisation/testing/test-platform";
+import type { AppServices } from "./app-services";
+import { TEST_SETTINGS } from "../config/testing/test-config";
 
 type ErrorListener = (event: {
   readonly error?: unknown;
@@ -14,8 +14,8 @@ async function freshModules() {
   vi.resetModules();
   const [{ startApp }, log, { AnalyticsInterceptor }] = await Promise.all([
     import("./start-app"),
-    import("../../core/log"),
-    import("../navigation/analytics-interceptor"),
+    import("../core/log"),
+    import("../shell/navigation/analytics-interceptor"),
   ]);
   return { startApp, log, AnalyticsInterceptor };
 }

@@ -1,0 +1,50 @@
+import { warmUpFonts } from "../shell/theme/font-warm-up";
+import { CurrentRouteState } from "../shell/navigation/current-route-state";
+import { NavigationStack, type StackObserver } from "../shell/navigation/navigation-stack";
+import { createRouteTracker } from "../shell/navigation/route-tracker";
+import { BackDispatcher } from "../shell/root/back-dispatcher";
+import { syncWithBrowserHistory } from "../shell/root/history-sync";
+import type { ShellServices } from "../shell/root/root-context";
+import { buildRouteTable } from "../shell/root/route-table";
+import type { AppServices } from "./app-services";
+
+export type RootOptions = {
+  readonly services: AppServices;
+  /** Observers attached after the route tracker (the crash reports' breadcrumbs). */
+  readonly extraObservers?: readonly StackObserver[];
+  readonly history?: History;
+  readonly window?: Window;
+};
+
+type IonBackButtonDetail = { readonly register: (priority: number, handler: () => void) => void };
+
+/** Creates everything the root owns; done once, when the root is attached. */
+export function createRootServices(options: RootOptions): ShellServices {
+  const { services } = options;
+  const win = options.window ?? window;
+  warmUpFonts(services.config, win.document.fonts);
+  services.ratePrompt.setUp(services.config);
+  const currentRouteState = new CurrentRouteState();
+  const routeTable = buildRouteTable(services.config);
+  const stack = new NavigationStack(new Set(routeTable.keys()), services.config.homeRoute);
+  stack.addObserver(createRouteTracker(currentRouteState));
+  for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
+  currentRouteState.change({ currentRoute: services.config.homeRoute });
+  const back = new BackDispatcher(stack, services.platform.exitApp);
+  syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
+  win.document.addEventListener("ionBackButton", (event) => {
+    (event as CustomEvent<IonBackButtonDetail>).detail.register(10, () => {
+      back.systemBack();
+    });
+  });
+  // The system back closes an interstitial or the rating dialog before it leaves a screen.
+  const register = (handler: () => boolean) => back.register(handler);
+  services.ads.network.setBackRegistration?.(register);
+  services.ratePrompt.setBackRegistration(register);
+  return {
+    config: services.config,
+    navigation: { stack, back, navigationController: services.navigationController, currentRouteState },
+    launcher: services.launcher,
+    routeTable,
+  };
+}

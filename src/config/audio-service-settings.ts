@@ -1,0 +1,36 @@
+/** Settings of one start of the background media service. */
+export type AudioServiceSettings = {
+  readonly androidResumeOnClick: boolean;
+  readonly androidNotificationChannelId: string;
+  readonly androidNotificationChannelName: string;
+  readonly androidNotificationChannelDescription?: string;
+  readonly notificationColor?: number;
+  readonly androidNotificationIcon: string;
+  readonly androidShowNotificationBadge: boolean;
+  readonly androidNotificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly artDownscaleWidth?: number;
+  readonly artDownscaleHeight?: number;
+  /** Milliseconds. */
+  readonly fastForwardInterval: number;
+  /** Milliseconds. */
+  readonly rewindInterval: number;
+  readonly preloadArtwork: boolean;
+  readonly androidBrowsableRootExtras?: Readonly<Record<string, unknown>>;
+};
+
+/** This build's settings of the background media service. */
+export const AUDIO_SERVICE_SETTINGS: AudioServiceSettings = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: "com.lumenharbor.velantrio",
+  androidNotificationChannelName: "Audio Service Demo",
+  androidNotificationIcon: "mipmap/ic_launcher",
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+};
