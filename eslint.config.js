@@ -60,6 +60,8 @@ export default tseslint.config(
     ignores: [...NATIVE_ALLOWED, ...IONIC_ALLOWED],
     rules: restricted(CAPACITOR_PATTERN, IONIC_PATTERN),
   },
+  // Everything the app writes goes through its logger, so that the crash capture sees it too.
+  { files: ["src/**/*.{ts,tsx}"], ignores: ["src/core/log.ts"], rules: { "no-console": "error" } },
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { layers },

@@ -12,7 +12,7 @@ type ErrorListener = (event: {
 /** A fresh module graph per start, as in a new process. */
 async function freshModules() {
   vi.resetModules();
-  const [{ startApp }, log, { AnalyticsInterceptor }] = await Promise.all([
+  const [{ startApp }, { log }, { AnalyticsInterceptor }] = await Promise.all([
     import("./start-app"),
     import("../core/log"),
     import("../shell/navigation/analytics-interceptor"),
@@ -88,7 +88,7 @@ describe("startApp", () => {
       errorTarget: target,
       attachRoot: () => undefined,
     });
-    log.debugPrint("an unexpected track-loading error");
+    log.print("an unexpected track-loading error");
     expect(debug).not.toHaveBeenCalled();
 
     const thrown = new Error("thrown");

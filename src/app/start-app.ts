@@ -1,5 +1,5 @@
 import type { AudioServices } from "../audio/audio-services";
-import { reportUncaught, setDebugPrint } from "../core/log";
+import { log, reportUncaught } from "../core/log";
 import { once } from "../core/once";
 import { installUncaughtErrorHandler, type ErrorEventTarget } from "../core/uncaught-errors";
 import {
@@ -43,7 +43,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
   const config = build(options.settings, {
     onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId),
   });
-  setDebugPrint(() => undefined);
+  log.setPrintHook(() => undefined);
   installUncaughtErrorHandler(options.errorTarget);
   initCrashReporting(config, platform);
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ArtworkLoader, safeFileTitle } from "./artwork-loader";
 import { fakeAudioPlatform, PICTURE } from "./testing/fake-audio-platform";
 
@@ -25,11 +25,10 @@ describe("ArtworkLoader", () => {
     expect(addresses).toEqual(["file:////tmp/imageVelantrio.jpg"]);
 
     platform.temp.failWrites = true;
-    const warn = console.warn;
-    console.warn = () => undefined;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await loader.saveArtwork(target, PICTURE, "Other");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    console.warn = warn;
+    warn.mockRestore();
     expect(addresses).toHaveLength(1);
   });
 

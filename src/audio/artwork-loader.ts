@@ -1,3 +1,4 @@
+import { log } from "../core/log";
 import type { AssetLoader } from "../platform/audio/asset-loader";
 import type { TagReader } from "../platform/audio/tag-reader";
 import type { TempDirectory } from "../platform/audio/temp-directory";
@@ -46,7 +47,7 @@ export class ArtworkLoader {
     void this.deps.tempDirectory
       .write(path, bytes)
       .then(() => target.setArtworkAddress(fileAddress(path)))
-      .catch((error: unknown) => console.warn("Artwork file not written", error));
+      .catch((error: unknown) => log.warn("Artwork file not written", { error }));
   }
 
   /** Copies the app's default music picture into the temporary directory; completes with its address. */

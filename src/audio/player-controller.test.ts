@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugPrint } from "../core/log";
+import { log } from "../core/log";
 import { ProcessingState } from "../platform/audio/audio-player/audio-player";
 import { AudioSourceType, type TrackListSource, type TrackSpec } from "../config/records";
 import { CurrentRouteState } from "../shell/navigation/current-route-state";
@@ -82,7 +82,7 @@ describe("loadTracks", () => {
 
   it("reports an empty source, then a wrong type with a diagnostic, and keeps the error after a good retry", async () => {
     const printed: string[] = [];
-    setDebugPrint((message) => printed.push(message));
+    const restorePrint = log.setPrintHook((message) => void printed.push(message));
     const { controller } = await loadedController(source());
     expect(controller.state).toMatchObject({ tracksStatus: TracksStatus.tracksEmpty });
     expect([controller.state.error.title, controller.state.error.message]).toEqual([
@@ -92,6 +92,7 @@ describe("loadTracks", () => {
     await controller.loadTracks(source(track(PATH, "x", "AudioSourceType.tape" as TrackSpec["sourceType"])));
     expect(controller.state.tracksStatus).toBe(TracksStatus.tracksError);
     expect(controller.state.error.message).toBe("There was an error while trying to open audio tracks.");
+    restorePrint();
     expect(printed).toEqual(["FormatError: Wrong audio type"]);
     const failure = controller.state.error;
     await controller.loadTracks(source(track(PATH)));

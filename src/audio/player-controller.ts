@@ -25,7 +25,7 @@ import {
   takeUntil,
   type Subscription,
 } from "rxjs";
-import { debugPrint, startDetached } from "../core/log";
+import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import type { CurrentRouteState } from "../shell/navigation/current-route-state";
 import type { TrackSource } from "../config/records";
@@ -79,7 +79,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
       return;
     }
-    if (outcome.diagnostic !== undefined) debugPrint(outcome.diagnostic);
+    if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
     this.publish({ tracksStatus: outcome.status, error: outcome.error });
   }
 
@@ -134,7 +134,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.holder.hold(started);
     const handler = this.holder.handler;
     if (handler === undefined) {
-      console.warn("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+      log.warn("audioHandler is null, TRY RUNNING IN RELEASE MODE");
       return;
     }
     this.subscribeServiceState(handler);
@@ -147,7 +147,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       await this.showDefaultArtwork();
       await this.watchArtwork();
     } catch (error) {
-      console.warn("Artwork not shown", error);
+      log.warn("Artwork not shown", { error });
     }
   }
 
@@ -160,7 +160,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribePlaying(handler);
     this.artworkSubscription?.unsubscribe();
     startDetached(() =>
-      this.showDefaultArtwork().catch((error: unknown) => console.warn("Artwork not shown", error)),
+      this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
     );
     this.subscribeDuration(handler);
     // A track error during this visit must reach the screen too; the one shown before is history.
@@ -254,7 +254,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       )
       .subscribe(() =>
         startDetached(() =>
-          this.runArtworkStep().catch((error: unknown) => console.warn("Artwork step failed", error)),
+          this.runArtworkStep().catch((error: unknown) => log.warn("Artwork step failed", { error })),
         ),
       );
   }
@@ -283,7 +283,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     try {
       return await this.artworkLoader.readEmbeddedPicture(id);
     } catch (error) {
-      console.warn("Artwork not read", error);
+      log.warn("Artwork not read", { error });
       return undefined;
     }
   }

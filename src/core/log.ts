@@ -1,41 +1,98 @@
 /**
- * One place where the app's console lines, its diagnostic print hook and its crash capture meet.
+ * The app's one logger. Every record goes to each transport: the console always, the crash capture
+ * once crash reporting is on (errors are reported, lower levels become breadcrumbs).
  *
- * - `consoleLine` writes the fixed-prefix lines of the reporting and ad code ("Ping url -> ...").
- * - `debugPrint` is the diagnostic hook; start-up replaces it with one that discards its message.
- * - `reportUncaught` hands an error that nothing caught to the installed crash-capture sink.
+ * - `log.debug/info/warn/error(message, data?)` write a record; `data` travels beside the message.
+ *   Lines with fixed prefixes ("Ping url -> ...") are `info` records without data.
+ * - `log.print` is the diagnostic print hook; start-up replaces it with one that discards.
+ * - `reportUncaught` hands an error that nothing caught to the `error` level.
  */
 
-export type DebugPrint = (message: string) => void;
-export type UncaughtSink = (error: unknown) => void | Promise<void>;
+export type LogLevel = "debug" | "info" | "warn" | "error";
 
-let debugPrintHook: DebugPrint = (message) => console.debug(message);
-let uncaughtSink: UncaughtSink = (error) => console.error(error);
+/** Structured values beside a message; an `error` entry is the failure the record is about. */
+export type LogData = Readonly<Record<string, unknown>>;
 
-export function consoleLine(line: string): void {
-  console.log(line);
+export type LogRecord = {
+  readonly level: LogLevel;
+  readonly message: string;
+  readonly data?: LogData;
+};
+
+/** Receives every record; a returned promise that fails is written to the console. */
+export type LogTransport = (record: LogRecord) => void | Promise<void>;
+
+export type PrintHook = (message: string) => void;
+
+const CONSOLE_METHOD = { debug: "debug", info: "log", warn: "warn", error: "error" } as const;
+
+/** Message first, then the failure (so the console shows its stack), then any other data. */
+function consoleTransport(record: LogRecord): void {
+  const { error, ...rest } = record.data ?? {};
+  const args: unknown[] = [record.message];
+  if (error !== undefined) args.push(error);
+  if (Object.keys(rest).length > 0) args.push(rest);
+  console[CONSOLE_METHOD[record.level]](...args);
 }
 
-export function debugPrint(message: string): void {
-  debugPrintHook(message);
-}
+export class Logger {
+  private readonly transports = new Set<LogTransport>([consoleTransport]);
+  private printHook: PrintHook = (message) => this.debug(message);
 
-export function setDebugPrint(hook: DebugPrint): void {
-  debugPrintHook = hook;
-}
-
-export function setUncaughtSink(sink: UncaughtSink): void {
-  uncaughtSink = sink;
-}
-
-/** Hands an error that nothing caught to the crash capture; never throws. */
-export function reportUncaught(error: unknown): void {
-  try {
-    const pending = uncaughtSink(error);
-    if (pending) pending.catch((sinkError: unknown) => console.error(sinkError));
-  } catch (sinkError) {
-    console.error(error, sinkError);
+  debug(message: string, data?: LogData): void {
+    this.write({ level: "debug", message, ...(data ? { data } : {}) });
   }
+
+  info(message: string, data?: LogData): void {
+    this.write({ level: "info", message, ...(data ? { data } : {}) });
+  }
+
+  warn(message: string, data?: LogData): void {
+    this.write({ level: "warn", message, ...(data ? { data } : {}) });
+  }
+
+  error(message: string, data?: LogData): void {
+    this.write({ level: "error", message, ...(data ? { data } : {}) });
+  }
+
+  /** Adds a transport; returns its removal. */
+  addTransport(transport: LogTransport): () => void {
+    this.transports.add(transport);
+    return () => this.transports.delete(transport);
+  }
+
+  /** The diagnostic print hook (a `debug` record unless replaced). */
+  print(message: string): void {
+    this.printHook(message);
+  }
+
+  /** Replaces the print hook; returns the function that puts the previous one back. */
+  setPrintHook(hook: PrintHook): () => void {
+    const previous = this.printHook;
+    this.printHook = hook;
+    return () => {
+      this.printHook = previous;
+    };
+  }
+
+  /** Never throws: a failing transport is written to the console and the others still run. */
+  private write(record: LogRecord): void {
+    for (const transport of [...this.transports]) {
+      try {
+        const pending = transport(record);
+        if (pending) pending.catch((failure: unknown) => console.error("Log transport failed", failure));
+      } catch (failure) {
+        console.error("Log transport failed", failure);
+      }
+    }
+  }
+}
+
+export const log = new Logger();
+
+/** Hands an error that nothing caught to the crash capture (the `error` level); never throws. */
+export function reportUncaught(error: unknown): void {
+  log.error("Uncaught error", { error });
 }
 
 /** Starts a promise without waiting for it: its failure still reaches the crash capture. */

@@ -1,4 +1,4 @@
-import { consoleLine } from "../core/log";
+import { log } from "../core/log";
 import type { AdNetwork } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "../config/records";
@@ -20,7 +20,7 @@ export function ensureAdNetworkInitialised(platform: Platform, adUnitId: string)
   if (adNetworkInitialised) return;
   adNetworkInitialised = true;
   platform.ads.initialise({ adUnitId, testMode: false, bidding: false }).then(
-    (result) => consoleLine(`Ad network initialised: ${result}`),
+    (result) => log.info(`Ad network initialised: ${result}`),
     // Platform errors of the start are ignored: ads simply fail to load later.
     () => undefined,
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtSink } from "../core/log";
+import { captureLog } from "../core/testing/log-capture";
 import type { Activity } from "../config/records";
 import { testConfig } from "../config/testing/test-config";
 import { InterstitialManager, type AdReporter } from "./interstitial-manager";
@@ -302,15 +302,13 @@ describe("placement listener", () => {
 
 describe("a show request the network rejects", () => {
   it("reaches the crash capture and lets the held navigation go", async () => {
-    const uncaught: unknown[] = [];
-    setUncaughtSink((error) => {
-      uncaught.push(error);
-    });
+    const logged = captureLog({ quiet: true });
     const r = rig([A], { rejectShow: true });
     loadAll(r);
     const proceed = vi.fn();
     r.manager.intercept(withKinds(["mopubInterstitial"]), proceed);
     await vi.waitFor(() => expect(proceed).toHaveBeenCalledTimes(1));
-    expect(uncaught).toEqual([new Error("show rejected")]);
+    logged.stop();
+    expect(logged.errors()).toEqual([new Error("show rejected")]);
   });
 });

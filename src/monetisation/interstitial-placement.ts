@@ -1,4 +1,4 @@
-import { consoleLine, reportUncaught, startDetached } from "../core/log";
+import { log, reportUncaught, startDetached } from "../core/log";
 import type { AdEvent, InterstitialAd } from "../platform/ads/ad-network";
 import type { InterstitialPlacement } from "../config/records";
 import type { InterstitialManager } from "./interstitial-manager";
@@ -32,7 +32,7 @@ export class PlacementState {
     const ad = this.manager.network.createInterstitial(this.adUnitId, (event) => this.onAdEvent(ad, event));
     this.ad = ad;
     // A load the network rejects outright is ignored: the placement waits for its events.
-    ad.load().catch((error: unknown) => consoleLine(`Interstitial load failed: ${String(error)}`));
+    ad.load().catch((error: unknown) => log.warn("Interstitial load failed", { error }));
   }
 
   show(): void {

@@ -194,7 +194,7 @@ describe("rate prompt conditions", () => {
   it("a failed read of the stored values leaves the prompt off", async () => {
     const d = device();
     vi.spyOn(d.platform.preferences, "get").mockRejectedValue(new Error("storage unavailable"));
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const dialog = dialogAnswering(RateChoice.later);
     const prompt = new RatePrompt(d.platform, {
       launcher: new ExternalLauncher(d.platform.urlOpener),

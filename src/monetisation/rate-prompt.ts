@@ -1,4 +1,4 @@
-import { consoleLine, startDetached } from "../core/log";
+import { log, startDetached } from "../core/log";
 import type { BackRegistration } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
@@ -65,7 +65,7 @@ export class RatePrompt {
         // A frame drawn while the values were still being read gets its turn now.
         if (this.askedBeforeReady) this.tryShow();
       },
-      (error: unknown) => consoleLine(`Rate prompt unavailable: ${String(error)}`),
+      (error: unknown) => log.warn("Rate prompt unavailable", { error }),
     );
   }
 
@@ -114,7 +114,7 @@ export class RatePrompt {
     try {
       await this.launcher.open(app);
     } catch {
-      await this.launcher.open(web).catch((error: unknown) => consoleLine(String(error)));
+      await this.launcher.open(web).catch((error: unknown) => log.warn("Store page not opened", { error }));
     }
   }
 }

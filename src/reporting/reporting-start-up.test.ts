@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reportUncaught } from "../core/log";
+import { log, reportUncaught } from "../core/log";
 import type { AdServices } from "../monetisation/ads-start-up";
 import type {
   CrashBreadcrumb,
@@ -93,7 +93,7 @@ describe("initCrashReporting", () => {
     reportUncaught(error);
     await settle();
     expect(crash.calls.filter((call) => call.startsWith("capture"))).toEqual(["capture boom"]);
-    expect(consoleError).toHaveBeenCalledWith(error);
+    expect(consoleError).toHaveBeenCalledWith("Uncaught error", error);
   });
 
   it("with an empty DSN sends nothing, and errors still reach the console", async () => {
@@ -105,7 +105,7 @@ describe("initCrashReporting", () => {
     await settle();
     expect(crash.calls).toEqual([]);
     expect(crash.breadcrumbs).toEqual([]);
-    expect(consoleError).toHaveBeenCalledWith(error);
+    expect(consoleError).toHaveBeenCalledWith("Uncaught error", error);
   });
 
   it("turns route changes into navigation breadcrumbs", () => {
@@ -201,5 +201,41 @@ describe("startUsageReporting", () => {
     await vi.waitFor(() => expect(setMinimumInterval).toHaveBeenCalledWith(30000));
     expect(urls).toHaveLength(1);
     expect(new URL(urls[0] ?? "").searchParams.get("l")).toBe("1");
+  });
+});
+
+describe("the crash-capture transport", () => {
+  it("reports error records and keeps the lower ones as breadcrumbs, the failure as its text", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const crash = fakeCrashReporter();
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    log.info("Ping url -> https://analytics.test/v3/ping/");
+    log.warn("Artwork not shown", { error: new Error("no picture"), id: 3 });
+    log.error("Lost the player");
+    await settle();
+    expect(crash.calls).toEqual(["init", "capture Lost the player"]);
+    expect(crash.breadcrumbs).toEqual([
+      { category: "log", level: "info", message: "Ping url -> https://analytics.test/v3/ping/" },
+      {
+        category: "log",
+        level: "warning",
+        message: "Artwork not shown",
+        data: { error: "Error: no picture", id: 3 },
+      },
+    ]);
+  });
+
+  it("is replaced, not doubled, when crash reporting is set up again, and gone with an empty DSN", async () => {
+    const first = fakeCrashReporter();
+    const second = fakeCrashReporter();
+    initCrashReporting(config(), { crashReporter: first.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: second.reporter } as Platform);
+    reportUncaught(new Error("once"));
+    initCrashReporting(config({ crashReportDsn: "" }), { crashReporter: first.reporter } as Platform);
+    reportUncaught(new Error("nowhere"));
+    await settle();
+    expect(first.calls).toEqual(["init"]);
+    expect(second.calls).toEqual(["init", "capture once"]);
   });
 });

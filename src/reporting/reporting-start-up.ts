@@ -1,4 +1,4 @@
-import { setUncaughtSink, startDetached } from "../core/log";
+import { log, startDetached } from "../core/log";
 import type { AdServices } from "../monetisation/ads-start-up";
 import type { CrashBreadcrumb } from "../platform/crash-reporter/crash-reporter";
 import type { Platform } from "../platform/platform";
@@ -6,24 +6,25 @@ import type { AppConfig } from "../config/records";
 import type { StackObserver } from "../shell/navigation/navigation-stack";
 import { navigationBreadcrumbs } from "./breadcrumbs";
 import { crashReporterOptions, crashScopeTags } from "./crash-report-setup";
+import { crashCaptureTransport } from "./crash-capture-transport";
 import { UsageReporter } from "./usage-reporter";
 
 /** Where navigation breadcrumbs go once crash reporting is on. */
 let breadcrumbSink: ((breadcrumb: CrashBreadcrumb) => void) | undefined;
+let removeCrashTransport: (() => void) | undefined;
 
 /**
- * Every uncaught error goes to the console and, with a DSN, to the crash-report
- * client; the scope (user id, tags) is set once the client is ready.
+ * Every error record (each uncaught error among them) goes to the console and, with a DSN, to the
+ * crash-report client, and lower records become its breadcrumbs; the scope (user id, tags) is set
+ * once the client is ready.
  */
 export function initCrashReporting(config: AppConfig, platform: Platform): void {
   const reporter = platform.crashReporter;
-  const reporting = config.crashReporting.dsn !== "";
-  setUncaughtSink((error) => {
-    console.error(error);
-    return reporting ? reporter.captureException(error) : undefined;
-  });
+  removeCrashTransport?.();
+  removeCrashTransport = undefined;
   breadcrumbSink = undefined;
-  if (!reporting) return;
+  if (config.crashReporting.dsn === "") return;
+  removeCrashTransport = log.addTransport(crashCaptureTransport(reporter));
   breadcrumbSink = (breadcrumb) => reporter.addBreadcrumb(breadcrumb);
   startDetached(async () => {
     await reporter.init(crashReporterOptions(config));

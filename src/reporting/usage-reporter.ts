@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { consoleLine } from "../core/log";
+import { log } from "../core/log";
 import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { AnalyticsSettings } from "../config/records";
 import { eventSigningText, signEvent } from "./event-signature";
@@ -66,7 +66,7 @@ export class UsageReporter {
     this.settings = options.settings;
     this.interstitialManager = options.interstitialManager;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    this.log = options.log ?? consoleLine;
+    this.log = options.log ?? ((line) => log.info(line));
   }
 
   /** The server's switch for interstitial ads. */

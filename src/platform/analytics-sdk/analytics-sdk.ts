@@ -1,4 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
+import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 
 /** The outside usage-analytics service; the app only hands it a user id. */
@@ -18,9 +19,11 @@ export function createAnalyticsSdk(kind: PlatformKind): AnalyticsSdk {
 }
 
 /** Web: there is no analytics SDK, the id is written to the console. */
-export function createWebAnalyticsSdk(log: (line: string) => void = console.log): AnalyticsSdk {
+export function createWebAnalyticsSdk(
+  write: (line: string) => void = (line) => log.info(line),
+): AnalyticsSdk {
   return {
-    setUserId: async (userId) => log(`Analytics user id -> ${userId}`),
+    setUserId: async (userId) => write(`Analytics user id -> ${userId}`),
   };
 }
 

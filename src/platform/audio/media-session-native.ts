@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import { MediaSession } from "@capgo/capacitor-media-session";
 import type { AudioServiceSettings } from "./media-service";
 import type { MediaSessionBackend } from "./media-session-backend";
@@ -14,7 +15,7 @@ export function nativeNotificationSettings(): AudioServiceSettings | undefined {
 }
 
 export function nativeMediaSession(): MediaSessionBackend {
-  const ignore = (error: unknown): void => console.warn("Media session plugin", error);
+  const ignore = (error: unknown): void => log.warn("Media session plugin", { error });
   return {
     configure(settings) {
       lastSettings = settings;

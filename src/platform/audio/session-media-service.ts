@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import {
   BehaviorSubject,
   combineLatest,
@@ -90,7 +91,7 @@ export class SessionMediaService implements MediaService {
 
   private setActions(backend: MediaSessionBackend, handler: MediaSessionHandler): void {
     const run = (work: () => Promise<void>): void => {
-      work().catch((error: unknown) => console.warn("Media session action failed", error));
+      work().catch((error: unknown) => log.warn("Media session action failed", { error }));
     };
     const actions: Record<SessionAction, (details: SessionActionDetails) => void> = {
       play: () => run(() => handler.play()),
@@ -138,7 +139,7 @@ export class SessionMediaService implements MediaService {
         if (request !== this.artworkRequest || src === undefined) return;
         backend.setMetadata({ ...texts, artwork: [{ src }] });
       })
-      .catch((error: unknown) => console.warn("Artwork not shown in the media session", error));
+      .catch((error: unknown) => log.warn("Artwork not shown in the media session", { error }));
   }
 
   private startTicking(handler: MediaSessionHandler): void {

@@ -129,7 +129,7 @@ describe("createLazyCrashReporter", () => {
     ]);
   });
 
-  it("hands the capture's data to the before-send hook and strips local queries from breadcrumbs", async () => {
+  it("hands the capture's data to the before-send hook, strips local queries from breadcrumbs and drops console copies", async () => {
     const sdk = fakeSdk();
     sdk.finishLoading();
     const hints: unknown[] = [];
@@ -150,5 +150,6 @@ describe("createLazyCrashReporter", () => {
       category: "fetch",
       data: { url: "/track.mp3" },
     });
+    expect(options.beforeBreadcrumb({ category: "console", message: "Ping url -> x" })).toBeNull();
   });
 });

@@ -136,8 +136,10 @@ function sdkOptions(options: CrashReporterOptions, appOrigin: string): SdkOption
     environment: options.environment,
     integrations: (defaults) => defaults.filter((integration) => !DROPPED_INTEGRATIONS.has(integration.name)),
     beforeSend: (event, hint) => options.beforeSend(event, hint.data),
-    // Local files' queries may carry what the user opened; other addresses stay as they are.
-    beforeBreadcrumb: (breadcrumb) => withoutLocalQueries(breadcrumb, appOrigin),
+    // Local files' queries may carry what the user opened; other addresses stay as they are. The
+    // app's logger leaves its own breadcrumbs, so the SDK's copies of console lines would be doubles.
+    beforeBreadcrumb: (breadcrumb) =>
+      breadcrumb.category === "console" ? null : withoutLocalQueries(breadcrumb, appOrigin),
   };
   return sdk;
 }

@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 
 /** The application lifecycle changes the app reacts to. */
@@ -75,7 +76,7 @@ function createNativeLifecycle(): AppLifecycle {
       listeners.add(listener);
       attached ??= attach().catch((error: unknown) => {
         attached = undefined;
-        console.error("Could not listen to the app lifecycle", error);
+        log.warn("Could not listen to the app lifecycle", { error });
       });
       return () => listeners.delete(listener);
     },

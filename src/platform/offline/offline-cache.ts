@@ -1,3 +1,4 @@
+import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 
 /**
@@ -9,7 +10,7 @@ export function registerOfflineCache(kind: PlatformKind, win: Window = window): 
   const register = () => {
     win.navigator.serviceWorker
       .register("./sw.js")
-      .catch((error: unknown) => console.warn("The offline cache could not be set up", error));
+      .catch((error: unknown) => log.warn("The offline cache could not be set up", { error }));
   };
   const afterLoad = () =>
     typeof win.requestIdleCallback === "function" ? win.requestIdleCallback(register) : register();

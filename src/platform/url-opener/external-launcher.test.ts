@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtSink } from "../../core/log";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog, type LogCapture } from "../../core/testing/log-capture";
 import type { UrlOpener } from "./url-opener";
 import { ExternalLauncher } from "./external-launcher";
 
@@ -10,7 +10,9 @@ function opener(canOpen: boolean): UrlOpener & { opened: string[] } {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => setUncaughtSink((error) => console.error(error)));
+let logged: LogCapture;
+beforeEach(() => void (logged = captureLog({ quiet: true })));
+afterEach(() => logged.stop());
 
 describe("ExternalLauncher", () => {
   it("opens an address that the platform can open", async () => {
@@ -28,12 +30,10 @@ describe("ExternalLauncher", () => {
   });
 
   it("a launch nobody waits for hands its failure to the crash capture", async () => {
-    const reported: unknown[] = [];
-    setUncaughtSink((error) => void reported.push(error));
     new ExternalLauncher(opener(false)).launch("tel:123");
     await flush();
-    expect(reported).toHaveLength(1);
-    expect(String(reported[0])).toContain("Could not launch tel:123");
+    expect(logged.errors()).toHaveLength(1);
+    expect(String(logged.errors()[0])).toContain("Could not launch tel:123");
   });
 
   it("each launch asks the platform again", async () => {

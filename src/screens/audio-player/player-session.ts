@@ -1,7 +1,7 @@
 import type { AudioServices } from "../../audio/audio-services";
 import { PlayerController } from "../../audio/player-controller";
 import { ActivePlayerStatus } from "../../audio/player-state";
-import { consoleLine, startDetached } from "../../core/log";
+import { log, startDetached } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import type { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
@@ -53,7 +53,7 @@ export class PlayerScreenSession {
         state: () => this.controller.state,
         setter: this.deps.ringtone,
         showSnack: (snack) => this.snacks.enqueue(snack.text, snack.look),
-        log: consoleLine,
+        log: (line) => log.info(line),
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setDebugPrint } from "../../core/log";
+import { log } from "../../core/log";
 import type { Activity } from "../../config/records";
 import { testConfig } from "../../config/testing/test-config";
 import { ROUTES } from "../../config/velantrio-config";
@@ -28,7 +28,8 @@ function setUp(openActivity: (activity: Activity) => void = () => undefined) {
 }
 
 describe("CustomPageController", () => {
-  afterEach(() => setDebugPrint((message) => console.debug(message)));
+  let restorePrint: () => void = () => undefined;
+  afterEach(() => restorePrint());
 
   it("shows the first page and leaves on back when there is no page history", () => {
     const { controller, shown } = setUp();
@@ -80,7 +81,7 @@ describe("CustomPageController", () => {
       throw new Error("Could not find a generator for route");
     });
     const logged: string[] = [];
-    setDebugPrint((message) => logged.push(message));
+    restorePrint = log.setPrintHook((message) => void logged.push(message));
     expect(controller.offer(link, "push")).toBe("Handling.cancel");
     expect(shown).toEqual([FIRST, link]);
     expect(logged).toEqual(["Error: Could not find a generator for route"]);

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../core/log";
+import { log } from "../../core/log";
 import type { Activity } from "../../config/records";
 import { decideNavigation, type DecisionContext, type NavigationDecision } from "./navigation-decision";
 import { PageHistory } from "./page-history";
@@ -62,7 +62,7 @@ export class CustomPageController {
     try {
       decision = decideNavigation(url, this.deps);
     } catch (error) {
-      debugPrint(String(error));
+      log.print(String(error));
       return { kind: "NavigationDecision.allow" };
     }
     switch (decision.kind) {
@@ -71,7 +71,7 @@ export class CustomPageController {
           this.deps.openActivity(decision.activity);
         } catch (error) {
           // The view then attempts the address itself.
-          debugPrint(String(error));
+          log.print(String(error));
           return { kind: "NavigationDecision.allow" };
         }
         return decision;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtSink } from "../../core/log";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog, type LogCapture } from "../../core/testing/log-capture";
 import type { PreferenceStore } from "../../platform/preferences/preference-store";
 import { testConfig } from "../../config/testing/test-config";
 import type { RouteInterceptor } from "./route-interceptor";
@@ -11,7 +11,9 @@ function store(get: PreferenceStore["get"]): PreferenceStore {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => setUncaughtSink((error) => console.error(error)));
+let logged: LogCapture;
+beforeEach(() => void (logged = captureLog({ quiet: true })));
+afterEach(() => logged.stop());
 
 describe("AnalyticsInterceptor", () => {
   it.each([
@@ -27,13 +29,11 @@ describe("AnalyticsInterceptor", () => {
   });
 
   it("stays enabled when the read fails, and the failure reaches the crash capture", async () => {
-    const reported: unknown[] = [];
-    setUncaughtSink((error) => void reported.push(error));
     const failure = new Error("storage unavailable");
     const interceptor = AnalyticsInterceptor.create(store(async () => Promise.reject(failure)));
     await flush();
     expect(interceptor.enabled).toBe(true);
-    expect(reported).toEqual([failure]);
+    expect(logged.errors()).toEqual([failure]);
   });
 
   it("never holds navigation up", () => {

@@ -1,3 +1,4 @@
+import { log } from "../../../core/log";
 import { StreamFormat, type AudioSource } from "./audio-player";
 
 /** How the element gets a source: an address to play (`src`), or a player that attached itself. */
@@ -60,6 +61,6 @@ async function resolveCached(cache: AudioFileCache, uri: string): Promise<Resolv
   if (local !== undefined) {
     return { src: local, release: () => Promise.resolve(URL.revokeObjectURL(local)) };
   }
-  cache.store(uri).catch((error: unknown) => console.warn("Audio file not cached", error));
+  cache.store(uri).catch((error: unknown) => log.warn("Audio file not cached", { error }));
   return { src: uri, release: nothing };
 }

@@ -1,0 +1,24 @@
+import { vi } from "vitest";
+import { log, type LogRecord } from "../log";
+
+export type LogCapture = {
+  readonly records: LogRecord[];
+  /** The failures of the error records: what the crash capture would have received. */
+  readonly errors: () => unknown[];
+  readonly stop: () => void;
+};
+
+/** Records what reaches the logger until stopped; `quiet` keeps the console's error lines out of the output. */
+export function captureLog(options: { readonly quiet?: boolean } = {}): LogCapture {
+  const records: LogRecord[] = [];
+  const remove = log.addTransport((record) => void records.push(record));
+  const silenced = options.quiet ? vi.spyOn(console, "error").mockImplementation(() => undefined) : undefined;
+  return {
+    records,
+    errors: () => records.filter((record) => record.level === "error").map((record) => record.data?.error),
+    stop: () => {
+      remove();
+      silenced?.mockRestore();
+    },
+  };
+}
