@@ -134,14 +134,35 @@ describe("state mapping", () => {
 });
 
 describe("current item and queue", () => {
-  it("publishes the queue entry of the current index, through the shuffle order when on", async () => {
+  it("names the sounding item and its place in the queue as published, shuffled or not", async () => {
     const { handler, player } = await makeHandler();
     player.index.next(1);
     expect(handler.currentMediaItem).toBe(B);
+
+    // As the real player does: shuffle on republishes the queue in shuffle order.
+    const sources = player.playlist?.sources ?? [];
     player.shuffleIndices = [2, 0, 1];
     player.emit({ shuffleModeEnabled: true });
+    player.sequence.next({ sources, shuffleIndices: [2, 0, 1], shuffleModeEnabled: true });
+    expect(handler.currentQueue).toEqual([C, A, B]);
     player.index.next(0);
-    expect(handler.currentMediaItem).toBe(C);
+    player.emit({ currentIndex: 0 });
+    expect(handler.currentMediaItem).toBe(A);
+    expect(handler.currentPlaybackState.queueIndex).toBe(1);
+
+    await handler.handleCustomAction("loadBackgroundImage", { path: "file:////tmp/image.jpg" });
+    expect(handler.currentQueue.map((entry) => entry.artUri)).toEqual([
+      undefined,
+      "file:////tmp/image.jpg",
+      undefined,
+    ]);
+    expect(handler.currentMediaItem).toMatchObject({ id: A.id, artUri: "file:////tmp/image.jpg" });
+
+    // A row tap names a queue place; the player is told the playlist index behind it.
+    player.calls.length = 0;
+    await handler.skipToQueueItem(2);
+    await settle();
+    expect(player.calls).toEqual([["seek", 0, 1]]);
   });
 
   it("publishes the tags of the effective sequence as the queue", async () => {
@@ -211,6 +232,17 @@ describe("errors and custom actions", () => {
     expect(player.playlist?.sources.map((source) => source.tag)).toEqual([A, C]);
     expect(player.calls.slice(-2)).toEqual([["pause"], ["seek", 0, 0]]);
     player.errorSubject.next(new AudioLoadFailure(2, "network"));
+    expect(errors).toHaveLength(2);
+  });
+
+  it("reports a failure again once playback has run again after the last one", async () => {
+    const { player, errors } = await makeHandler();
+    player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
+    player.emit({ playing: true, processingState: ProcessingState.loading });
+    player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
+    expect(errors).toHaveLength(1);
+    player.emit({ playing: true, processingState: ProcessingState.ready });
+    player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     expect(errors).toHaveLength(2);
   });
 

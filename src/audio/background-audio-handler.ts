@@ -274,6 +274,8 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   }
 
   private mapPlaybackEvent(event: PlaybackEvent): void {
+    // Playback that runs again after a failure (a retried stall) has its next failure told too.
+    if (event.playing && event.processingState === ProcessingState.ready) this.reportTrackErrors = true;
     this.playbackStateSubject.next({
       ...this.playbackStateSubject.value,
       playing: event.playing,
@@ -291,7 +293,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
       updatePosition: event.updatePosition,
       bufferedPosition: event.bufferedPosition,
       speed: event.speed,
-      queueIndex: event.currentIndex,
+      queueIndex: event.currentIndex === undefined ? undefined : this.queuePosition(event.currentIndex),
     });
   }
 
@@ -299,9 +301,19 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     if (index === undefined) return;
     const queue = this.queueSubject.value;
     if (queue.length === 0) return;
-    const effective = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
-    if (effective === undefined) return;
-    this.mediaItemSubject.next(queue[effective]);
+    const position = this.queuePosition(index);
+    if (position === undefined) return;
+    this.mediaItemSubject.next(queue[position]);
+  }
+
+  /**
+   * Where the player's item `index` (an index into the playlist) stands in the queue as published:
+   * in play order, so while shuffle is on its place in the shuffle order.
+   */
+  private queuePosition(index: number): number | undefined {
+    if (!this.player.shuffleModeEnabled) return index;
+    const position = this.player.shuffleIndices.indexOf(index);
+    return position < 0 ? undefined : position;
   }
 
   private onSequenceState(sequence: SequenceState<TrackItem> | undefined): void {
@@ -337,7 +349,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     const queue = this.queueSubject.value;
     const eventIndex = this.player.playbackEvent.currentIndex;
     if (eventIndex === undefined || queue.length === 0) return;
-    const index = this.player.shuffleModeEnabled ? this.player.shuffleIndices[eventIndex] : eventIndex;
+    const index = this.queuePosition(eventIndex);
     const entry = index === undefined ? undefined : queue[index];
     if (index === undefined || entry === undefined) return;
     const copy: TrackItem = { ...entry, artUri: path };
@@ -349,8 +361,9 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   private async dropFailedItem(): Promise<void> {
     const index = this.player.playbackEvent.currentIndex;
     if (index === undefined) return;
+    const position = this.queuePosition(index);
     await this.playlist.removeAt(index);
-    this.queueSubject.next(this.queueSubject.value.filter((_, at) => at !== index));
+    this.queueSubject.next(this.queueSubject.value.filter((_, at) => at !== position));
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportTrackErrors = true;

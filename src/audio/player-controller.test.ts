@@ -119,7 +119,10 @@ describe("starting playback", () => {
   it("starts the service, claims the activity and publishes the first item with duration zero", async () => {
     const { controller, states } = await loadedController();
     expect(controller.state.isActive).toBe(false);
+    const held: boolean[] = [];
+    controller.handlerHeld.subscribe((value) => held.push(value));
     controller.playActivity(ROUTE, controller.state.tracks);
+    expect(controller.handlerHeld.state).toBe(false);
     expect(routes.state.activePlayerId).toBe(ROUTE);
     expect(controller.state.isActive).toBe(true);
     const started = states.find((state) => state.currentItem !== undefined);
@@ -133,6 +136,8 @@ describe("starting playback", () => {
     expect(platform.media.startCount).toBe(1);
     expect(controller.state.playing).toBe(true);
     expect(platform.players[0]?.calls).toContainEqual(["play"]);
+    // Active came first; the views that need the handler are told when it is held.
+    expect(held.at(-1)).toBe(true);
   });
 
   it("two quick play presses start one handler", async () => {

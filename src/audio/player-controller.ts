@@ -53,6 +53,9 @@ export class PlayerController extends StateHolder<PlayerState> {
   private durationSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
   private artworkSubscription: Subscription | undefined;
+  private holderSubscription: Subscription | undefined;
+  /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
+  readonly handlerHeld = new StateHolder<boolean>(false);
 
   constructor(
     readonly activityRoute: string,
@@ -130,9 +133,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       });
       return undefined;
     });
-    this.holder = this.audio.holder;
-    this.holder.hold(started);
-    const handler = this.holder.handler;
+    this.takeHolder().hold(started);
+    const handler = this.handler;
     if (handler === undefined) {
       log.warn("audioHandler is null, TRY RUNNING IN RELEASE MODE");
       return;
@@ -153,8 +155,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** A controller made for the activity that is playing takes over the running handler. */
   async attachToRunningService(): Promise<void> {
-    this.holder = this.audio.holder;
-    const handler = this.holder.handler;
+    const handler = this.takeHolder().handler;
     if (handler === undefined) return;
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
@@ -168,6 +169,15 @@ export class PlayerController extends StateHolder<PlayerState> {
     // The speed face must show what is playing, not the initial 1.0 of a new visit.
     this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
+  }
+
+  private takeHolder(): AudioHandlerHolder {
+    const holder = this.audio.holder;
+    this.holder = holder;
+    this.holderSubscription ??= holder.handlers.subscribe((held) =>
+      this.handlerHeld.emit(held !== undefined),
+    );
+    return holder;
   }
 
   /** Each error becomes an error state; `skipReplayed` drops the one the stream still holds from before. */
@@ -301,6 +311,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.playingSubscription?.unsubscribe();
     this.durationSubscription?.unsubscribe();
     this.errorSubscription?.unsubscribe();
+    this.holderSubscription?.unsubscribe();
+    this.handlerHeld.close();
     super.close();
   }
 

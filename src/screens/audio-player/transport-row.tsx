@@ -80,11 +80,13 @@ function SkipButton(props: { readonly direction: "previous" | "next" }) {
   const { session } = usePlayerScreen();
   const state = usePlayerState(skipRefresh);
   const { controller } = session;
+  // The screen turns active before its first play holds the handler: that moment redraws too.
+  const handlerHeld = useHolder(controller.handlerHeld);
   const previous = props.direction === "previous";
   return (
     <TransportButton
       label={previous ? "Previous" : "Next"}
-      disabled={!canSkip(state, props.direction, controller.handler !== undefined)}
+      disabled={!canSkip(state, props.direction, handlerHeld)}
       onPress={() => startDetached(() => (previous ? controller.skipToPrevious() : controller.skipToNext()))}
     >
       <MaterialIcon codePoint={previous ? ICONS.previous : ICONS.next} size={26} />

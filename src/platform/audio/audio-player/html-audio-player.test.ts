@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AudioLoadFailure,
   LoopMode,
@@ -13,6 +13,8 @@ import { createSourceResolver } from "./source-resolver";
 /** Enough of a media element: loads settle on the next turn, failing for addresses in `missing`. */
 class FakeMediaElement extends EventTarget {
   readonly missing = new Set<string>();
+  /** Addresses whose download hangs: no metadata, no error, ever. */
+  readonly hanging = new Set<string>();
   readonly plays: string[] = [];
   currentTime = 0;
   duration = Number.NaN;
@@ -32,6 +34,7 @@ class FakeMediaElement extends EventTarget {
     this.currentTime = 0;
     // As a real element, a new source starts at the default rate.
     this.playbackRate = 1;
+    if (this.hanging.has(value)) return;
     setTimeout(() => {
       if (this.missing.has(value)) {
         this.error = { code: 4, message: "MEDIA_ELEMENT_ERROR: Format error" };
@@ -59,6 +62,12 @@ class FakeMediaElement extends EventTarget {
   canPlayType(): string {
     return "";
   }
+  get ended(): boolean {
+    return false;
+  }
+  fire(name: string): void {
+    this.dispatchEvent(new Event(name));
+  }
   end(): void {
     this.paused = true;
     this.dispatchEvent(new Event("ended"));
@@ -72,13 +81,17 @@ const source = (name: string): AudioSource<string> => ({
   tag: name,
 });
 
-function makePlayer(names: readonly string[] = ["a", "b", "c"]) {
+function makePlayer(names: readonly string[] = ["a", "b", "c"], stallLimit?: number) {
   const element = new FakeMediaElement();
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
     streamPlayer: () => Promise.reject(new Error("no streams here")),
   });
-  const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver);
+  const player = new HtmlAudioPlayer<string>(
+    element as unknown as HTMLAudioElement,
+    resolver,
+    stallLimit === undefined ? {} : { stallLimit },
+  );
   return { element, player, playlist: new Playlist(names.map(source)) };
 }
 
@@ -190,5 +203,82 @@ describe("HtmlAudioPlayer", () => {
     expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.idle, playing: false });
     await player.play();
     expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
+  });
+});
+
+describe("HtmlAudioPlayer when the download stalls", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("fails a load that brings nothing for the limit, and counts again after each bit of progress", async () => {
+    vi.useFakeTimers();
+    const { element, player, playlist } = makePlayer(["slow"], 20_000);
+    element.hanging.add("/slow.mp3");
+    const outcome = player.setAudioSource(playlist).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(15_000);
+    element.fire("progress");
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(player.playbackEvent.processingState).toBe(ProcessingState.loading);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(outcome).resolves.toMatchObject({ name: "AudioLoadFailure", code: 2 });
+    expect(player.playbackEvent.processingState).toBe(ProcessingState.idle);
+  });
+
+  it("fails playback stuck waiting, keeps the position, and the next play loads again from there", async () => {
+    vi.useFakeTimers();
+    const { element, player, playlist } = makePlayer(["a"], 20_000);
+    const loaded = player.setAudioSource(playlist);
+    await vi.advanceTimersByTimeAsync(1);
+    await loaded;
+    await player.play();
+    const errors: Error[] = [];
+    player.errors.subscribe((error) => errors.push(error));
+    element.currentTime = 12;
+    element.fire("waiting");
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(errors).toEqual([]);
+    expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.buffering, playing: true });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(errors).toMatchObject([{ code: 2 }]);
+    expect(player.playbackEvent).toMatchObject({ playing: false, updatePosition: 12_000, currentIndex: 0 });
+    expect(player.duration).toBe(30_000);
+
+    const retry = player.play();
+    expect(player.playbackEvent).toMatchObject({
+      processingState: ProcessingState.loading,
+      updatePosition: 12_000,
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    await retry;
+    expect(element.currentTime).toBe(12);
+    expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
+    expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.ready, playing: true });
+  });
+
+  it.each([
+    { name: "paused", act: (player: HtmlAudioPlayer<string>) => player.pause() },
+    {
+      name: "downloading slowly",
+      act: (_: HtmlAudioPlayer<string>, element: FakeMediaElement) => element.fire("progress"),
+    },
+    {
+      name: "playing again",
+      act: (_: HtmlAudioPlayer<string>, element: FakeMediaElement) => element.fire("playing"),
+    },
+  ])("no failure while waiting when the listener has $name", async ({ act }) => {
+    vi.useFakeTimers();
+    const { element, player, playlist } = makePlayer(["a"], 20_000);
+    const loaded = player.setAudioSource(playlist);
+    await vi.advanceTimersByTimeAsync(1);
+    await loaded;
+    await player.play();
+    const errors: Error[] = [];
+    player.errors.subscribe((error) => errors.push(error));
+    element.fire("waiting");
+    await vi.advanceTimersByTimeAsync(15_000);
+    await act(player, element);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(errors).toEqual([]);
   });
 });

@@ -12,11 +12,20 @@ import {
 } from "./audio-player";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { SourceResolver } from "./source-resolver";
+import { PLAYBACK_STALL_LIMIT, StallWatchdog, systemClock, type WatchdogClock } from "./stall-watchdog";
 
 type Millis = number;
 
 /** What a loaded source may need undone before the element plays another one. */
 type Attachment = { readonly release: () => Promise<void> };
+
+export type PlayerOptions = {
+  /** No progress for this long while loading, or while playback is wanted, fails the item. */
+  readonly stallLimit?: Millis;
+  readonly clock?: WatchdogClock;
+};
+
+const MEDIA_ERR_NETWORK = 2;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -43,6 +52,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private attachment: Attachment | undefined;
   private lastError: Error | undefined;
   private disposed = false;
+  /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
+  private failed = false;
+  /** The position shown while the element has none to give: during a load and after a failure. */
+  private heldPosition: Millis | undefined;
+  private readonly stallWatch: StallWatchdog;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -54,7 +68,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(
     private readonly element: HTMLAudioElement,
     private readonly resolver: SourceResolver,
+    private readonly options: PlayerOptions = {},
   ) {
+    this.stallWatch = this.watchdog(() => this.onPlaybackStall());
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -89,7 +105,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     );
   }
   get position(): Millis {
-    return this.processing === ProcessingState.idle ? 0 : this.element.currentTime * 1000;
+    if (this.processing === ProcessingState.idle) return 0;
+    return this.heldPosition ?? this.element.currentTime * 1000;
   }
   get duration(): Millis | undefined {
     return this.durationSubject.value;
@@ -126,12 +143,29 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
     this.order = shuffledIndices(playlist.length, initialIndex);
     this.publishSequence();
-    return this.load(initialIndex, initialPosition);
+    const playRequest = this.wantsPlay;
+    try {
+      return await this.load(initialIndex, initialPosition);
+    } catch (error) {
+      // The caller picks what comes next (another start item); a play request made before stands.
+      if (this.failed) {
+        this.failed = false;
+        this.heldPosition = undefined;
+        this.processing = ProcessingState.idle;
+        this.wantsPlay = playRequest;
+        this.emitEvent();
+      }
+      throw error;
+    }
   }
 
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantsPlay = true;
+    if (this.failed && this.index !== undefined) {
+      await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
+      return;
+    }
     if (this.processing === ProcessingState.idle && this.index !== undefined) {
       await this.load(this.index, 0).catch(() => undefined);
       return;
@@ -146,6 +180,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   async pause(): Promise<void> {
     this.wantsPlay = false;
+    this.stallWatch.disarm();
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
@@ -162,6 +197,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       return;
     }
     if (this.processing === ProcessingState.idle || this.processing === ProcessingState.loading) return;
+    if (this.failed) {
+      this.heldPosition = Math.max(0, position);
+      this.emitEvent();
+      return;
+    }
     const ended = this.processing === ProcessingState.completed;
     if (ended) this.processing = ProcessingState.ready;
     this.element.currentTime = Math.max(0, position) / 1000;
@@ -230,6 +270,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
+    this.stallWatch.disarm();
+    this.failed = false;
+    this.heldPosition = position;
     this.processing = ProcessingState.loading;
     this.durationSubject.next(undefined);
     this.emitEvent();
@@ -237,6 +280,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       await this.attach(source, token);
       if (token !== this.loadToken) return this.duration;
       if (position > 0) this.element.currentTime = position / 1000;
+      this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
       this.durationSubject.next(elementDuration(this.element));
@@ -246,7 +290,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     } catch (error) {
       if (token !== this.loadToken) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure);
+      this.fail(failure, position);
       throw failure;
     }
   }
@@ -261,7 +305,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.attachment = resolved;
     if (resolved.src !== undefined) {
       this.element.src = resolved.src;
-      await untilPlayable(this.element);
+      await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
     }
     // A new source resets the element's rate.
     this.element.playbackRate = this.rate;
@@ -271,6 +315,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async unload(): Promise<void> {
     this.wantsPlay = false;
     this.loadToken += 1;
+    this.stallWatch.disarm();
+    this.failed = false;
+    this.heldPosition = undefined;
     this.element.pause();
     await this.detach();
     this.element.removeAttribute("src");
@@ -291,24 +338,51 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         this.element.currentTime = 0;
       }
       this.emitEvent();
+      // Counts until the element reports that it plays; a download that stops never does.
+      this.stallWatch.arm();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
+      this.stallWatch.disarm();
       this.wantsPlay = false;
       this.emitEvent();
       throw error;
     }
   }
 
-  private fail(failure: Error): void {
+  /** The item stays current at `position` with its duration; the next play loads it again from there. */
+  private fail(failure: Error, position: Millis): void {
+    this.stallWatch.disarm();
     this.lastError = failure;
-    this.processing = ProcessingState.idle;
+    this.wantsPlay = false;
+    this.failed = true;
+    this.heldPosition = position;
+    this.processing = ProcessingState.ready;
+    // A stalled download is dropped, or the browser keeps retrying it in the background.
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
     this.emitEvent();
     this.errorSubject.next(failure);
   }
 
+  private onPlaybackStall(): void {
+    if (!this.wantsPlay || this.failed) return;
+    if (this.processing !== ProcessingState.ready && this.processing !== ProcessingState.buffering) return;
+    this.fail(stallFailure("playing"), this.element.currentTime * 1000);
+  }
+
+  private watchdog(onStall: () => void): StallWatchdog {
+    return new StallWatchdog(
+      onStall,
+      this.options.stallLimit ?? PLAYBACK_STALL_LIMIT,
+      this.options.clock ?? systemClock,
+    );
+  }
+
   private onEnded(): void {
+    this.stallWatch.disarm();
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -395,9 +469,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private listen(): () => void {
     const element = this.element;
     const handlers: [string, () => void][] = [
-      ["playing", () => this.onElementState(ProcessingState.ready)],
-      ["pause", () => this.emitEvent()],
-      ["waiting", () => this.onElementState(ProcessingState.buffering)],
+      ["playing", () => this.onElementPlaying()],
+      ["pause", () => this.onElementPause()],
+      ["waiting", () => this.onElementWaiting()],
       [
         "canplay",
         () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
@@ -405,6 +479,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],
+      ["timeupdate", () => this.stallWatch.progress()],
       ["durationchange", () => this.onDurationChange()],
       ["ended", () => this.onEnded()],
       ["error", () => this.onElementError()],
@@ -421,7 +496,28 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.emitEvent();
   }
 
+  private onElementPlaying(): void {
+    this.stallWatch.disarm();
+    this.onElementState(ProcessingState.ready);
+  }
+
+  private onElementWaiting(): void {
+    if (this.wantsPlay && !this.failed) this.stallWatch.arm();
+    this.onElementState(ProcessingState.buffering);
+  }
+
+  /** A pause the system made (another app took the audio, a headset was unplugged) ends the play request. */
+  private onElementPause(): void {
+    const own = !this.wantsPlay || this.element.ended || this.processing === ProcessingState.loading;
+    if (!own) {
+      this.wantsPlay = false;
+      this.stallWatch.disarm();
+    }
+    this.emitEvent();
+  }
+
   private onProgress(): void {
+    this.stallWatch.progress();
     if (bufferedEnd(this.element) !== this.eventSubject.value.bufferedPosition) this.emitEvent();
   }
 
@@ -434,8 +530,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** A failure after loading (while playing); failures during a load reject that load. */
   private onElementError(): void {
     if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    this.wantsPlay = false;
-    this.fail(mediaFailure(this.element));
+    if (this.failed) return;
+    this.fail(mediaFailure(this.element), this.element.currentTime * 1000);
   }
 }
 
@@ -460,12 +556,29 @@ function mediaFailure(element: HTMLMediaElement): AudioLoadFailure {
   return new AudioLoadFailure(code, message);
 }
 
-/** Settles once the element has enough of the new source to start, or rejects with its failure. */
-function untilPlayable(element: HTMLMediaElement): Promise<void> {
+function stallFailure(stage: "loading" | "playing"): AudioLoadFailure {
+  return new AudioLoadFailure(MEDIA_ERR_NETWORK, `The download made no progress while ${stage}`);
+}
+
+/**
+ * Settles once the element has enough of the new source to start, or rejects with its failure;
+ * a download that brings nothing for the stall limit fails too.
+ */
+function untilPlayable(
+  element: HTMLMediaElement,
+  watchdog: (onStall: () => void) => StallWatchdog,
+): Promise<void> {
   return new Promise((resolve, reject) => {
+    const watch = watchdog(() => {
+      done();
+      reject(stallFailure("loading"));
+    });
+    const onProgress = (): void => watch.progress();
     const done = (): void => {
+      watch.disarm();
       element.removeEventListener("loadedmetadata", onReady);
       element.removeEventListener("error", onError);
+      element.removeEventListener("progress", onProgress);
     };
     const onReady = (): void => {
       done();
@@ -477,5 +590,7 @@ function untilPlayable(element: HTMLMediaElement): Promise<void> {
     };
     element.addEventListener("loadedmetadata", onReady);
     element.addEventListener("error", onError);
+    element.addEventListener("progress", onProgress);
+    watch.arm();
   });
 }
