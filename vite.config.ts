@@ -3,6 +3,10 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import type { ActivityIcon } from "./src/config/records";
+import type { IconGlyphs } from "./src/app/build-time";
+import { loadBuildTimeModule } from "./scripts/build-time-module";
+import { iconFonts } from "./scripts/icon-fonts-plugin";
 import { offlineCache } from "./scripts/offline-cache-plugin";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -15,9 +19,29 @@ function harnessInputs(mode: string): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness-${name}`, resolve(dir, name)]));
 }
 
+type BuildTimeApp = { readonly buildIconGlyphs: (extra?: readonly ActivityIcon[]) => IconGlyphs };
+type HarnessIcons = { readonly HARNESS_ICONS: readonly ActivityIcon[] };
+
+// The icon glyphs of this build's configuration and screens (and, in the test build, the harness pages').
+async function iconGlyphsOf(mode: string): Promise<IconGlyphs> {
+  const app = await loadBuildTimeModule<BuildTimeApp>(root, mode, "/src/app/build-time.ts");
+  if (mode !== "e2e") return app.buildIconGlyphs();
+  const harness = await loadBuildTimeModule<HarnessIcons>(root, mode, "/tests/e2e/harness/harness-icons.ts");
+  return app.buildIconGlyphs(harness.HARNESS_ICONS);
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    iconFonts({
+      cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
+      fonts: {
+        "material-icons/iconfont/material-icons.woff2": "MaterialIcons",
+        "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2": "FontAwesome5_Solid",
+        "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
+      },
+      glyphs: () => iconGlyphsOf(mode),
+    }),
     offlineCache({
       entry: resolve(root, "src/platform/offline/service-worker.ts"),
       exclude: /^tests\/|shaka-player|admob-ad-network/,
@@ -26,6 +50,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     target: "es2022",
+    // Fonts stay files: a font inlined into the style sheet would delay the first paint for a glyph
+    // that may never be drawn, and the security policy allows fonts from our origin only.
+    assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
       input: { main: resolve(root, "index.html"), ...harnessInputs(mode) },
       // Ionic's component modules are free of side effects; without this every ion-* ships.

@@ -6,11 +6,9 @@ import type { ThemeSpec } from "../../config/theme-records";
 import { useNavigation } from "../root/root-context";
 import { textStyle } from "../theme/theme-css";
 import type { OverlayRoute } from "./overlay-route";
-import { Icon } from "./icon";
+import { ABOUT_ICON, Icon } from "./icon";
 import { navigationContextFor, runGuarded } from "./run-action";
 import "./frame-drawer.css";
-
-const INFO_ICON = { codePoint: 58173, fontFamily: "MaterialIcons", mirrorInRtl: false } as const;
 
 /** The side panel of "drawer" mode: header, entries, a separator and the fixed About row. */
 export function FrameDrawer(props: {
@@ -73,7 +71,7 @@ export function FrameDrawer(props: {
         </ul>
         <hr className="frame-drawer-separator" style={{ borderTopColor: cssColour(palette.onBackground) }} />
         <button type="button" className="frame-drawer-row ion-activatable" onClick={openAbout}>
-          <Icon icon={INFO_ICON} style={{ ...theme.iconStyle, color: palette.primaryVariant, size: 24 }} />
+          <Icon icon={ABOUT_ICON} style={{ ...theme.iconStyle, color: palette.primaryVariant, size: 24 }} />
           <span style={textStyle(theme.textStyles.body1)}>About</span>
           <Ripple />
         </button>

@@ -21,3 +21,8 @@ const material = (codePoint: number): ActivityIcon => ({
 export const BACK_ICON = material(0xe092);
 export const MENU_ICON = material(0xe3dc);
 export const MORE_ICON = material(0xe402);
+/** The drawer's fixed About row: the information icon. */
+export const ABOUT_ICON = material(58173);
+
+/** Every icon the frame itself draws (the build keeps their glyphs in the icon fonts). */
+export const FRAME_ICONS: readonly ActivityIcon[] = [BACK_ICON, MENU_ICON, MORE_ICON, ABOUT_ICON];

@@ -11,3 +11,5 @@ export const SEARCH_ICON: ActivityIcon = {
   fontFamily: "MaterialIcons",
   mirrorInRtl: false,
 };
+
+export const SEARCH_ICONS: readonly ActivityIcon[] = [SEARCH_BACK_ICON, SEARCH_ICON];

@@ -47,15 +47,16 @@ describe("iconGlyph", () => {
     expect(solid.css.fontWeight).toBe(900);
   });
 
-  // The self-hosted Material font draws by ligature name: a raw code point would show as a blank box.
+  // The builder's code points are not the self-hosted font's: drawn as they are, they show a blank box.
   it.each([
-    [58173, "info"],
-    [57491, "arrow_back_ios"],
-    [58727, "search"],
-    [0xe092, "arrow_back"],
-    [0xe3dc, "menu"],
-    [0xe402, "more_vert"],
-  ])("draws the Material icon %i by its ligature %s", (codePoint, name) => {
+    [58173, "\ue88e"], // info
+    [57491, "\ue5e0"], // arrow_back_ios
+    [58727, "\ue8b6"], // search
+    [0xe092, "\ue5c4"], // arrow_back
+    [0xe3dc, "\ue5d2"], // menu
+    [0xe402, "\ue5d4"], // more_vert
+    [0xe037, "\ue037"], // already the font's own (play_arrow)
+  ])("draws the Material icon %i as the font's %s", (codePoint, name) => {
     const glyph = iconGlyph(
       { codePoint, fontFamily: "MaterialIcons", mirrorInRtl: false },
       config.theme.iconStyle,

@@ -67,23 +67,25 @@ const ICON_FONTS: { readonly [F in IconFontFamily]: CSSProperties } = {
 
 /**
  * The configuration numbers Material icons by the app builder's own code points; the self-hosted
- * Material Icons font draws them by ligature name.
+ * Material Icons font places the same glyphs elsewhere (its own code points, named beside each).
+ * Drawing by code point rather than by ligature name lets the build keep only the glyphs in use.
  */
-const MATERIAL_NAMES: ReadonlyMap<number, string> = new Map([
-  [0xe33d, "info"],
-  [0xe092, "arrow_back"],
-  [0xe093, "arrow_back_ios"],
-  [0xe3dc, "menu"],
-  [0xe402, "more_vert"],
-  [0xe567, "search"],
+const MATERIAL_CODE_POINTS: ReadonlyMap<number, number> = new Map([
+  [0xe33d, 0xe88e], // info
+  [0xe092, 0xe5c4], // arrow_back
+  [0xe093, 0xe5e0], // arrow_back_ios
+  [0xe3dc, 0xe5d2], // menu
+  [0xe402, 0xe5d4], // more_vert
+  [0xe567, 0xe8b6], // search
 ]);
 
-function glyphText(icon: ActivityIcon): string {
-  if (icon.fontFamily === "MaterialIcons") {
-    const name = MATERIAL_NAMES.get(icon.codePoint);
-    if (name) return name;
-  }
-  return String.fromCodePoint(icon.codePoint);
+/** The text that draws an icon in its font. */
+export function iconText(icon: ActivityIcon): string {
+  const drawn =
+    icon.fontFamily === "MaterialIcons"
+      ? (MATERIAL_CODE_POINTS.get(icon.codePoint) ?? icon.codePoint)
+      : icon.codePoint;
+  return String.fromCodePoint(drawn);
 }
 
 /** The glyph of an icon font and the CSS that draws it. */
@@ -92,7 +94,7 @@ export function iconGlyph(
   style: IconStyle,
 ): { readonly text: string; readonly css: CSSProperties } {
   return {
-    text: glyphText(icon),
+    text: iconText(icon),
     css: {
       ...ICON_FONTS[icon.fontFamily],
       fontSize: `${style.size}px`,

@@ -10,11 +10,12 @@ import type {
 } from "../../../src/config/records";
 import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/config/velantrio-config";
 import { mountApp } from "../../../src/app/mount-app";
+import { STAR_ICON } from "./harness-icons";
 
 const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
 
 function extraAction(id: string, label: string, route: string): AppBarAction {
-  const icon = { codePoint: 0xf005, fontFamily: "FontAwesome5_Solid", mirrorInRtl: false } as const;
+  const icon = STAR_ICON;
   return {
     id,
     compact: { icon, label, onPress: (context) => context.pushRoute(route) },

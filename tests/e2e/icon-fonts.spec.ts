@@ -1,0 +1,37 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, openFromDashboard } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+/** The icons of the visible screen that paint nothing: their glyph is missing from the font. */
+async function iconsWithoutGlyph(page: Page): Promise<string[]> {
+  return visiblePage(page).evaluate(async (screen) => {
+    await document.fonts.ready;
+    const paintedPixels = (font: string, text: string) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = 48;
+      const context = canvas.getContext("2d")!;
+      context.font = font;
+      context.fillText(text, 4, 40);
+      return context.getImageData(0, 0, 48, 48).data.filter((value, index) => index % 4 === 3 && value > 0)
+        .length;
+    };
+    const missing: string[] = [];
+    for (const icon of screen.querySelectorAll<HTMLElement>(".icon-glyph, .player-icon")) {
+      const style = getComputedStyle(icon);
+      const text = icon.textContent ?? "";
+      const font = `${style.fontWeight} 32px ${style.fontFamily}`;
+      await document.fonts.load(font, text);
+      if (paintedPixels(font, text) === 0) missing.push(`U+${text.codePointAt(0)?.toString(16)}`);
+    }
+    return missing;
+  });
+}
+
+test("every icon of the dashboard and the player is drawn from its icon font", async ({ page }) => {
+  await openApp(page);
+  await expect(visiblePage(page).locator(".icon-glyph")).not.toHaveCount(0);
+  expect(await iconsWithoutGlyph(page)).toEqual([]);
+  await openFromDashboard(page, "Velantrio Play Now", ROUTES.audioPlayer);
+  await expect(visiblePage(page).locator(".player-icon").first()).toBeVisible();
+  expect(await iconsWithoutGlyph(page)).toEqual([]);
+});
