@@ -7,7 +7,11 @@ import type { ActivityIcon } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
 import { loadBuildTimeModule } from "./scripts/build-time-module";
 import { iconFonts } from "./scripts/icon-fonts-plugin";
+import { readBuildSettings } from "./src/config/build-settings";
+import { buildVelantrioConfig } from "./src/config/velantrio-config";
+import { ionicInlineStyles } from "./scripts/ionic-inline-styles";
 import { offlineCache } from "./scripts/offline-cache-plugin";
+import { policyHosts, securityPolicy } from "./scripts/security-policy";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -30,6 +34,12 @@ async function iconGlyphsOf(mode: string): Promise<IconGlyphs> {
   return app.buildIconGlyphs(harness.HARNESS_ICONS);
 }
 
+/** The hosts this build's settings and configuration reach, for its security policy. */
+function buildHosts(env: Readonly<Record<string, string>>) {
+  const settings = readBuildSettings(env as ImportMetaEnv);
+  return policyHosts(settings, buildVelantrioConfig(settings, { onPlacementListBuilt: () => undefined }));
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -41,6 +51,11 @@ export default defineConfig(({ mode }) => ({
         "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
       },
       glyphs: () => iconGlyphsOf(mode),
+    }),
+    securityPolicy({
+      sources: buildHosts,
+      // Ionic components without a shadow root that the app shows: the app shell and the dialogs.
+      runtimeStyles: () => ionicInlineStyles(["ion-app", "ion-alert"]),
     }),
     offlineCache({
       entry: resolve(root, "src/platform/offline/service-worker.ts"),
@@ -62,7 +77,16 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  preview: { host: "127.0.0.1" },
+  preview: {
+    host: "127.0.0.1",
+    // What a production host must send too (README, "Security policy and headers"). Frames: only the
+    // app itself, which shows its own pages in the custom page's frame.
+    headers: {
+      "X-Content-Type-Options": "nosniff",
+      "Referrer-Policy": "strict-origin-when-cross-origin",
+      "Content-Security-Policy": "frame-ancestors 'self'",
+    },
+  },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
     environment: "node",

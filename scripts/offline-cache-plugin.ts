@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { publicFiles } from "./public-files";
 
 const WORKER_FILE = "sw.js";
 
@@ -42,20 +42,4 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       worker.code = worker.code.replaceAll("OFFLINE_MANIFEST", manifest);
     },
   };
-}
-
-type PublicFile = { readonly name: string; readonly path: string };
-
-function publicFiles(dir: string): PublicFile[] {
-  if (dir === "") return [];
-  const found: PublicFile[] = [];
-  const walk = (folder: string): void => {
-    for (const entry of readdirSync(folder)) {
-      const path = join(folder, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else found.push({ name: relative(dir, path).split(sep).join("/"), path });
-    }
-  };
-  walk(dir);
-  return found;
 }

@@ -5,6 +5,7 @@ import {
   type LifecycleListener,
 } from "../platform/lifecycle/app-lifecycle";
 import type { AnalyticsSettings } from "../config/records";
+import { ANSWER_LIMIT_BYTES, clipForLog, LOGGED_ANSWER_CHARS } from "../core/bounded-answer";
 import {
   PING_INTERVAL_MS,
   REQUEST_TIME_LIMIT_MS,
@@ -320,6 +321,69 @@ describe("mended faults", () => {
     expect(log.at(-1)).toBe(`Ping failed -> TimeLimitError: No answer within ${REQUEST_TIME_LIMIT_MS} ms`);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(net.calls).toHaveLength(2);
+  });
+});
+
+describe("answer bounds", () => {
+  /** A JSON answer of exactly `bytes` bytes that turns interstitials off. */
+  const answerOfSize = (bytes: number) => {
+    const frame = '{"isEnabled":false,"pad":""}';
+    return `{"isEnabled":false,"pad":"${"x".repeat(bytes - frame.length)}"}`;
+  };
+  const TOO_LARGE = `Ping failed -> AnswerTooLargeError: The answer is larger than ${ANSWER_LIMIT_BYTES} bytes`;
+
+  it.each([
+    ["at the limit, declared", ANSWER_LIMIT_BYTES, true, false],
+    ["at the limit, streamed", ANSWER_LIMIT_BYTES, false, false],
+    ["one byte over, declared", ANSWER_LIMIT_BYTES + 1, true, true],
+    ["one byte over, streamed", ANSWER_LIMIT_BYTES + 1, false, true],
+  ] as const)(
+    "an answer %s: applied unless over, and one timer either way",
+    async (_name, size, declared, fails) => {
+      const net = fakeFetch();
+      const body = answerOfSize(size);
+      net.answerWith(() => {
+        // A stream body carries no length of its own, so only what arrives can tell.
+        const stream = new Blob([body]).stream();
+        return new Response(declared ? body : stream, { headers: { "content-type": "application/json" } });
+      });
+      const { reporter, log } = setUp({ fetch: net.fetch });
+      await settle();
+      expect(reporter.isEnabled).toBe(fails);
+      expect(log.at(-1)).toBe(fails ? TOO_LARGE : clipForLog(body));
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(net.calls).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(net.calls).toHaveLength(3);
+    },
+  );
+
+  it("stops reading an answer that never ends", async () => {
+    let pulled = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulled += 16 * 1024;
+          controller.enqueue(new Uint8Array(16 * 1024).fill(0x20));
+        },
+      });
+    const net = fakeFetch();
+    net.answerWith(() => new Response(endless()));
+    const { log } = setUp({ fetch: net.fetch });
+    await settle();
+    expect(log.at(-1)).toBe(TOO_LARGE);
+    expect(pulled).toBeLessThanOrEqual(ANSWER_LIMIT_BYTES + 2 * 16 * 1024);
+  });
+
+  it("cuts a long answer and a long failure to 500 characters in the log", async () => {
+    const net = fakeFetch();
+    net.answerWith(() => json({ isEnabled: "x".repeat(5000) }));
+    const { log } = setUp({ fetch: net.fetch });
+    await settle();
+    expect(log[1]).toHaveLength(LOGGED_ANSWER_CHARS);
+    expect(log[1]).toMatch(/^\{"isEnabled":"x+…$/);
+    expect(log[2]?.startsWith('Ping failed -> PingAnswerError: "isEnabled" should be a boolean')).toBe(true);
+    expect(log[2]?.length).toBeLessThanOrEqual("Ping failed -> ".length + LOGGED_ANSWER_CHARS);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Subject } from "rxjs";
+import { clipForLog, readBoundedBody } from "../core/bounded-answer";
 import { log } from "../core/log";
 import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { AnalyticsSettings } from "../config/records";
@@ -129,7 +130,7 @@ export class UsageReporter {
     );
     // The status code is not looked at: an error page with a JSON body is an answer like any other.
     const answer: unknown = JSON.parse(text);
-    this.log(JSON.stringify(answer));
+    this.log(clipForLog(JSON.stringify(answer)));
     applyPingAnswer(answer, {
       setEnabled: (enabled) => {
         this.enabled = enabled;
@@ -177,9 +178,13 @@ export class UsageReporter {
   }
 }
 
-/** The body as text, in the character set that the content type names (UTF-8 otherwise). */
+/**
+ * The body as text, in the character set that the content type names (UTF-8 otherwise). A body
+ * past the answer limit fails the ping: the server decides the size, and a huge one would hold
+ * the page up while it is parsed and logged.
+ */
 async function decodeBody(response: Response): Promise<string> {
-  const bytes = await response.arrayBuffer();
+  const bytes = await readBoundedBody(response);
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get("content-type") ?? "")?.[1];
   try {
     return new TextDecoder(charset ?? "utf-8").decode(bytes);
@@ -193,5 +198,5 @@ function randomIntUpTo(maxInclusive: number): number {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return clipForLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }

@@ -1,69 +1,19 @@
 import { createHmac } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
-import { answerOutsideRequests, openApp, setPageVisibility } from "./support/app";
+import { openApp, setPageVisibility } from "./support/app";
+import {
+  backToDashboard,
+  closeAdButton,
+  isPing,
+  openAppWithInterstitialReady,
+  pageAt,
+  PLAYER_TILE,
+  tapPlayerTile,
+  tapUntilInterstitial,
+} from "./support/ads";
 import { ROUTES, visiblePage } from "./support/pages";
 
-const PLAYER_TILE = /Velantrio/;
 const E2E_APP_KEY = "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c";
-
-function closeAdButton(page: Page) {
-  return page.getByRole("button", { name: "Close ad" });
-}
-
-const isPing = (url: URL) => url.hostname === "analytics.velantrio.test" && url.pathname === "/v3/ping/";
-
-function pageAt(page: Page, route: string) {
-  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
-
-/**
- * Opens the app with its interstitial picture arrived (so the placement can load); the analytics
- * pings get `pingAnswer` when one is given (the route added last answers first).
- */
-async function openAppWithInterstitialReady(page: Page, pingAnswer?: object): Promise<void> {
-  const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
-  if (pingAnswer) {
-    const pinged = page.waitForResponse((response) => isPing(new URL(response.url())));
-    await answerOutsideRequests(page);
-    await page
-      .context()
-      .route(isPing, (route) =>
-        route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(pingAnswer) }),
-      );
-    await page.goto("/");
-    await pinged;
-  } else {
-    await openApp(page);
-  }
-  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
-  await picture;
-}
-
-/** Taps the player tile and tells what came up: the interstitial or the player itself. */
-async function tapPlayerTile(page: Page): Promise<"ad" | "player"> {
-  await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
-  const closeAd = closeAdButton(page);
-  await expect(closeAd.or(pageAt(page, ROUTES.audioPlayer)).first()).toBeVisible();
-  return (await closeAd.isVisible()) ? "ad" : "player";
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
-}
-
-/**
- * Until the placement has loaded a tap goes straight to the player (and starts no interval),
- * so the first interstitial comes at one of the first taps after start.
- */
-async function tapUntilInterstitial(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt++) {
-    if ((await tapPlayerTile(page)) === "ad") return;
-    await backToDashboard(page);
-    await page.waitForTimeout(200);
-  }
-  throw new Error("No interstitial came up");
-}
 
 test.describe("interstitial ads", () => {
   test("the player tile shows the house interstitial; closing it opens the player, and within the interval the tile opens the player directly", async ({

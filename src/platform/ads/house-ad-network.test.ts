@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { ANSWER_LIMIT_BYTES } from "../../core/bounded-answer";
 import type { AdEvent } from "./ad-network";
 import { HouseAdNetwork } from "./house-ad-network";
 
@@ -40,6 +41,17 @@ describe("HouseAdNetwork", () => {
     expect(await ads.initialise()).toBe("House ads ready with 1 creatives");
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenCalledWith("https://app.example/assets/house-ads/creatives.json");
+  });
+
+  it("refuses a catalogue larger than the answer limit, and reads it again at the next load", async () => {
+    const padded = { ...CATALOGUE, pad: "x".repeat(ANSWER_LIMIT_BYTES) };
+    const fetch = vi
+      .fn<(url: string) => Promise<Response>>()
+      .mockResolvedValueOnce(Response.json(padded))
+      .mockResolvedValue(Response.json(CATALOGUE));
+    const ads = network(fetch);
+    await expect(ads.initialise()).rejects.toThrow(`The answer is larger than ${ANSWER_LIMIT_BYTES} bytes`);
+    expect(await ads.initialise()).toBe("House ads ready with 1 creatives");
   });
 
   it("refuses to show an interstitial that has not loaded", async () => {

@@ -1,3 +1,4 @@
+import { readBoundedBody } from "../../core/bounded-answer";
 import { reportUncaught } from "../../core/log";
 import type { Launches } from "../url-opener/external-launcher";
 import type {
@@ -122,7 +123,8 @@ export class HouseAdNetwork implements AdNetwork {
       .fetch(new URL("creatives.json", this.options.assetBase).href)
       .then(async (response) => {
         if (!response.ok) throw new Error(`House ads unavailable (${response.status})`);
-        return parseCatalogue(await response.json(), this.options.assetBase, this.options.storePageUrl);
+        const json: unknown = JSON.parse(new TextDecoder().decode(await readBoundedBody(response)));
+        return parseCatalogue(json, this.options.assetBase, this.options.storePageUrl);
       });
     // A failed read is tried again at the next request.
     this.catalogue.catch(() => {

@@ -1,0 +1,138 @@
+import { createHash } from "node:crypto";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Plugin } from "vite";
+import type { BuildSettings } from "../src/config/build-settings";
+import { AudioSourceType, type AppConfig } from "../src/config/records";
+import { publicFiles } from "./public-files";
+
+/** What the policy lets the app reach beyond its own origin. */
+export type PolicySources = {
+  /** Hosts the app fetches from: the analytics and crash-report hosts, network tracks. */
+  readonly connect: readonly string[];
+  /** Hosts that network tracks play from. */
+  readonly media: readonly string[];
+  /** 'sha256-…' sources of the inline styles that must stay inline. */
+  readonly styleHashes: readonly string[];
+};
+
+const unique = (values: readonly string[]) => [...new Set(values)].sort();
+
+/**
+ * The page's Content-Security-Policy: code only from the app's origin, no inline script or eval,
+ * inline styles only by hash, nothing framed or posted anywhere but the app itself.
+ */
+export function contentSecurityPolicy(sources: PolicySources): string {
+  const directives: Record<string, readonly string[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'", ...unique(sources.styleHashes).map((hash) => `'${hash}'`)],
+    "img-src": ["'self'", "blob:", "data:"],
+    "font-src": ["'self'"],
+    "media-src": ["'self'", "blob:", "data:", ...unique(sources.media)],
+    "connect-src": ["'self'", ...unique(sources.connect)],
+    "frame-src": ["'self'"],
+    "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    // The custom page loads only the app's own files in its view; every other address leaves the app.
+    "form-action": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(" ")}`)
+    .join("; ");
+}
+
+/** The origin a setting's address names, or nothing for an empty or unusable one. */
+export function originOf(address: string, scheme?: "https:"): string | undefined {
+  if (address.trim() === "") return undefined;
+  try {
+    const url = new URL(address);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
+    // The usage reporter always speaks HTTPS to the host on its default port.
+    return scheme ? `${scheme}//${url.hostname}` : url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The hosts a build reaches: its analytics and crash-report hosts, and the hosts of the network
+ * tracks its configuration lists (HLS and DASH segments are fetched from their playlist's host).
+ */
+export function policyHosts(settings: BuildSettings, config: AppConfig): Omit<PolicySources, "styleHashes"> {
+  const tracks = config.modules.flatMap(({ activity }) =>
+    activity.kind === "audioPlayer"
+      ? activity.trackSource.tracks
+          .filter((track) => track.sourceType === AudioSourceType.network)
+          .map((track) => originOf(track.path))
+      : [],
+  );
+  const media = tracks.filter((origin) => origin !== undefined);
+  const reports = [originOf(settings.analyticsBaseUrl, "https:"), originOf(settings.crashReportDsn)];
+  return { connect: [...reports.filter((origin) => origin !== undefined), ...media], media };
+}
+
+/** The CSP source that allows exactly this inline text. */
+export function inlineHash(text: string): string {
+  return `sha256-${createHash("sha256").update(text, "utf8").digest("base64")}`;
+}
+
+const STYLE_ELEMENT = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
+
+/** The page with its policy as the first thing in its head, covering every inline style it has. */
+export function withPolicy(
+  html: string,
+  sources: Omit<PolicySources, "styleHashes">,
+  extraStyles: readonly string[] = [],
+): string {
+  if (/http-equiv="Content-Security-Policy"/i.test(html)) return html;
+  const inline = [...html.matchAll(STYLE_ELEMENT)].map((match) => match[1] ?? "");
+  const styleHashes = [...inline, ...extraStyles].map(inlineHash);
+  const policy = contentSecurityPolicy({ ...sources, styleHashes });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  // After the character set, which must come first, and before anything the policy governs.
+  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+  if (!anchor) throw new Error("A page without a <head> cannot carry its security policy");
+  const at = anchor.index + anchor[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+export type SecurityPolicyOptions = {
+  /** The policy's hosts, read once the build's settings are known. */
+  readonly sources: (env: Readonly<Record<string, string>>) => Omit<PolicySources, "styleHashes">;
+  /** Style texts that the app's code writes into the page at run time. */
+  readonly runtimeStyles: () => readonly string[];
+};
+
+/**
+ * Writes the policy into the app's page and into every page of the public folder: the custom
+ * page's frame may run their scripts with the app's rights, so they get the app's policy.
+ */
+export function securityPolicy(options: SecurityPolicyOptions): Plugin {
+  let sources: Omit<PolicySources, "styleHashes"> = { connect: [], media: [] };
+  let outDir = "";
+  let publicDir = "";
+  return {
+    name: "velantrio-security-policy",
+    apply: "build",
+    configResolved(config) {
+      sources = options.sources(config.env as Record<string, string>);
+      outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: "post",
+      // Only the app's page: the browser tests' harness pages run other configurations.
+      handler: (html, context) =>
+        context.path === "/index.html" ? withPolicy(html, sources, options.runtimeStyles()) : html,
+    },
+    writeBundle() {
+      for (const page of publicFiles(publicDir).filter((file) => file.name.endsWith(".html"))) {
+        const path = join(outDir, page.name);
+        writeFileSync(path, withPolicy(readFileSync(path, "utf8"), sources));
+      }
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { expect, type Page } from "@playwright/test";
+import { answerOutsideRequests, openApp } from "./app";
+import { ROUTES, visiblePage } from "./pages";
+
+export const PLAYER_TILE = /Velantrio/;
+
+export function closeAdButton(page: Page) {
+  return page.getByRole("button", { name: "Close ad" });
+}
+
+export function pageAt(page: Page, route: string) {
+  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
+
+/** Taps the player tile and tells what came up: the interstitial or the player itself. */
+export async function tapPlayerTile(page: Page): Promise<"ad" | "player"> {
+  await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
+  const closeAd = closeAdButton(page);
+  await expect(closeAd.or(pageAt(page, ROUTES.audioPlayer)).first()).toBeVisible();
+  return (await closeAd.isVisible()) ? "ad" : "player";
+}
+
+export async function backToDashboard(page: Page): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+}
+
+/**
+ * Until the placement has loaded a tap goes straight to the player (and starts no interval),
+ * so the first interstitial comes at one of the first taps after start.
+ */
+export async function tapUntilInterstitial(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    if ((await tapPlayerTile(page)) === "ad") return;
+    await backToDashboard(page);
+    await page.waitForTimeout(200);
+  }
+  throw new Error("No interstitial came up");
+}
+
+export const isPing = (url: URL) =>
+  url.hostname === "analytics.velantrio.test" && url.pathname === "/v3/ping/";
+
+/**
+ * Opens the app with its interstitial picture arrived (so the placement can load); the analytics
+ * pings get `pingAnswer` when one is given (the route added last answers first).
+ */
+export async function openAppWithInterstitialReady(page: Page, pingAnswer?: object): Promise<void> {
+  const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
+  if (pingAnswer) {
+    const pinged = page.waitForResponse((response) => isPing(new URL(response.url())));
+    await answerOutsideRequests(page);
+    await page
+      .context()
+      .route(isPing, (route) =>
+        route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(pingAnswer) }),
+      );
+    await page.goto("/");
+    await pinged;
+  } else {
+    await openApp(page);
+  }
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+  await picture;
+}
