@@ -37,10 +37,10 @@ export function createRootServices(options: RootOptions): ShellServices {
       back.systemBack();
     });
   });
-  // The system back closes an interstitial or the rating dialog before it leaves a screen.
-  const register = (handler: () => boolean) => back.register(handler);
-  services.ads.network.setBackRegistration?.(register);
-  services.ratePrompt.setBackRegistration(register);
+  // The system back (and the browser's back button) closes an interstitial or the rating dialog
+  // the way it closes a menu, also on the home route.
+  services.ads.network.setCloseOnBack?.(back.closeOnBack);
+  services.ratePrompt.setCloseOnBack(back.closeOnBack);
   return {
     config: services.config,
     navigation: { stack, back, navigationController: services.navigationController, currentRouteState },

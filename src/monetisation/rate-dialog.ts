@@ -1,4 +1,4 @@
-import type { BackRegistration } from "../platform/ads/ad-network";
+import type { CloseOnBack } from "../core/close-on-back";
 import { loadIonic } from "../shell/root/ionic-loader";
 import "./rate-dialog.css";
 
@@ -27,7 +27,7 @@ export type RateDialogTexts = {
 
 export type RateDialog = {
   /** Shows the dialog and resolves once it has closed; while it shows, the system back action closes it. */
-  readonly open: (texts: RateDialogTexts, registerBack?: BackRegistration) => Promise<RateChoice>;
+  readonly open: (texts: RateDialogTexts, closeOnBack?: CloseOnBack) => Promise<RateChoice>;
 };
 
 /** Buttons in the order the user sees them, each with the choice it stands for. */
@@ -45,7 +45,7 @@ export function choiceForRole(role: string | undefined): RateChoice {
 /** The dialog as an Ionic alert, loaded the first time it is needed. */
 export function createIonicRateDialog(): RateDialog {
   return {
-    open: async (texts, registerBack) => {
+    open: async (texts, closeOnBack) => {
       // Ionic's mode and its hardware back button must be in place before the alert shows.
       await loadIonic();
       const [{ alertController }, { defineCustomElement }] = await Promise.all([
@@ -65,12 +65,9 @@ export function createIonicRateDialog(): RateDialog {
         alert.style.setProperty("--rate-prompt-accent", texts.look.accent);
       }
       await alert.present();
-      const unregisterBack = registerBack?.(() => {
-        void alert.dismiss(undefined, "back");
-        return true;
-      });
+      const releaseBack = closeOnBack?.(() => void alert.dismiss(undefined, "back"));
       const { role } = await alert.onDidDismiss();
-      unregisterBack?.();
+      releaseBack?.();
       return choiceForRole(role);
     },
   };

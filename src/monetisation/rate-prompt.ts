@@ -1,5 +1,5 @@
+import type { CloseOnBack } from "../core/close-on-back";
 import { log, startDetached } from "../core/log";
-import type { BackRegistration } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
 import type { AppConfig, RatePromptSettings } from "../config/records";
@@ -28,7 +28,7 @@ export class RatePrompt {
   private readonly dialog: RateDialog;
   private readonly now: () => number;
   private look: RateDialogLook | undefined;
-  private registerBack: BackRegistration | undefined;
+  private closeOnBack: CloseOnBack | undefined;
 
   constructor(
     private readonly platform: Pick<Platform, "kind" | "preferences" | "storeReview">,
@@ -40,8 +40,8 @@ export class RatePrompt {
   }
 
   /** Lets the system back action close the dialog (given by the root once it exists). */
-  setBackRegistration(register: BackRegistration): void {
-    this.registerBack = register;
+  setCloseOnBack(closeOnBack: CloseOnBack): void {
+    this.closeOnBack = closeOnBack;
   }
 
   setUp(config: AppConfig): void {
@@ -91,7 +91,7 @@ export class RatePrompt {
     }
     const choice = await this.dialog.open(
       { title: RATE_DIALOG_TITLE, message: settings.message, ...(this.look ? { look: this.look } : {}) },
-      (handler) => this.registerBack?.(handler) ?? (() => undefined),
+      this.closeOnBack,
     );
     switch (choice) {
       case RateChoice.rate:

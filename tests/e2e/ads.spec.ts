@@ -45,6 +45,22 @@ test.describe("interstitial ads", () => {
     await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
   });
 
+  test("on the dashboard the browser's back button closes the interstitial, the app stays and the player opens", async ({
+    page,
+  }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+    const appAddress = page.url();
+    await page.goBack();
+    await expect(page.getByRole("dialog", { name: "Advertisement" })).toHaveCount(0);
+    // Closed the way its own button closes it: the held navigation goes on.
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+    await page.goBack();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+  });
+
   test("the Android back key closes an interstitial shown before Ionic is set up, once", async ({ page }) => {
     // Ionic (and with it its handling of the back key) is set up after the first screen, in idle
     // time: hold its set-up back until the ad has been dealt with.

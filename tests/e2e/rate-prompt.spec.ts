@@ -128,6 +128,24 @@ test.describe("rate-the-app prompt", () => {
     });
   }
 
+  test("the browser's back button closes the dialog and the dashboard stays", async ({ page }) => {
+    await seedFirstStart(page, 6);
+    await openApp(page);
+    await expect(rateDialog(page)).toBeVisible();
+    // Chromium's back button skips history entries a page added before any user interaction (against
+    // pages that trap the back button); the listener's first touch, here on the text, ends that.
+    await rateDialog(page).getByText(MESSAGE).click();
+    const appAddress = page.url();
+    await page.goBack();
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect(page.url()).toBe(appAddress);
+    await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+    await expect(visiblePage(page).getByRole("button", { name: "About" })).toBeVisible();
+    // Closed without a button: a reminder later.
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe("false");
+    await expect.poll(async () => (await stored(page)).minimumDate).toBeGreaterThan(Date.now() + DAY_MS);
+  });
+
   test("RATE opens the app's store page and the dialog never comes back", async ({ page }) => {
     await seedFirstStart(page, 6);
     await openApp(page);

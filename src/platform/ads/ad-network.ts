@@ -1,3 +1,4 @@
+import type { CloseOnBack } from "../../core/close-on-back";
 import { reportUncaught } from "../../core/log";
 import type { Launches } from "../url-opener/external-launcher";
 import type { PlatformKind } from "../platform-kind";
@@ -33,16 +34,13 @@ export type BannerAd = {
   readonly destroy: () => void;
 };
 
-/** Registers a handler for the system back action (true: it closed something); returns its removal. */
-export type BackRegistration = (handler: () => boolean) => () => void;
-
 export type AdNetwork = {
   /** Resolves with a line describing the network's start; a platform error rejects. */
   readonly initialise: (settings: AdNetworkSettings) => Promise<string>;
   readonly createInterstitial: (adUnitId: string, listener: AdListener) => InterstitialAd;
   readonly createBanner: (request: BannerRequest, listener: AdListener) => BannerAd;
   /** Networks that draw their ads in the page let the system back action close them. */
-  readonly setBackRegistration?: (register: BackRegistration) => void;
+  readonly setCloseOnBack?: (closeOnBack: CloseOnBack) => void;
   /** Networks whose ads open addresses themselves are handed the app's launcher. */
   readonly setLauncher?: (launcher: Launches) => void;
 };

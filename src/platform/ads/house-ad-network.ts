@@ -1,14 +1,8 @@
 import { readBoundedBody } from "../../core/bounded-answer";
+import type { CloseOnBack } from "../../core/close-on-back";
 import { reportUncaught } from "../../core/log";
 import type { Launches } from "../url-opener/external-launcher";
-import type {
-  AdListener,
-  AdNetwork,
-  BackRegistration,
-  BannerAd,
-  BannerRequest,
-  InterstitialAd,
-} from "./ad-network";
+import type { AdListener, AdNetwork, BannerAd, BannerRequest, InterstitialAd } from "./ad-network";
 import { findCreative, parseCatalogue, type HouseAdFormat, type HouseCreative } from "./house-ad-catalogue";
 import { showInterstitialOverlay } from "./house-ad-overlay";
 import "./house-ads.css";
@@ -24,13 +18,13 @@ export type HouseAdOptions = {
 /** The web's ad network: the publisher's own creatives, shipped with the app's assets. */
 export class HouseAdNetwork implements AdNetwork {
   private catalogue: Promise<readonly HouseCreative[]> | undefined;
-  private registerBack: BackRegistration | undefined;
+  private closeOnBack: CloseOnBack | undefined;
   private launcher: Launches | undefined;
 
   constructor(private readonly options: HouseAdOptions) {}
 
-  readonly setBackRegistration = (register: BackRegistration): void => {
-    this.registerBack = register;
+  readonly setCloseOnBack = (closeOnBack: CloseOnBack): void => {
+    this.closeOnBack = closeOnBack;
   };
 
   readonly setLauncher = (launcher: Launches): void => {
@@ -61,7 +55,7 @@ export class HouseAdNetwork implements AdNetwork {
         shown = true;
         const shownCreative = creative;
         showInterstitialOverlay(this.options.document, shownCreative, {
-          registerBack: this.registerBack,
+          closeOnBack: this.closeOnBack,
           onDisplayed: () => listener("displayed"),
           onClicked: () => {
             listener("clicked");

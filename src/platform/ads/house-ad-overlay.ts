@@ -1,9 +1,9 @@
-import type { BackRegistration } from "./ad-network";
+import type { CloseOnBack } from "../../core/close-on-back";
 import type { HouseCreative } from "./house-ad-catalogue";
 
 export type OverlayCallbacks = {
   /** While the ad shows, the system back action closes it first. */
-  readonly registerBack?: BackRegistration | undefined;
+  readonly closeOnBack?: CloseOnBack | undefined;
   readonly onDisplayed: () => void;
   readonly onClicked: () => void;
   readonly onClosed: () => void;
@@ -57,7 +57,7 @@ export function showInterstitialOverlay(
   const finish = (): void => {
     if (!open) return;
     open = false;
-    unregisterBack?.();
+    releaseBack?.();
     doc.removeEventListener("keydown", onKey, true);
     doc.removeEventListener("backbutton", onBackButton);
     doc.removeEventListener("ionBackButton", onIonicBack);
@@ -91,10 +91,7 @@ export function showInterstitialOverlay(
   doc.addEventListener("keydown", onKey, true);
   doc.addEventListener("backbutton", onBackButton);
   doc.addEventListener("ionBackButton", onIonicBack);
-  const unregisterBack = callbacks.registerBack?.(() => {
-    finish();
-    return true;
-  });
+  const releaseBack = callbacks.closeOnBack?.(finish);
 
   doc.body.append(overlay);
   close.focus();

@@ -72,7 +72,7 @@ export function CustomPageView(props: { readonly activity: CustomPageActivity })
 
   useEffect(() => {
     if (!page.isTop) return undefined;
-    return navigation.back.register(() => parts.controller.back());
+    return navigation.back.registerStepBack(() => parts.controller.back());
   }, [page.isTop, navigation.back, parts]);
 
   return (

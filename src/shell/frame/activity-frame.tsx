@@ -37,7 +37,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
   const page = usePage();
   const search = useFrameSearch(activity, dashboard ? "dashboard" : "frame");
   const theme = frameTheme(activity, config);
-  const drawer = useFrameDrawer(activity, theme, navigation.stack, config);
+  const drawer = useFrameDrawer(activity, theme, navigation.back, config);
   useAfterFrame();
 
   return (

@@ -5,14 +5,14 @@ import type { AppConfig, DrawerEntry } from "../../config/records";
 import type { ThemeSpec } from "../../config/theme-records";
 import { useNavigation } from "../root/root-context";
 import { textStyle } from "../theme/theme-css";
-import type { OverlayRoute } from "./overlay-route";
+import type { BackClosable } from "../root/back-closable";
 import { ABOUT_ICON, Icon } from "./icon";
 import { navigationContextFor, runGuarded } from "./run-action";
 import "./frame-drawer.css";
 
 /** The side panel of "drawer" mode: header, entries, a separator and the fixed About row. */
 export function FrameDrawer(props: {
-  readonly drawer: OverlayRoute;
+  readonly drawer: BackClosable;
   readonly isOpen: boolean;
   readonly theme: ThemeSpec;
   readonly config: AppConfig;

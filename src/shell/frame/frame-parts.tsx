@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { Activity, AppConfig } from "../../config/records";
 import { cssColour } from "../../config/theme";
 import type { ThemeSpec } from "../../config/theme-records";
-import type { NavigationStack } from "../navigation/navigation-stack";
+import { useHolder } from "../../core/use-holder";
+import { BackClosable } from "../root/back-closable";
+import type { BackDispatcher } from "../root/back-dispatcher";
 import { useFrameSlots } from "./frame-slots";
-import { OverlayRoute } from "./overlay-route";
 import { hasDrawer } from "./frame-layout";
 import "./frame.css";
 
@@ -71,15 +72,13 @@ export type FrameDrawerControl = {
 export function useFrameDrawer(
   activity: Activity,
   theme: ThemeSpec,
-  stack: NavigationStack,
+  back: BackDispatcher,
   config: AppConfig,
 ): FrameDrawerControl {
   const present = hasDrawer(activity.backButtonMode);
-  const drawer = useMemo(() => new OverlayRoute(stack), [stack]);
-  const isOpen = useSyncExternalStore(
-    (onChange) => stack.subscribe(onChange),
-    () => drawer.isOpen,
-  );
+  const drawer = useMemo(() => new BackClosable(back.closeOnBack), [back]);
+  const isOpen = useHolder(drawer);
+  useEffect(() => () => drawer.close(), [drawer]);
   const drag = useRef<number | null>(null);
   if (!present) return { open: () => undefined, view: null };
   const view = (

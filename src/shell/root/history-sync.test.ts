@@ -106,10 +106,10 @@ describe("syncWithBrowserHistory", () => {
     expect(history.index).toBe(0);
   });
 
-  it("restores the entry when the back only closed something on top", () => {
+  it("puts the entry back when the page only stepped back within itself", () => {
     const { stack, back, history } = setUp();
     stack.push(ABOUT);
-    const unregister = back.register(() => true);
+    const unregister = back.registerStepBack(() => true);
     history.pressBack();
     expect(stack.depth).toBe(2);
     expect(history.index).toBe(1);
@@ -118,15 +118,39 @@ describe("syncWithBrowserHistory", () => {
     expect(stack.depth).toBe(1);
   });
 
-  it("adds no entry back when what the back closed was a route of its own", () => {
-    const { stack, back, history } = setUp();
-    const overlay = stack.pushUnnamed();
-    back.register(() => (stack.remove(overlay.key), true));
+  it("on the home route, the browser's back closes what is open and stays; the next back leaves", () => {
+    const { stack, back, history, leave } = setUp();
+    const close = vi.fn();
+    back.closeOnBack(close);
+    expect(history.index).toBe(1);
     history.pressBack();
     history.settle();
+    expect(close).toHaveBeenCalledOnce();
     expect(stack.depth).toBe(1);
     expect(history.index).toBe(0);
-    expect(history.entries).toHaveLength(2);
+    expect(leave).not.toHaveBeenCalled();
+    history.pressBack();
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it("closing it with its own button takes its entry out again", () => {
+    const { back, history } = setUp();
+    const release = back.closeOnBack(() => undefined);
+    release();
+    history.settle();
+    expect(history.index).toBe(0);
+  });
+
+  it("a page opened by the close (an ad's held navigation) gets the entry the back took", () => {
+    const { stack, back, history } = setUp();
+    back.closeOnBack(() => stack.push(ABOUT));
+    history.pressBack();
+    history.settle();
+    expect(stack.routes.map((route) => route.name)).toEqual([HOME, ABOUT]);
+    expect(history.index).toBe(1);
+    history.pressBack();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
   });
 
   it("leaves the app from the home route", () => {

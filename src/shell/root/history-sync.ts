@@ -56,10 +56,8 @@ export function syncWithBrowserHistory(
     }
     handlingPop = true;
     try {
-      const before = depth;
-      const outcome = back.systemBack();
-      // Put the entry back only when nothing was popped: what closed may have been a route of its own.
-      if (outcome === "closed" && depth === before) history.pushState({ velantrioDepth: depth }, "");
+      // A page that stepped back within itself is still there: its entry goes back.
+      if (back.systemBack() === "stepped") history.pushState({ velantrioDepth: depth }, "");
     } finally {
       handlingPop = false;
     }

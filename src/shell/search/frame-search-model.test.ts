@@ -83,7 +83,6 @@ describe("FrameSearchModel", () => {
     ["the back arrow", (model) => model.backArrow()],
     ["the search button", (model) => model.submit()],
     ["a close request", (model) => model.close()],
-    ["the system back", (model) => expect(model.systemBack()).toBe(true)],
   ])("%s closes, clears the text and shows the content", async (_name, act) => {
     const { model, loader } = setUp();
     loader.release();
@@ -95,10 +94,5 @@ describe("FrameSearchModel", () => {
     expect(model.bar.isOpen).toBe(false);
     expect(model.text.state).toBe("");
     expect(model.results.state.kind).toBe("SearchResultsState.idle");
-  });
-
-  it("the system back is not taken while the search is closed", () => {
-    const { model } = setUp();
-    expect(model.systemBack()).toBe(false);
   });
 });

@@ -43,11 +43,4 @@ export class FrameSearchModel {
   submit(): void {
     this.bar.close();
   }
-
-  /** The system back: closes an open search and stays on the screen. */
-  systemBack(): boolean {
-    if (!this.bar.isOpen) return false;
-    this.bar.close();
-    return true;
-  }
 }

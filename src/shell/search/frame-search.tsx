@@ -3,7 +3,7 @@ import { useHolder } from "../../core/use-holder";
 import type { Activity, AppBarAction } from "../../config/records";
 import { frameTheme } from "../frame/frame-parts";
 import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useConfig, useNavigation, usePage } from "../root/root-context";
+import { useConfig, useNavigation } from "../root/root-context";
 import { createSearchLoader } from "./activity-search-loader";
 import { FrameSearchModel } from "./frame-search-model";
 import { SearchField } from "./search-field";
@@ -39,18 +39,12 @@ function searchAction(open: () => void): AppBarAction {
 export function useFrameSearch(activity: Activity, variant: SearchVariant): FrameSearch {
   const config = useConfig();
   const { stack, back, navigationController } = useNavigation();
-  const page = usePage();
   const [model] = useState(() => new FrameSearchModel(createSearchLoader(config)));
   const isOpen = useHolder(model.bar, (bar) => bar.status === "SearchBarState.open");
   const showResults = useHolder(model.results, (results) => results.kind === "SearchResultsState.results");
   const theme = frameTheme(activity, config);
 
-  useEffect(() => keepSearchOnStack(model.bar, stack), [model, stack]);
-
-  useEffect(() => {
-    if (!isOpen || !page.isTop) return undefined;
-    return back.register(() => model.systemBack());
-  }, [isOpen, page.isTop, back, model]);
+  useEffect(() => keepSearchOnStack(model.bar, back.closeOnBack), [model, back]);
 
   const action = useMemo(
     () => (offersSearch(config) ? searchAction(() => model.open()) : undefined),

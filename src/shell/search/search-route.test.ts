@@ -9,10 +9,12 @@ const ABOUT = "/about";
 
 function setUp() {
   const stack = new NavigationStack(new Set([HOME, ABOUT]), HOME);
+  const leave = vi.fn();
+  const back = new BackDispatcher(stack, leave);
   const bar = new SearchBarState();
-  const stop = keepSearchOnStack(bar, stack);
+  const stop = keepSearchOnStack(bar, back.closeOnBack);
   const names = () => stack.routes.map((route) => route.name ?? "search");
-  return { stack, bar, stop, names };
+  return { stack, back, leave, bar, stop, names };
 }
 
 describe("keepSearchOnStack", () => {
@@ -26,11 +28,9 @@ describe("keepSearchOnStack", () => {
   });
 
   it("a system back on the home route closes the search and does not leave the app", () => {
-    const { stack, bar, names } = setUp();
-    const leave = vi.fn();
-    const back = new BackDispatcher(stack, leave);
+    const { back, leave, bar, names } = setUp();
     bar.open();
-    expect(back.systemBack()).toBe("popped");
+    expect(back.systemBack()).toBe("closed");
     expect(bar.isOpen).toBe(false);
     expect(names()).toEqual([HOME]);
     expect(leave).not.toHaveBeenCalled();

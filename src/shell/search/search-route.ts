@@ -1,27 +1,29 @@
-import { OverlayRoute } from "../frame/overlay-route";
-import type { NavigationStack } from "../navigation/navigation-stack";
+import type { CloseOnBack } from "../../core/close-on-back";
 import { SearchBarStatus, type SearchBarState } from "./search-bar-state";
 
 /**
- * While the search is open it is an overlay route, like an open menu: the browser's back button
- * then has an entry to take even on the home route, and a page opened from the results stacks
- * above it. Popping that route closes the search; closing the search removes it.
- * Returns the function that stops this (and removes the route if it is still there).
+ * While the search is open, the system back closes it, as it closes the drawer or a menu: the
+ * browser's back button then has an entry to take even on the home route. A page opened from the
+ * results stacks above it, so coming back from that page finds the search still open.
+ * Returns the function that stops this (and closes the back's hold if it is still open).
  */
-export function keepSearchOnStack(bar: SearchBarState, stack: NavigationStack): () => void {
-  const route = new OverlayRoute(stack);
+export function keepSearchOnStack(bar: SearchBarState, closeOnBack: CloseOnBack): () => void {
+  let release: (() => void) | undefined;
   const stopBar = bar.subscribe((state) => {
-    if (state.status === SearchBarStatus.open) route.open();
-    else route.close();
-  });
-  const stopStack = stack.subscribe(() => {
-    if (!route.wasPopped) return;
-    route.close();
-    bar.close();
+    if (state.status === SearchBarStatus.open) {
+      release ??= closeOnBack(() => {
+        release = undefined;
+        bar.close();
+      });
+      return;
+    }
+    const opened = release;
+    release = undefined;
+    opened?.();
   });
   return () => {
     stopBar();
-    stopStack();
-    route.close();
+    release?.();
+    release = undefined;
   };
 }
