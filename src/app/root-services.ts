@@ -6,6 +6,7 @@ import { BackDispatcher } from "../shell/root/back-dispatcher";
 import { syncWithBrowserHistory } from "../shell/root/history-sync";
 import type { ShellServices } from "../shell/root/root-context";
 import { buildRouteTable } from "../shell/root/route-table";
+import { followTopScreen } from "../shell/root/status-bar-follow";
 import type { AppServices } from "./app-services";
 
 export type RootOptions = {
@@ -30,6 +31,7 @@ export function createRootServices(options: RootOptions): ShellServices {
   stack.addObserver(createRouteTracker(currentRouteState));
   for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
   currentRouteState.change({ currentRoute: services.config.homeRoute });
+  followTopScreen(stack, routeTable, services.config, services.platform.statusBar);
   const back = new BackDispatcher(stack, services.platform.exitApp);
   syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
   win.document.addEventListener("ionBackButton", (event) => {

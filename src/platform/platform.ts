@@ -8,6 +8,7 @@ import { createAppLifecycle, type AppLifecycle } from "./lifecycle/app-lifecycle
 import { detectPlatformKind, type PlatformKind } from "./platform-kind";
 import { createPreferenceStore, type PreferenceStore } from "./preferences/preference-store";
 import { createRingtoneSetter, type RingtoneSetter } from "./ringtone/ringtone-setter";
+import { createStatusBar, type StatusBar } from "./status-bar/status-bar";
 import { createStoreReview, type StoreReview } from "./store-review/store-review";
 import { createUrlOpener, type UrlOpener } from "./url-opener/url-opener";
 
@@ -23,6 +24,8 @@ export type Platform = {
   readonly ringtone: RingtoneSetter;
   readonly ads: AdNetwork;
   readonly storeReview: StoreReview;
+  /** Follows the app bar of the screen on top. */
+  readonly statusBar: StatusBar;
   readonly analyticsSdk: AnalyticsSdk;
   readonly crashReporter: CrashReporter;
   /** Leaves the app (the back action on the home route). */
@@ -45,6 +48,7 @@ export function createPlatform(overrides: PlatformOverrides = {}): Platform {
     ringtone: createRingtoneSetter(kind),
     ads: createAdNetwork(kind),
     storeReview: createStoreReview(kind),
+    statusBar: createStatusBar(kind),
     analyticsSdk: createAnalyticsSdk(kind),
     crashReporter: createCrashReporter(kind),
     exitApp: () => exitApp(kind),

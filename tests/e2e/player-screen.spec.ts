@@ -103,11 +103,31 @@ test.describe("audio player screen", () => {
     const screen = await openPlayer(page);
     await play(screen);
 
-    await screen.getByRole("button", { name: "Change playback speed" }).click();
-    const entries = page.getByRole("menuitem");
+    const speed = screen.getByRole("button", { name: "Change playback speed" });
+    await expect(speed).toHaveAccessibleName("1.0x, change playback speed");
+    await speed.click();
+    const entries = page.getByRole("menuitemradio");
     await expect(entries).toHaveText(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
-    await page.getByRole("menuitem", { name: "2x" }).click();
-    await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("2.0x");
+    // The current speed is marked and takes focus; the arrow keys move between the entries.
+    const current = page.getByRole("menuitemradio", { name: "1.0x" });
+    await expect(current).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByRole("menuitemradio", { checked: true })).toHaveCount(1);
+    await expect(current).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await expect(page.getByRole("menuitemradio", { name: "0.75x" })).toBeFocused();
+    await page.keyboard.press("End");
+    await expect(page.getByRole("menuitemradio", { name: "2x" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("menuitemradio", { name: "0.25x" })).toBeFocused();
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect(speed).toHaveText("2.0x");
+    await expect(speed).toHaveAccessibleName("2.0x, change playback speed");
+    await speed.click();
+    await expect(page.getByRole("menuitemradio", { name: "2x" })).toHaveAttribute("aria-checked", "true");
+    await page.keyboard.press("Escape");
+    await expect(entries).toHaveCount(0);
+    await expect(speed).toBeFocused();
 
     const repeat = screen.getByRole("button", { name: "Repeat" });
     await expect(repeat).toBeEnabled();
@@ -138,7 +158,7 @@ test.describe("audio player screen", () => {
   test("speed entries are disabled until the screen plays", async ({ page }) => {
     const screen = await openPlayer(page);
     await screen.getByRole("button", { name: "Change playback speed" }).click();
-    await expect(page.getByRole("menuitem", { name: "2x" })).toBeDisabled();
+    await expect(page.getByRole("menuitemradio", { name: "2x" })).toBeDisabled();
   });
 
   test("the browser's back button closes the speed menu and the sleep-timer sheet, and stays on the screen", async ({
@@ -194,7 +214,7 @@ test.describe("audio player screen", () => {
     await screen.getByRole("button", { name: "Repeat" }).click();
     await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "true");
     await screen.getByRole("button", { name: "Change playback speed" }).click();
-    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await page.getByRole("menuitemradio", { name: "1.5x" }).click();
     await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
 
     // Playback goes on, so the screen opens with Pause.

@@ -4,6 +4,7 @@ import type { Platform } from "../../platform/platform";
 import type { PlatformKind } from "../../platform/platform-kind";
 import type { PreferenceStore } from "../../platform/preferences/preference-store";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
+import type { StatusBarLook } from "../../platform/status-bar/status-bar";
 import { fakeAdNetwork, type FakeAdNetwork } from "./test-ad-network";
 
 export type MemoryPreferences = PreferenceStore & { readonly values: Map<string, string> };
@@ -26,6 +27,8 @@ export type TestPlatform = Platform & {
   readonly ads: FakeAdNetwork;
   readonly preferences: MemoryPreferences;
   readonly opened: string[];
+  /** What the status bar was told to show, in order. */
+  readonly statusBarLooks: StatusBarLook[];
 };
 
 export function testPlatform(
@@ -33,10 +36,13 @@ export function testPlatform(
   options: { readonly sdkLevel?: number; readonly openable?: (url: string) => boolean } = {},
 ): TestPlatform {
   const opened: string[] = [];
+  const statusBarLooks: StatusBarLook[] = [];
   const openable = options.openable ?? (() => true);
   return {
     kind,
     opened,
+    statusBarLooks,
+    statusBar: { show: (look) => statusBarLooks.push(look) },
     preferences: memoryPreferences(),
     device: { androidSdkLevel: async () => (kind === "android" ? options.sdkLevel : undefined) },
     urlOpener: {

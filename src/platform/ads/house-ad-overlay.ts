@@ -1,4 +1,5 @@
 import type { CloseOnBack } from "../../core/close-on-back";
+import { restoreFocus } from "../../core/screen-title";
 import type { HouseCreative } from "./house-ad-catalogue";
 
 export type OverlayCallbacks = {
@@ -12,7 +13,8 @@ export type OverlayCallbacks = {
 /**
  * The full-screen interstitial: labelled as an ad, closed by its own control, the Escape key or the
  * system back action.
- * While it shows, the rest of the page is inert, and focus returns where it was afterwards.
+ * While it shows, the rest of the page is inert, and focus returns where it was afterwards (or to
+ * the screen's title).
  */
 export function showInterstitialOverlay(
   doc: Document,
@@ -63,7 +65,7 @@ export function showInterstitialOverlay(
     doc.removeEventListener("ionBackButton", onIonicBack);
     overlay.remove();
     for (const element of silenced) element.inert = false;
-    previousFocus?.focus();
+    restoreFocus(doc, previousFocus);
     callbacks.onClosed();
   };
   const onKey = (event: KeyboardEvent): void => {

@@ -1,4 +1,4 @@
-import { use, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { use, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import type { AudioPlayerActivity } from "../../config/records";
 import { cssColour, withOpacity } from "../../config/theme";
 import type { ThemeSpec } from "../../config/theme-records";
@@ -10,6 +10,7 @@ import { PlayerBody } from "./player-body";
 import { PlayerContext, type PlayerScreenContext } from "./player-context";
 import { PlayerScreenSession } from "./player-session";
 import { usePlayerServices } from "./player-services";
+import { usePlayerShortcuts } from "./player-shortcuts";
 import { setAsAction } from "./set-as-action";
 import { SetAsMenu } from "./set-as-menu";
 import { SnackBarHost } from "./snack-bar-host";
@@ -44,10 +45,12 @@ export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivit
     [offersSetAs, session, activity.actions],
   );
   const body = useMemo(() => <PlayerBody />, []);
+  const screen = useRef<HTMLDivElement>(null);
+  usePlayerShortcuts(screen, session);
 
   return (
     <PlayerContext.Provider value={context}>
-      <div className="audio-player-screen" style={context.cssVars}>
+      <div ref={screen} className="audio-player-screen" style={context.cssVars}>
         <ActivityFrame activity={activity} actions={actions}>
           {body}
         </ActivityFrame>

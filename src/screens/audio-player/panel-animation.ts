@@ -15,6 +15,11 @@ export class PanelAnimation extends StateHolder<PanelStatus> {
     this.emit(this.state === "completed" ? "reverse" : "forward");
   }
 
+  /** Closes the panel if it is open or opening. */
+  collapse(): void {
+    if (PanelAnimation.opensTo(this.state)) this.emit("reverse");
+  }
+
   /** The transition reached its end. */
   settled(): void {
     if (this.state === "forward") this.emit("completed");

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
+import { moveMenuFocus } from "../../shell/frame/menu-focus";
 
 /** A pop-up menu's entries: 48 high, 8 units of padding at both ends. */
 export function MenuList(props: { readonly label: string; readonly children: ReactNode }) {
   return (
-    <div className="player-menu-list" role="menu" aria-label={props.label}>
+    <div className="player-menu-list" role="menu" aria-label={props.label} onKeyDown={moveMenuFocus}>
       {props.children}
     </div>
   );
@@ -11,14 +12,18 @@ export function MenuList(props: { readonly label: string; readonly children: Rea
 
 export function MenuEntry(props: {
   readonly disabled?: boolean;
+  /** Makes the entry one of a set of choices, marked when it is the current one. */
+  readonly checked?: boolean;
   readonly onSelect: () => void;
   readonly children: ReactNode;
 }) {
+  const choice = props.checked !== undefined;
   return (
     <button
       type="button"
-      role="menuitem"
-      className="player-menu-item"
+      role={choice ? "menuitemradio" : "menuitem"}
+      aria-checked={props.checked}
+      className={`player-menu-item${props.checked ? " player-menu-item-checked" : ""}`}
       disabled={props.disabled}
       onClick={props.onSelect}
     >

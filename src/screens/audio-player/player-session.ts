@@ -7,10 +7,12 @@ import type { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import type { AudioPlayerActivity } from "../../config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
+import type { TrackItem } from "../../audio/track-item";
 import { PanelAnimation } from "./panel-animation";
 import { setAsSound } from "./set-as-sound";
 import { sleepCountdownFor, type SleepCountdown } from "./sleep-countdown";
 import { SnackQueue } from "./snack-queue";
+import { showsPause } from "./transport-rules";
 
 /** Where the kind menu hangs: the control that opened it, when known. */
 export type SetAsMenuState = { readonly open: false } | { readonly open: true; readonly anchor?: Element };
@@ -56,6 +58,22 @@ export class PlayerScreenSession {
         log: (line) => log.info(line),
       }),
     );
+  }
+
+  /** Pauses while this activity plays, otherwise starts or resumes it with `tracks`. */
+  playOrPause(tracks: readonly TrackItem[]): void {
+    const { controller } = this;
+    if (showsPause(controller.state)) controller.pause();
+    else if (tracks.length > 0) controller.playActivity(this.activity.route, tracks);
+  }
+
+  /** Moves the position by `deltaMs`, within the item, while this activity is the one playing. */
+  seekBy(deltaMs: number): void {
+    const { isActive, position, duration } = this.controller.state;
+    if (!isActive) return;
+    const target = Math.max(position + deltaMs, 0);
+    // Before the duration is known there is no end to keep to.
+    this.controller.seek(duration > 0 ? Math.min(target, duration) : target);
   }
 
   openSetAsMenu(anchor: Element | undefined): void {

@@ -4,6 +4,7 @@ import { formatDurationLabel } from "./duration-label";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { seekBarRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
+import { seekKeyTarget } from "./player-keys";
 import { SeekDrag } from "./seek-drag";
 
 /** The position slider with the elapsed time on the left and the remaining time on the right. */
@@ -57,6 +58,13 @@ export function SeekBar() {
         aria-label="Seek"
         aria-valuetext={`${formatDurationLabel(frame.value)} of ${formatDurationLabel(max)}`}
         style={{ "--seek-fill": max > 0 ? `${(frame.value / max) * 100}%` : "0%" } as CSSProperties}
+        onKeyDown={(event) => {
+          // The native step of one millisecond is no use from a keyboard.
+          const target = seekKeyTarget(event.key, frame.value, max);
+          if (target === undefined) return;
+          event.preventDefault();
+          session.controller.seek(target);
+        }}
         onChange={(event) => {
           drag.change(Number(event.currentTarget.value));
           redraw();

@@ -1,6 +1,7 @@
 import { IonPopover } from "@ionic/react";
 import { type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
+import { focusMenuEntry, MENU_POPOVER_ROLE } from "../../shell/frame/menu-focus";
 import { useBackCloses } from "../../shell/root/use-back-closes";
 import { MaterialIcon } from "./player-icons";
 import { MenuEntry, MenuList } from "./player-menu";
@@ -24,6 +25,9 @@ export function SetAsMenu(props: { readonly session: PlayerScreenSession; readon
       arrow={false}
       className="player-menu"
       style={props.style}
+      {...MENU_POPOVER_ROLE}
+      aria-label="Set as"
+      onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
       onDidDismiss={session.closeSetAsMenu}
     >
       <MenuList label="Set as">

@@ -1,5 +1,5 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useHolder } from "../../core/use-holder";
 import { useBackCloses } from "../../shell/root/use-back-closes";
 import { ICONS, MaterialIcon } from "./player-icons";
@@ -59,6 +59,9 @@ function SleepTimerSheet(props: {
   }
 
   useBackCloses(open, onClose);
+  // The sheet moves its name onto its dialog once; a fresh object at each render would put it back
+  // on the bare host, where it reads as text outside any landmark.
+  const dialogName = useMemo(() => ({ "aria-label": "Sleep timer duration" }), []);
 
   // Every change is kept at once: "Ok" starts from whatever the picker shows.
   const pick = (field: keyof Picked, value: number) => {
@@ -78,7 +81,7 @@ function SleepTimerSheet(props: {
       breakpoints={[0, 1]}
       className="sleep-timer-sheet"
       style={cssVars}
-      aria-label="Sleep timer duration"
+      htmlAttributes={dialogName}
       onDidDismiss={onClose}
     >
       <div className="sleep-timer-sheet-content">

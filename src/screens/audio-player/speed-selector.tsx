@@ -1,5 +1,6 @@
 import { IonPopover } from "@ionic/react";
 import { useCallback, useState } from "react";
+import { focusMenuEntry, MENU_POPOVER_ROLE } from "../../shell/frame/menu-focus";
 import { useBackCloses } from "../../shell/root/use-back-closes";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { MenuEntry, MenuList } from "./player-menu";
@@ -21,7 +22,7 @@ export function SpeedSelector() {
       <button
         type="button"
         className="speed-selector"
-        aria-label="Change playback speed"
+        aria-label={`${speedFace(state.speed)}, change playback speed`}
         title="Change playback speed"
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.nativeEvent)}
@@ -37,6 +38,9 @@ export function SpeedSelector() {
         arrow={false}
         className="player-menu"
         style={cssVars}
+        {...MENU_POPOVER_ROLE}
+        aria-label="Playback speed"
+        onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
         onDidDismiss={close}
       >
         <MenuList label="Playback speed">
@@ -44,6 +48,7 @@ export function SpeedSelector() {
             <MenuEntry
               key={entry.label}
               disabled={!state.isActive}
+              checked={entry.factor === state.speed}
               onSelect={() => {
                 close();
                 session.controller.setSpeed(entry.factor);

@@ -102,12 +102,8 @@ export function PlayPauseButton(props: { readonly tracks: readonly TrackItem[] }
   useRenderProbe("playPause");
   const { session } = usePlayerScreen();
   const state = usePlayerState(playPauseRefresh);
-  const { controller } = session;
   const pauseShown = showsPause(state);
-  const press = () => {
-    if (showsPause(controller.state)) controller.pause();
-    else controller.playActivity(session.activity.route, props.tracks);
-  };
+  const press = () => session.playOrPause(props.tracks);
   return (
     <div className="play-pause">
       <ProgressRing size={50} stroke={2} spinning={ringSpins(state)} />

@@ -49,6 +49,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
       <div className={dashboard ? "dashboard-scroll" : "frame-body"}>
         <AppBar
           title={activity.title}
+          focusTitle={page.index > 0 && page.isTop}
           look={appBarLook(theme)}
           leading={leadingControl(activity.backButtonMode, page.index)}
           onBack={() => navigation.back.systemBack()}
@@ -60,6 +61,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
         />
         <CrossFade
           {...(dashboard ? {} : { className: "frame-content" })}
+          label={activity.title}
           showResults={search.showResults}
           content={props.children}
           results={search.results}

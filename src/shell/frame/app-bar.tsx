@@ -1,4 +1,5 @@
-import { lazy, Suspense, type CSSProperties, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { SCREEN_TITLE_ATTRIBUTE } from "../../core/screen-title";
 import { Ripple } from "./ripple";
 import type { ActionContext, AppBarAction } from "../../config/records";
 import type { IconStyle } from "../../config/theme-records";
@@ -25,6 +26,8 @@ export type AppBarProps = {
   readonly searchField?: ReactNode;
   /** Height of the bar below the status bar (the dashboard's expanded header is taller than the toolbar). */
   readonly height?: number;
+  /** The title takes focus when the bar first shows (a screen opened over another announces itself). */
+  readonly focusTitle?: boolean;
 };
 
 export function IconButton(props: {
@@ -51,6 +54,13 @@ export function IconButton(props: {
 export function AppBar(props: AppBarProps) {
   const { look, actionContext } = props;
   const { compact, overflow } = layoutActions(props.actions);
+  const title = useRef<HTMLHeadingElement>(null);
+  const focusTitle = props.focusTitle === true;
+  useEffect(() => {
+    // Once, when the bar first shows: coming back to a screen restores focus where it was.
+    if (focusTitle) title.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const style = {
     background: look.background,
     "--app-bar-height": `${props.height ?? 56}px`,
@@ -59,7 +69,13 @@ export function AppBar(props: AppBarProps) {
     <header className={`app-bar${look.elevated ? " app-bar-elevated" : ""}`} style={style}>
       <div className="app-bar-toolbar">
         <LeadingButton {...props} iconStyle={look.leadingIcon} />
-        <h1 className="app-bar-title" style={look.title}>
+        <h1
+          ref={title}
+          className="app-bar-title"
+          style={look.title}
+          tabIndex={-1}
+          {...{ [SCREEN_TITLE_ATTRIBUTE]: "" }}
+        >
           {props.title}
         </h1>
         <div className="app-bar-actions">

@@ -94,7 +94,11 @@ function DrawerRow(props: {
       "--divider-indent": `${entry.indent}px`,
       "--divider-colour": props.lineColour,
     } as CSSProperties;
-    return <li className="frame-drawer-divider" role="separator" style={style} />;
+    return (
+      <li className="frame-drawer-divider" style={style}>
+        <div className="frame-drawer-divider-line" role="separator" />
+      </li>
+    );
   }
   return (
     <li>

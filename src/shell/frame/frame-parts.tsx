@@ -38,19 +38,25 @@ export function FrameBackground(props: { readonly theme: ThemeSpec; readonly ima
 export function FrameBottomSlot(props: { readonly activity: Activity }) {
   const { banner } = useFrameSlots();
   if (!props.activity.showBanner) return null;
-  return <div className="frame-bottom-slot">{banner(props.activity)}</div>;
+  return (
+    <aside className="frame-bottom-slot" aria-label="Advertisement">
+      {banner(props.activity)}
+    </aside>
+  );
 }
 
-/** The 200 ms linear cross-fade between the content and the search results. */
+/** The screen's main landmark: the 200 ms linear cross-fade between the content and the search results. */
 export function CrossFade(props: {
   readonly showResults: boolean;
   readonly content: ReactNode;
   readonly results: ReactNode;
+  /** Names the landmark (a page inside the content may have a main landmark of its own). */
+  readonly label: string;
   readonly className?: string;
 }) {
   const { showResults } = props;
   return (
-    <div className={`cross-fade ${props.className ?? ""}`}>
+    <main className={`cross-fade ${props.className ?? ""}`} aria-label={props.label}>
       <div className={`cross-fade-layer${showResults ? " cross-fade-out" : ""}`} inert={showResults}>
         {props.content}
       </div>
@@ -59,7 +65,7 @@ export function CrossFade(props: {
           {props.results}
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }
 

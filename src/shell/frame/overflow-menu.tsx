@@ -6,6 +6,7 @@ import { useBackCloses } from "../root/use-back-closes";
 import { IconButton } from "./app-bar";
 import { OVERFLOW_MENU_OFFSET } from "./frame-layout";
 import { MORE_ICON } from "./icon";
+import { focusMenuEntry, MENU_POPOVER_ROLE, moveMenuFocus } from "./menu-focus";
 import { Ripple } from "./ripple";
 import { runGuarded } from "./run-action";
 
@@ -45,8 +46,11 @@ export function OverflowMenu(props: {
         {...(open ? { event: { target: open.anchor } as unknown as Event } : {})}
         style={{ "--offset-y": `${open?.offsetY ?? 0}px` } as CSSProperties}
         className="overflow-menu"
+        {...MENU_POPOVER_ROLE}
+        aria-label="More options"
+        onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
       >
-        <div role="menu" className="overflow-menu-list">
+        <div role="menu" aria-label="More options" className="overflow-menu-list" onKeyDown={moveMenuFocus}>
           {props.actions.map((action) => (
             <button
               key={action.id}

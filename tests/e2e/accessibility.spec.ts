@@ -1,0 +1,135 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+import { openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
+import { openApp, openFromDashboard } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
+const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
+const RINGTONE_HARNESS = "/tests/e2e/harness/player-ringtone.html";
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function openPlayer(page: Page, path = "/"): Promise<void> {
+  await openApp(page, path);
+  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+}
+
+/** The player, playing: its menus and sheet are enabled only while it is the active player. */
+async function openPlaying(page: Page): Promise<void> {
+  await openPlayer(page);
+  await visiblePage(page).getByRole("button", { name: "Play", exact: true }).click();
+  await expect(visiblePage(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+}
+
+type Case = { readonly name: string; readonly reach: (page: Page) => Promise<void> };
+
+const CASES: readonly Case[] = [
+  { name: "dashboard", reach: (page) => openApp(page) },
+  {
+    name: "About",
+    reach: async (page) => {
+      await openApp(page);
+      await visiblePage(page).getByRole("button", { name: "About", exact: true }).click();
+      await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
+    },
+  },
+  {
+    name: "privacy page",
+    reach: async (page) => {
+      await openApp(page);
+      await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+      await expect(visiblePage(page).frameLocator("iframe").locator("body")).toContainText("Privacy");
+    },
+  },
+  { name: "player", reach: (page) => openPlayer(page) },
+  {
+    name: "player with the track list open",
+    reach: async (page) => {
+      await openPlayer(page);
+      await visiblePage(page).getByRole("button", { name: "Track list" }).click();
+      await expect(visiblePage(page).getByRole("button", { name: "Track list" })).toHaveAttribute(
+        "aria-expanded",
+        "true",
+      );
+    },
+  },
+  {
+    name: "speed menu",
+    reach: async (page) => {
+      await openPlaying(page);
+      await visiblePage(page).getByRole("button", { name: "Change playback speed" }).click();
+      await expect(page.getByRole("menuitemradio", { name: "1.0x" })).toBeFocused();
+    },
+  },
+  {
+    name: "sleep-timer sheet",
+    reach: async (page) => {
+      await openPlaying(page);
+      await visiblePage(page).getByRole("button", { name: "Sleep timer" }).click();
+      await expect(page.getByRole("dialog", { name: "Sleep timer duration" })).toBeVisible();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: "set-as menu",
+    reach: async (page) => {
+      await openApp(page, RINGTONE_HARNESS);
+      await page.evaluate(() => {
+        window.ringtoneScript = { level: 30, answer: true };
+      });
+      await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+      await visiblePage(page).getByRole("button", { name: "Set as..." }).click();
+      await expect(page.getByRole("menuitem").first()).toBeFocused();
+    },
+  },
+  {
+    name: "rating dialog",
+    reach: async (page) => {
+      await page.addInitScript((date) => {
+        localStorage.setItem("CapacitorStorage.rateApp_minimumDate", String(date));
+        localStorage.setItem("CapacitorStorage.rateApp_launches", "1");
+      }, Date.now() - DAY_MS);
+      await openApp(page);
+      await expect(page.getByRole("alertdialog", { name: "Rate app" })).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: "ad overlay",
+    reach: async (page) => {
+      await openAppWithInterstitialReady(page);
+      await tapUntilInterstitial(page);
+    },
+  },
+  {
+    name: "drawer",
+    reach: async (page) => {
+      await openApp(page, DRAWER_HARNESS);
+      await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await expect(visiblePage(page).getByRole("navigation", { name: "Navigation menu" })).toBeInViewport();
+    },
+  },
+  {
+    name: "search results",
+    reach: async (page) => {
+      await openApp(page, SEARCH_HARNESS);
+      await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
+      await visiblePage(page).getByRole("searchbox", { name: "Search" }).fill("privacy");
+      await expect(visiblePage(page).getByRole("list", { name: "Search results" })).toBeVisible();
+      await page.waitForTimeout(300);
+    },
+  },
+];
+
+test.describe("accessibility checks", () => {
+  for (const { name, reach } of CASES) {
+    test(`${name}: no axe-core violations`, async ({ page }) => {
+      await reach(page);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const found = violations.map(
+        (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target} ${n.html}`).join(", ")}`,
+      );
+      expect(found).toEqual([]);
+    });
+  }
+});
