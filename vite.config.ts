@@ -11,6 +11,7 @@ import { readBuildSettings } from "./src/config/build-settings";
 import { buildVelantrioConfig } from "./src/config/velantrio-config";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles";
 import { offlineCache } from "./scripts/offline-cache-plugin";
+import { prerenderFirstScreen } from "./scripts/prerender-plugin";
 import { policyHosts, securityPolicy } from "./scripts/security-policy";
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -23,12 +24,20 @@ function harnessInputs(mode: string): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness-${name}`, resolve(dir, name)]));
 }
 
-type BuildTimeApp = { readonly buildIconGlyphs: (extra?: readonly ActivityIcon[]) => IconGlyphs };
+type BuildTimeApp = {
+  readonly buildIconGlyphs: (extra?: readonly ActivityIcon[]) => IconGlyphs;
+  readonly renderFirstScreen: () => string;
+};
 type HarnessIcons = { readonly HARNESS_ICONS: readonly ActivityIcon[] };
+
+const EARLY_TAPS_ENTRY = resolve(root, "src/app/early-taps-entry.ts");
+
+const buildTimeApp = (mode: string) =>
+  loadBuildTimeModule<BuildTimeApp>(root, mode, "/src/app/build-time.tsx");
 
 // The icon glyphs of this build's configuration and screens (and, in the test build, the harness pages').
 async function iconGlyphsOf(mode: string): Promise<IconGlyphs> {
-  const app = await loadBuildTimeModule<BuildTimeApp>(root, mode, "/src/app/build-time.ts");
+  const app = await buildTimeApp(mode);
   if (mode !== "e2e") return app.buildIconGlyphs();
   const harness = await loadBuildTimeModule<HarnessIcons>(root, mode, "/tests/e2e/harness/harness-icons.ts");
   return app.buildIconGlyphs(harness.HARNESS_ICONS);
@@ -52,6 +61,10 @@ export default defineConfig(({ mode }) => ({
       },
       glyphs: () => iconGlyphsOf(mode),
     }),
+    prerenderFirstScreen({
+      render: async () => (await buildTimeApp(mode)).renderFirstScreen(),
+      earlyTapsEntry: EARLY_TAPS_ENTRY,
+    }),
     securityPolicy({
       sources: buildHosts,
       // Ionic components without a shadow root that the app shows: the app shell and the dialogs.
@@ -69,7 +82,7 @@ export default defineConfig(({ mode }) => ({
     // that may never be drawn, and the security policy allows fonts from our origin only.
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
-      input: { main: resolve(root, "index.html"), ...harnessInputs(mode) },
+      input: { main: resolve(root, "index.html"), "early-taps": EARLY_TAPS_ENTRY, ...harnessInputs(mode) },
       // Ionic's component modules are free of side effects; without this every ion-* ships.
       treeshake: {
         moduleSideEffects: (id: string) =>

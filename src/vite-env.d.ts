@@ -14,3 +14,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The pre-rendered first screen's style rules (empty on the development server).
+declare module "virtual:prerendered-styles.css";

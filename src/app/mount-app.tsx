@@ -1,19 +1,20 @@
 import "@ionic/react/css/core.css";
 import "../shell/theme/fonts.css";
 import "../shell/theme/app.css";
-import { useMemo } from "react";
-import { createRoot } from "react-dom/client";
+import "virtual:prerendered-styles.css";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { log } from "../core/log";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
-import { PlayerServicesContext, type PlayerServices } from "../screens/audio-player/player-services";
-import { FrameSlotsContext, type FrameSlots } from "../shell/frame/frame-slots";
-import type { ShellServices } from "../shell/root/root-context";
-import { RootView } from "../shell/root/root-view";
+import type { PlayerServices } from "../screens/audio-player/player-services";
+import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
+import { AppRoot } from "./app-root";
 import type { AppServices } from "./app-services";
+import { takeEarlyTaps, type EarlyTapsHolder } from "./early-taps";
+import { restorePrerenderedStyles } from "./prerendered-styles";
 import { createRootServices } from "./root-services";
-import { buildScreen } from "./screen-builder";
 import { startApp, type StartOptions } from "./start-app";
 
 export type MountOptions = {
@@ -24,7 +25,11 @@ export type MountOptions = {
   readonly onStarted?: (services: AppServices) => void;
 };
 
-/** Starts the app and attaches its root view to the page's #root element. */
+/**
+ * Starts the app and attaches its root view to the page's #root element. When the build has put the
+ * first screen's markup there, the root takes it over (hydration) instead of drawing it again, and a
+ * tap made on it before then runs once the screen is live.
+ */
 export function mountApp(options: MountOptions): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
@@ -35,31 +40,38 @@ export function mountApp(options: MountOptions): void {
     ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     attachRoot: (services) => {
       options.onStarted?.(services);
-      const root = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
-      createRoot(container).render(<AppRoot services={services} root={root} />);
+      const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
+      const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
+      const app = (
+        <AppRoot
+          shell={shell}
+          slots={frameSlots(services)}
+          player={playerServices(services)}
+          onLive={() => earlyTaps?.replay()}
+        />
+      );
+      if (!container.firstElementChild) {
+        createRoot(container).render(app);
+        return;
+      }
+      restorePrerenderedStyles(container, document.styleSheets);
+      hydrateRoot(container, app, {
+        // React then draws the screen anew; the page goes on, but the build's markup needs fixing.
+        onRecoverableError: (error) => log.error("The pre-rendered first screen did not match", { error }),
+      });
     },
   });
 }
 
-/** The root view with what the shell's frames and the screens take from the app. */
-function AppRoot(props: { readonly services: AppServices; readonly root: ShellServices }) {
-  const { services, root } = props;
-  const slots = useMemo<FrameSlots>(
-    () => ({
-      banner: (activity) => <BannerSlot activity={activity} ads={services.ads} />,
-      afterFrame: () => services.ratePrompt.tryShow(),
-    }),
-    [services],
-  );
-  const player = useMemo<PlayerServices>(
-    () => ({ loadAudio: services.loadAudio, ringtone: services.platform.ringtone }),
-    [services],
-  );
-  return (
-    <FrameSlotsContext.Provider value={slots}>
-      <PlayerServicesContext.Provider value={player}>
-        <RootView root={root} buildScreen={buildScreen} />
-      </PlayerServicesContext.Provider>
-    </FrameSlotsContext.Provider>
-  );
+function frameSlots(services: AppServices): FrameSlots {
+  return {
+    banner: (activity) => (
+      <BannerSlot activity={activity} registry={services.ads.bannerRegistry} network={services.ads.network} />
+    ),
+    afterFrame: () => services.ratePrompt.tryShow(),
+  };
+}
+
+function playerServices(services: AppServices): PlayerServices {
+  return { loadAudio: services.loadAudio, ringtone: services.platform.ringtone };
 }

@@ -5,8 +5,11 @@ import { createRouteTracker } from "../shell/navigation/route-tracker";
 import { BackDispatcher } from "../shell/root/back-dispatcher";
 import { syncWithBrowserHistory } from "../shell/root/history-sync";
 import type { ShellServices } from "../shell/root/root-context";
+import type { Launches } from "../platform/url-opener/external-launcher";
 import { buildRouteTable } from "../shell/root/route-table";
 import { followTopScreen } from "../shell/root/status-bar-follow";
+import type { AppConfig } from "../config/records";
+import type { NavigationController } from "../shell/navigation/navigation-controller";
 import type { AppServices } from "./app-services";
 
 export type RootOptions = {
@@ -25,14 +28,15 @@ export function createRootServices(options: RootOptions): ShellServices {
   const win = options.window ?? window;
   warmUpFonts(services.config, win.document.fonts);
   services.ratePrompt.setUp(services.config);
-  const currentRouteState = new CurrentRouteState();
-  const routeTable = buildRouteTable(services.config);
-  const stack = new NavigationStack(new Set(routeTable.keys()), services.config.homeRoute);
-  stack.addObserver(createRouteTracker(currentRouteState));
-  for (const observer of options.extraObservers ?? []) stack.addObserver(observer);
-  currentRouteState.change({ currentRoute: services.config.homeRoute });
-  followTopScreen(stack, routeTable, services.config, services.platform.statusBar);
-  const back = new BackDispatcher(stack, services.platform.exitApp);
+  const shell = createShellServices({
+    config: services.config,
+    navigationController: services.navigationController,
+    launcher: services.launcher,
+    exitApp: services.platform.exitApp,
+    extraObservers: options.extraObservers ?? [],
+  });
+  const { stack, back } = shell.navigation;
+  followTopScreen(stack, shell.routeTable, services.config, services.platform.statusBar);
   syncWithBrowserHistory(stack, back, options.history ?? win.history, win);
   win.document.addEventListener("ionBackButton", (event) => {
     (event as CustomEvent<IonBackButtonDetail>).detail.register(10, () => {
@@ -43,10 +47,34 @@ export function createRootServices(options: RootOptions): ShellServices {
   // the way it closes a menu, also on the home route.
   services.ads.network.setCloseOnBack?.(back.closeOnBack);
   services.ratePrompt.setCloseOnBack(back.closeOnBack);
+  return shell;
+}
+
+export type ShellParts = {
+  readonly config: AppConfig;
+  readonly navigationController: NavigationController;
+  readonly launcher: Launches;
+  readonly exitApp: () => void;
+  readonly extraObservers: readonly StackObserver[];
+};
+
+/**
+ * The stack on its home route, the back dispatcher and the route table: the same on the device and
+ * in the build's pre-rendering, which must draw exactly what the device draws first.
+ */
+export function createShellServices(parts: ShellParts): ShellServices {
+  const { config } = parts;
+  const currentRouteState = new CurrentRouteState();
+  const routeTable = buildRouteTable(config);
+  const stack = new NavigationStack(new Set(routeTable.keys()), config.homeRoute);
+  stack.addObserver(createRouteTracker(currentRouteState));
+  for (const observer of parts.extraObservers) stack.addObserver(observer);
+  currentRouteState.change({ currentRoute: config.homeRoute });
+  const back = new BackDispatcher(stack, parts.exitApp);
   return {
-    config: services.config,
-    navigation: { stack, back, navigationController: services.navigationController, currentRouteState },
-    launcher: services.launcher,
+    config,
+    navigation: { stack, back, navigationController: parts.navigationController, currentRouteState },
+    launcher: parts.launcher,
     routeTable,
   };
 }

@@ -68,8 +68,10 @@ export type ScreenBuilder = (module: ActivityModule, config: AppConfig) => React
 export function RootView(props: { readonly root: ShellServices; readonly buildScreen: ScreenBuilder }) {
   const { root, buildScreen } = props;
   const { stack, back } = root.navigation;
+  // The pre-rendered first screen and its hydration read the same stack: the home route alone.
   const routes = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
+    () => stack.routes,
     () => stack.routes,
   );
   useEffect(() => whenIdle(() => startDetached(loadIonic)), []);

@@ -1,0 +1,109 @@
+import type { Plugin } from "vite";
+import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles";
+
+/** The style sheet that holds the pre-rendered markup's inline styles. */
+export const PRERENDERED_STYLES = "virtual:prerendered-styles.css";
+const RESOLVED_STYLES = `\0${PRERENDERED_STYLES}`;
+
+export type PrerenderOptions = {
+  /** The first screen's markup, drawn by the app's own components. */
+  readonly render: () => Promise<string>;
+  /** The entry whose script keeps taps made before the app is live (a classic script, run first). */
+  readonly earlyTapsEntry: string;
+};
+
+export type PrerenderedPage = {
+  /** The markup for the root element, without inline styles. */
+  readonly markup: string;
+  /** Rules that give each marked element the style it had. */
+  readonly css: string;
+  /** Preload links the renderer asked for (the tiles' pictures), for the document's head. */
+  readonly headLinks: string;
+};
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  "&quot;": '"',
+  "&#x27;": "'",
+  "&#39;": "'",
+  "&lt;": "<",
+  "&gt;": ">",
+  "&amp;": "&",
+};
+
+function decodeAttribute(value: string): string {
+  return value.replace(/&(quot|#x27|#39|lt|gt|amp);/g, (entity) => ENTITIES[entity] ?? entity);
+}
+
+/**
+ * Moves the inline styles of the markup into style rules (a strict security policy forbids inline
+ * style attributes, not rules from our origin), and the renderer's preload links to the head.
+ * Elements with the same style share one rule.
+ */
+export function splitPrerendered(html: string): PrerenderedPage {
+  const links: string[] = [];
+  const body = html.replace(/^(?:<link [^>]*\/?>)+/, (found) => {
+    links.push(found);
+    return "";
+  });
+  const ids = new Map<string, number>();
+  const markup = body.replace(/ style="([^"]*)"/g, (_match, raw: string) => {
+    const declarations = decodeAttribute(raw);
+    if (/[{}]|<\//.test(declarations))
+      throw new Error(`An inline style cannot become a rule: ${declarations}`);
+    let id = ids.get(declarations);
+    if (id === undefined) {
+      id = ids.size;
+      ids.set(declarations, id);
+    }
+    return ` ${INITIAL_STYLE_ATTRIBUTE}="${id}"`;
+  });
+  // The id raises the rules above the class rules, as an inline style would be.
+  const css = [...ids]
+    .map(([declarations, id]) => `#root [${INITIAL_STYLE_ATTRIBUTE}="${id}"]{${declarations}}`)
+    .join("\n");
+  return { markup, css, headLinks: links.join("") };
+}
+
+/**
+ * Puts the first screen, drawn at build time, into index.html, so that it paints before any script
+ * has run; the app then takes the markup over. The development server leaves the page empty.
+ */
+export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
+  let page: PrerenderedPage = { markup: "", css: "", headLinks: "" };
+  let building = false;
+  let base = "/";
+  return {
+    name: "velantrio-prerender",
+    configResolved(config) {
+      building = config.command === "build" && !config.build.ssr;
+      base = config.base;
+    },
+    async buildStart() {
+      if (building) page = splitPrerendered(await options.render());
+    },
+    resolveId(id) {
+      return id === PRERENDERED_STYLES ? RESOLVED_STYLES : null;
+    },
+    load(id) {
+      return id === RESOLVED_STYLES ? page.css || "/* nothing pre-rendered */" : null;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!building || !context.bundle || !/(^|\/)index\.html$/.test(context.path)) return html;
+        if (!html.includes('<div id="root"></div>'))
+          throw new Error('index.html has no empty <div id="root">');
+        const taps = Object.values(context.bundle).find(
+          (file) => file.type === "chunk" && file.facadeModuleId === options.earlyTapsEntry,
+        );
+        if (!taps) throw new Error("The early-taps script was not built");
+        // First in the head: it runs before anything is painted, without waiting for the style sheets.
+        const script = `<script src="${base}${taps.fileName}"></script>`;
+        return html
+          .replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
+          .replace("</head>", `    ${page.headLinks}\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
+      },
+    },
+  };
+}

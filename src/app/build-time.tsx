@@ -1,0 +1,54 @@
+// What the build computes from this app's real code before bundling it (loaded by the build in Node).
+import { renderToString } from "react-dom/server";
+import type { ActivityIcon } from "../config/records";
+import { readBuildSettings } from "../config/build-settings";
+import { buildVelantrioConfig } from "../config/velantrio-config";
+import { BannerSlot } from "../monetisation/banner-slot";
+import { BannerRegistry } from "../monetisation/banner-registry";
+import { NavigationController } from "../shell/navigation/navigation-controller";
+import { AppRoot } from "./app-root";
+import { iconGlyphs, type IconGlyphs } from "./icon-inventory";
+import { createShellServices } from "./root-services";
+
+export type { IconGlyphs };
+
+function buildConfig() {
+  return buildVelantrioConfig(readBuildSettings(), { onPlacementListBuilt: () => undefined });
+}
+
+/** The icon glyphs this build draws; `extra` adds icons of other configurations (test pages). */
+export function buildIconGlyphs(extra: readonly ActivityIcon[] = []): IconGlyphs {
+  return iconGlyphs([buildConfig()], extra);
+}
+
+const notAtBuildTime = (what: string) => () => {
+  throw new Error(`${what} cannot run while the build draws the first screen`);
+};
+
+/**
+ * The markup of the first screen as the device first draws it: the same configuration, components
+ * and start state (the home route alone, the banner slot waiting for its ad). Nothing runs after the
+ * drawing here, so the services behind the taps are never called.
+ */
+export function renderFirstScreen(): string {
+  const config = buildConfig();
+  const shell = createShellServices({
+    config,
+    navigationController: new NavigationController(),
+    launcher: { launch: notAtBuildTime("Opening an address") },
+    exitApp: notAtBuildTime("Leaving the app"),
+    extraObservers: [],
+  });
+  const banners = new BannerRegistry();
+  for (const placement of config.bannerPlacements) banners.addPlacement(placement);
+  const network = { createBanner: notAtBuildTime("A banner") };
+  return renderToString(
+    <AppRoot
+      shell={shell}
+      slots={{
+        banner: (activity) => <BannerSlot activity={activity} registry={banners} network={network} />,
+        afterFrame: () => undefined,
+      }}
+    />,
+  );
+}

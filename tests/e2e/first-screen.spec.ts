@@ -1,0 +1,100 @@
+import { expect, test, type ConsoleMessage, type Page } from "@playwright/test";
+import { answerOutsideRequests } from "./support/app";
+import { ROUTES, visiblePage } from "./support/pages";
+
+const TITLES = ["Velantrio", "More Apps", "Privacy Policy"];
+const MAIN_SCRIPT = /\/assets\/main-[^/]*\.js$/;
+
+/** Console lines and page errors that would tell of a first screen React had to draw again. */
+function watchForMismatch(page: Page): string[] {
+  const seen: string[] = [];
+  const suspicious = /did not match|hydrat|Minified React error #4(18|19|21|22|23|25)/i;
+  page.on("console", (message: ConsoleMessage) => {
+    if (suspicious.test(message.text())) seen.push(message.text());
+  });
+  page.on("pageerror", (error) => {
+    if (suspicious.test(error.message)) seen.push(error.message);
+  });
+  return seen;
+}
+
+/** React has taken the pre-rendered tiles over: their elements carry its handlers. */
+async function isLive(page: Page): Promise<boolean> {
+  return page
+    .locator(".dashboard-tile-card")
+    .first()
+    .evaluate((element) => Object.keys(element).some((key) => key.startsWith("__reactProps")));
+}
+
+/** Closes an interstitial shown on the way, then expects the route on top. */
+async function expectOnTop(page: Page, route: string): Promise<void> {
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+  await expect(closeAd.or(target).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(target).toBeVisible();
+}
+
+test.describe("the pre-rendered first screen", () => {
+  test("the served page already holds the dashboard's three tiles, before any script", async ({
+    request,
+  }) => {
+    const html = await (await request.get("/")).text();
+    const root = html.slice(html.indexOf('<div id="root">'));
+    for (const title of TITLES) expect(root).toContain(`>${title}</span>`);
+    expect(root).toContain('aria-label="About"');
+    expect(html).not.toMatch(/ style="/);
+  });
+
+  test.describe("without scripts", () => {
+    test.use({ javaScriptEnabled: false });
+
+    test("the tiles are drawn with their theme", async ({ page }) => {
+      await page.goto("/");
+      const tile = page.getByRole("button", { name: "Velantrio Play Now" });
+      await expect(tile).toBeVisible();
+      const box = (await tile.boundingBox())!;
+      expect(Math.abs(box.height - page.viewportSize()!.width / 2)).toBeLessThanOrEqual(5.5);
+      await expect(page.locator(".app-bar")).toHaveCSS("background-color", "rgb(160, 95, 28)");
+      await expect(page.locator(".dashboard-tile-title").first()).toHaveCSS("font-size", "25px");
+    });
+  });
+
+  test("once live, the first tap on a tile opens its screen and nothing was drawn again", async ({
+    page,
+  }) => {
+    const mismatches = watchForMismatch(page);
+    await answerOutsideRequests(page);
+    await page.goto("/");
+    await expect.poll(() => isLive(page)).toBe(true);
+    const title = visiblePage(page).locator(".app-bar-title");
+    await expect(title).toHaveAttribute("style", /font-size: 25px/);
+    await expect(page.locator("[data-initial-style]")).toHaveCount(0);
+
+    await visiblePage(page).getByRole("button", { name: "Velantrio Play Now" }).click();
+    await expectOnTop(page, ROUTES.audioPlayer);
+    expect(mismatches).toEqual([]);
+  });
+
+  test("taps made before the app is live are not lost: the first one runs once it is", async ({ page }) => {
+    const mismatches = watchForMismatch(page);
+    await answerOutsideRequests(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAIN_SCRIPT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    const tile = page.getByRole("button", { name: "Velantrio Play Now" });
+    await tile.click();
+    await tile.click();
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+
+    release();
+    await expectOnTop(page, ROUTES.audioPlayer);
+    // Two taps, one screen: the second tap was made while nothing could answer it.
+    await expect(page.locator(".stack-page")).toHaveCount(2);
+    expect(mismatches).toEqual([]);
+  });
+});
