@@ -14,6 +14,7 @@ const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
 
 export default defineConfig({
   testDir: "tests/e2e",
+  globalSetup: "./tests/e2e/support/global-setup.ts",
   timeout: 60_000,
   outputDir: process.env.E2E_OUT_DIR ? `test-results/${OUT_DIR}` : "test-results/e2e",
   expect: { timeout: 10_000 },

@@ -1,5 +1,6 @@
 import { log } from "../core/log";
 import type { AssetLoader } from "../platform/audio/asset-loader";
+import type { NetworkTagFetcher } from "../platform/audio/network-tags";
 import type { TagReader } from "../platform/audio/tag-reader";
 import type { TempDirectory } from "../platform/audio/temp-directory";
 import type { TrackMetadata } from "../config/records";
@@ -12,6 +13,7 @@ export type ArtworkDeps = {
   readonly assets: AssetLoader;
   readonly tempDirectory: TempDirectory;
   readonly tagReader: TagReader;
+  readonly networkTags: NetworkTagFetcher;
 };
 
 /** Where a finished artwork file is announced. */
@@ -21,10 +23,16 @@ export type ArtworkTarget = { setArtworkAddress(address: string): Promise<void> 
 export class ArtworkLoader {
   constructor(private readonly deps: ArtworkDeps) {}
 
-  /** The picture of an app asset's tag, or absent (no tag, no picture, or a failed parse). */
+  /**
+   * The picture of the item's tag, or absent (no tag, no picture, or a failed parse). A network
+   * file gives only its leading tags: the audio behind them is not downloaded for this.
+   */
   async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
     // A blob: the file's bytes reach the worker without passing through this thread.
-    const audio = await this.deps.assets.loadBlob(id.split(ASSET_PREFIX).join(""));
+    const audio = isNetworkAddress(id)
+      ? await this.deps.networkTags.fetchTags(id)
+      : await this.deps.assets.loadBlob(id.split(ASSET_PREFIX).join(""));
+    if (audio === undefined) return undefined;
     try {
       const metadata = await this.parseTags(audio);
       return metadata?.artwork;
@@ -59,6 +67,10 @@ export class ArtworkLoader {
     await this.deps.tempDirectory.write(path, bytes);
     return fileAddress(path);
   }
+}
+
+export function isNetworkAddress(id: string): boolean {
+  return id.startsWith("https://") || id.startsWith("http://");
 }
 
 /** "file:///" followed by the absolute path (which itself begins with "/"). */

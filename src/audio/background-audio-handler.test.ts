@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { AudioLoadFailure, LoopMode, ProcessingState } from "../platform/audio/audio-player/audio-player";
+import {
+  AudioLoadFailure,
+  LoadFailureReason,
+  LoopMode,
+  ProcessingState,
+} from "../platform/audio/audio-player/audio-player";
 import { PlatformCallError, SocketError } from "../platform/audio/platform-errors";
 import { BackgroundAudioHandler } from "./background-audio-handler";
 import {
@@ -244,6 +249,28 @@ describe("errors and custom actions", () => {
     player.emit({ playing: true, processingState: ProcessingState.ready });
     player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     expect(errors).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      reason: LoadFailureReason.network,
+      title: "Network error",
+      message: "Failed to get audio track. Is the device online?.",
+    },
+    {
+      reason: LoadFailureReason.timeLimit,
+      title: "Network error",
+      message: "Failed to get audio tracks. Is the device online?.",
+    },
+    {
+      reason: LoadFailureReason.media,
+      title: "Track Error",
+      message: "An error has occurred while trying to play audio tack",
+    },
+  ])("a load failure for $reason is reported as $title: $message", async ({ reason, title, message }) => {
+    const { player, errors } = await makeHandler();
+    player.errorSubject.next(new AudioLoadFailure(0, "x", reason));
+    expect(errors).toEqual([new PlayerError(title, message)]);
   });
 
   it.each([

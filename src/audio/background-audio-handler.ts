@@ -9,6 +9,7 @@ import {
 import { startDetached } from "../core/log";
 import {
   AudioLoadFailure,
+  LoadFailureReason,
   LoopMode,
   Playlist,
   ProcessingState,
@@ -30,7 +31,7 @@ import {
   type ServicePlaybackState,
 } from "../platform/audio/service-playback-state";
 import type { Millis, TrackItem } from "./track-item";
-import { PlayerError } from "./tracks-status";
+import { networkConnectionError, networkTimeLimitError, PlayerError } from "./tracks-status";
 
 export type HandlerDeps = {
   readonly createPlayer: () => AudioPlayer<TrackItem>;
@@ -246,7 +247,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
       this.player.playbackEvents.subscribe((event) => this.mapPlaybackEvent(event)),
       this.player.currentIndexStream.subscribe((index) => this.onCurrentIndex(index)),
       this.player.sequenceStateStream.subscribe((sequence) => this.onSequenceState(sequence)),
-      this.player.errors.subscribe(() => this.onPlayerError()),
+      this.player.errors.subscribe((error) => this.onPlayerError(error)),
     );
   }
 
@@ -328,12 +329,10 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     this.queueSubject.next(sources.map((source) => source.tag));
   }
 
-  private onPlayerError(): void {
+  private onPlayerError(error: Error): void {
     if (!this.reportTrackErrors) return;
     this.reportTrackErrors = false;
-    this.playerErrorsSubject.next(
-      new PlayerError("Track Error", "An error has occurred while trying to play audio tack"),
-    );
+    this.playerErrorsSubject.next(playerErrorFor(error));
   }
 
   private async dispose(): Promise<void> {
@@ -380,6 +379,17 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
       ),
     );
   }
+}
+
+/** What the listener is told: a connection at fault is named, since they can mend it. */
+function playerErrorFor(error: Error): PlayerError {
+  if (error instanceof AudioLoadFailure && error.reason === LoadFailureReason.network) {
+    return networkConnectionError();
+  }
+  if (error instanceof AudioLoadFailure && error.reason === LoadFailureReason.timeLimit) {
+    return networkTimeLimitError();
+  }
+  return new PlayerError("Track Error", "An error has occurred while trying to play audio tack");
 }
 
 function isRecoverableError(value: unknown): boolean {

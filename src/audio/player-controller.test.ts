@@ -358,15 +358,20 @@ describe("artwork", () => {
     expect(steps).toHaveBeenCalledTimes(1);
   });
 
-  it("a network item goes straight to imageError without reading tags", async () => {
-    const { controller } = await loadedController(
-      source(track("https://cdn.example.test/a.mp3", "Net", AudioSourceType.network)),
-    );
+  it.each([
+    { address: "https://cdn.example.test/a.mp3", reads: true, status: ActivePlayerStatus.imageChanged },
+    { address: "https://cdn.example.test/live.M3U8", reads: false, status: ActivePlayerStatus.imageError },
+    { address: "http://cdn.example.test/a#main.mpd", reads: false, status: ActivePlayerStatus.imageError },
+  ])("a network item $address: tags read $reads, then $status", async ({ address, reads, status }) => {
+    platform.pictures.set(address, PICTURE);
+    const { controller } = await loadedController(source(track(address, "Net", AudioSourceType.network)));
     controller.playActivity(ROUTE, controller.state.tracks);
     await vi.advanceTimersByTimeAsync(1100);
+    await flush();
     const loads = platform.assetLoads.filter((path) => path !== "assets/samples/music-icon.png");
-    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(controller.state.activePlayerStatus).toBe(status);
     expect(loads).toEqual([]);
+    expect(platform.tagFetches).toEqual(reads ? [address] : []);
   });
 
   it("a file without a picture gives imageError and keeps the default picture", async () => {

@@ -31,10 +31,12 @@ import type { CurrentRouteState } from "../shell/navigation/current-route-state"
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
-import { ArtworkLoader } from "./artwork-loader";
+import { ArtworkLoader, isNetworkAddress } from "./artwork-loader";
+import { streamFormatOf } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
+import { StreamFormat } from "../platform/audio/audio-player/audio-player";
 import { loadTrackOutcome } from "./track-loader";
 import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
@@ -273,7 +275,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   async runArtworkStep(): Promise<void> {
     const item = this.artworkItem();
     if (item === undefined || item.id === "") return;
-    if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
+    if (isNetworkStream(item.id)) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
       return;
     }
@@ -356,4 +358,9 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.publish({ duration: duration ?? 0 }),
     );
   }
+}
+
+/** HLS and DASH addresses name playlists, not audio files: they carry no embedded picture. */
+function isNetworkStream(id: string): boolean {
+  return isNetworkAddress(id) && streamFormatOf(id) !== StreamFormat.progressive;
 }

@@ -1,6 +1,6 @@
 import type { TrackSource } from "../config/records";
 import { makeTrackItem, type TrackItem } from "./track-item";
-import { PlayerError, TracksStatus } from "./tracks-status";
+import { networkConnectionError, networkTimeLimitError, PlayerError, TracksStatus } from "./tracks-status";
 
 /** A time limit ran out while tracks were being loaded. */
 export class TimeLimitError extends Error {
@@ -53,20 +53,8 @@ export async function loadTrackOutcome(
 
 function failureOutcome(error: unknown): TrackLoadOutcome {
   const status = TracksStatus.tracksError;
-  if (isTimeLimit(error)) {
-    return {
-      kind: "failed",
-      status,
-      error: new PlayerError("Network error", "Failed to get audio tracks. Is the device online?."),
-    };
-  }
-  if (isConnectionFailure(error)) {
-    return {
-      kind: "failed",
-      status,
-      error: new PlayerError("Network error", "Failed to get audio track. Is the device online?."),
-    };
-  }
+  if (isTimeLimit(error)) return { kind: "failed", status, error: networkTimeLimitError() };
+  if (isConnectionFailure(error)) return { kind: "failed", status, error: networkConnectionError() };
   return {
     kind: "failed",
     status,

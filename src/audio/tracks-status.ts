@@ -18,3 +18,13 @@ export class PlayerError {
     readonly message?: string,
   ) {}
 }
+
+/** A time limit ran out while audio was being fetched. */
+export function networkTimeLimitError(): PlayerError {
+  return new PlayerError("Network error", "Failed to get audio tracks. Is the device online?.");
+}
+
+/** A network connection failed while audio was being fetched. */
+export function networkConnectionError(): PlayerError {
+  return new PlayerError("Network error", "Failed to get audio track. Is the device online?.");
+}

@@ -197,6 +197,8 @@ export type FakePlatform = AudioPlatform & {
   readonly assetLoads: string[];
   /** Asset paths whose loading fails, as for a file missing from the build. */
   readonly missingAssets: Set<string>;
+  /** Network addresses whose leading tags were fetched. */
+  readonly tagFetches: string[];
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -206,6 +208,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
   const pictures = new Map<string, Uint8Array>();
   const assetLoads: string[] = [];
   const missingAssets = new Set<string>();
+  const tagFetches: string[] = [];
   const loaded = (path: string): void => {
     assetLoads.push(path);
     if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
@@ -218,6 +221,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     pictures,
     assetLoads,
     missingAssets,
+    tagFetches,
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       players.push(player);
@@ -235,6 +239,12 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
       async loadBlob(path) {
         loaded(path);
         return new Blob([path]);
+      },
+    },
+    networkTags: {
+      async fetchTags(address) {
+        tagFetches.push(address);
+        return new Blob([address]);
       },
     },
     tagReader: {

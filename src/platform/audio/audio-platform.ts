@@ -7,6 +7,7 @@ import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
 import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
 import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
+import { createNetworkTagFetcher, type NetworkTagFetcher } from "./network-tags";
 import { browserMediaSession } from "./media-session-backend";
 import { nativeMediaSession } from "./media-session-native";
 import { SessionMediaService } from "./session-media-service";
@@ -25,22 +26,36 @@ export type AudioPlatform = {
   readonly tempDirectory: TempDirectory;
   readonly assets: AssetLoader;
   readonly tagReader: TagReader;
+  readonly networkTags: NetworkTagFetcher;
 };
 
-export function createAudioPlatform(kind: PlatformKind): AudioPlatform {
+export type AudioPlatformOptions = {
+  /**
+   * How long loading or wanted playback may go without progress before it fails, and a stream the
+   * browser stalls on is tried through the stream player (browser tests shorten it).
+   */
+  readonly stallLimit?: number;
+};
+
+export function createAudioPlatform(kind: PlatformKind, options: AudioPlatformOptions = {}): AudioPlatform {
   const assets = createAssetLoader();
   const tempDirectory = kind === "web" ? createOpfsTempDirectory() : createNativeTempDirectory();
   let streamPlayer: Promise<StreamPlayer> | undefined;
   const resolver = createSourceResolver({
     assetUrl: assets.url,
-    streamPlayer: () => (streamPlayer ??= loadShakaStreamPlayer()),
+    // A failed download of the player's code is tried again on the next stream.
+    streamPlayer: () =>
+      (streamPlayer ??= loadShakaStreamPlayer().catch((error: unknown) => {
+        streamPlayer = undefined;
+        throw error;
+      })),
     ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
   });
   // The native Android WebView lacks the Media Session API; iOS and the web have it.
   const backend = kind === "android" ? nativeMediaSession() : browserMediaSession();
   return {
     kind,
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver),
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver, options),
     mediaService: new SessionMediaService({
       backend,
       resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
@@ -48,6 +63,7 @@ export function createAudioPlatform(kind: PlatformKind): AudioPlatform {
     tempDirectory,
     assets,
     tagReader: createWorkerTagReader(),
+    networkTags: createNetworkTagFetcher(),
   };
 }
 

@@ -1,5 +1,7 @@
 // Test page only: drives the real audio engine (real platform, real asset) through a small API on
 // window, and records the media session's action handlers so tests can press lock-screen buttons.
+// "?stallLimit=ms" shortens the time loading may go without progress (a stalled stream is then
+// tried through the stream player).
 import { createAudioServicesFor } from "../../../src/audio/audio-services";
 import { PlayerController } from "../../../src/audio/player-controller";
 import type { PlayerState } from "../../../src/audio/player-state";
@@ -18,7 +20,8 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
   setActionHandler(action, handler);
 };
 
-const platform = createAudioPlatform("web");
+const stallLimit = Number(new URLSearchParams(location.search).get("stallLimit")) || undefined;
+const platform = createAudioPlatform("web", stallLimit === undefined ? {} : { stallLimit });
 const audio = createAudioServicesFor(platform);
 const routeState = new CurrentRouteState();
 let controller: PlayerController | undefined;
@@ -26,12 +29,10 @@ let controller: PlayerController | undefined;
 const timeline: { readonly at: number; readonly position: number; readonly status: string }[] = [];
 let artworkStepStarts: number[] = [];
 
-function source(path: string): TrackListSource {
+function source(path: string, sourceType: AudioSourceType): TrackListSource {
   return {
     kind: "trackList",
-    tracks: [
-      { sourceType: AudioSourceType.assets, path, metadata: { title: "Velantrio", artist: "Lumenharbor" } },
-    ],
+    tracks: [{ sourceType, path, metadata: { title: "Velantrio", artist: "Lumenharbor" } }],
   };
 }
 
@@ -66,8 +67,11 @@ async function imageKind(src: string): Promise<string> {
 }
 
 const engine = {
-  /** A new controller, as a screen makes one on each visit; the previous one is closed. */
-  async open(path: string = TRACK_PATH): Promise<void> {
+  /**
+   * A new controller, as a screen makes one on each visit; the previous one is closed. `network`:
+   * the path is an address to play from the network.
+   */
+  async open(path: string = TRACK_PATH, network = false): Promise<void> {
     controller?.close();
     controller = new PlayerController(ROUTE, routeState, audio);
     const made = controller;
@@ -81,7 +85,7 @@ const engine = {
     controller.subscribe((state) => {
       timeline.push({ at: performance.now(), position: state.position, status: state.activePlayerStatus });
     });
-    await controller.loadTracks(source(path));
+    await controller.loadTracks(source(path, network ? AudioSourceType.network : AudioSourceType.assets));
   },
   playActivity(): void {
     current().playActivity(ROUTE, current().state.tracks);

@@ -53,12 +53,21 @@ export type SequenceState<T> = {
   readonly currentIndex?: number;
 };
 
+/** Why a source could not be loaded: the user is told differently when the connection is at fault. */
+export const LoadFailureReason = {
+  media: "LoadFailureReason.media",
+  network: "LoadFailureReason.network",
+  timeLimit: "LoadFailureReason.timeLimit",
+} as const;
+export type LoadFailureReason = (typeof LoadFailureReason)[keyof typeof LoadFailureReason];
+
 /** The browser (or player) could not load a source. */
 export class AudioLoadFailure extends Error {
   override readonly name = "AudioLoadFailure";
   constructor(
     readonly code: number,
     message: string,
+    readonly reason: LoadFailureReason = LoadFailureReason.media,
   ) {
     super(message);
   }

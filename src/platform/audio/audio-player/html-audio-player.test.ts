@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AudioLoadFailure,
+  LoadFailureReason,
   LoopMode,
   Playlist,
   ProcessingState,
@@ -8,13 +9,15 @@ import {
   type AudioSource,
 } from "./audio-player";
 import { HtmlAudioPlayer } from "./html-audio-player";
-import { createSourceResolver } from "./source-resolver";
+import { createSourceResolver, type FailureReport } from "./source-resolver";
 
 /** Enough of a media element: loads settle on the next turn, failing for addresses in `missing`. */
 class FakeMediaElement extends EventTarget {
   readonly missing = new Set<string>();
   /** Addresses whose download hangs: no metadata, no error, ever. */
   readonly hanging = new Set<string>();
+  /** What `canPlayType` answers for every type. */
+  claims = "";
   readonly plays: string[] = [];
   currentTime = 0;
   duration = Number.NaN;
@@ -60,7 +63,15 @@ class FakeMediaElement extends EventTarget {
     this.source = "";
   }
   canPlayType(): string {
-    return "";
+    return this.claims;
+  }
+  fail(code: number): void {
+    this.error = { code, message: "MEDIA_ELEMENT_ERROR" };
+    this.dispatchEvent(new Event("error"));
+  }
+  sound(): void {
+    this.currentTime = 0.25;
+    this.dispatchEvent(new Event("timeupdate"));
   }
   get ended(): boolean {
     return false;
@@ -280,5 +291,104 @@ describe("HtmlAudioPlayer when the download stalls", () => {
     await act(player, element);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(errors).toEqual([]);
+  });
+});
+
+const STREAM = "https://cdn.test/live.m3u8";
+
+/** A player over an element that claims HLS as told, with a stream player that records its loads. */
+function streamPlayerSetup(claims: string, streamFails = false) {
+  const element = new FakeMediaElement();
+  element.claims = claims;
+  const streamLoads: string[] = [];
+  const reports: FailureReport[] = [];
+  const resolver = createSourceResolver({
+    assetUrl: (path) => `/${path}`,
+    streamPlayer: async () => ({
+      async load(_element, uri, { report }) {
+        streamLoads.push(uri);
+        reports.push(report);
+        if (streamFails) throw new AudioLoadFailure(1002, "unreachable", LoadFailureReason.network);
+        return { release: () => Promise.resolve() };
+      },
+    }),
+  });
+  const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver, {
+    stallLimit: 50,
+  });
+  const errors: Error[] = [];
+  player.errors.subscribe((error) => errors.push(error));
+  const playlist = new Playlist([{ uri: STREAM, format: StreamFormat.hls, caching: false, tag: "live" }]);
+  return { element, player, playlist, streamLoads, reports, errors };
+}
+
+describe("HtmlAudioPlayer with streams", () => {
+  it.each([
+    { case: "the browser plays it", claims: "maybe", breaks: undefined, streamLoads: [] },
+    { case: "the browser does not claim it", claims: "", breaks: undefined, streamLoads: [STREAM] },
+    { case: "the browser fails to load it", claims: "maybe", breaks: "missing", streamLoads: [STREAM] },
+    {
+      case: "the browser gives no metadata in time",
+      claims: "maybe",
+      breaks: "hanging",
+      streamLoads: [STREAM],
+    },
+  ] as const)("plays an HLS stream when $case", async ({ claims, breaks, streamLoads }) => {
+    const setup = streamPlayerSetup(claims);
+    if (breaks !== undefined) setup.element[breaks].add(STREAM);
+    await setup.player.play();
+    await setup.player.setAudioSource(setup.playlist);
+    expect(setup.streamLoads).toEqual(streamLoads);
+    expect(setup.player.playbackEvent).toMatchObject({
+      processingState: ProcessingState.ready,
+      playing: true,
+    });
+    expect(setup.errors).toEqual([]);
+  });
+
+  it("reports one failure when the stream player fails too, with its reason", async () => {
+    const { element, player, playlist, streamLoads, errors } = streamPlayerSetup("maybe", true);
+    element.missing.add(STREAM);
+    const failure = await player.setAudioSource(playlist).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ reason: LoadFailureReason.network });
+    expect(streamLoads).toEqual([STREAM]);
+    expect(errors).toEqual([failure]);
+  });
+
+  it("a native failure before the first sound tries the stream player once; after it, fails", async () => {
+    const early = streamPlayerSetup("maybe");
+    await early.player.setAudioSource(early.playlist);
+    await early.player.play();
+    early.element.fail(3);
+    await turn();
+    expect(early.streamLoads).toEqual([STREAM]);
+    expect(early.player.playbackEvent).toMatchObject({
+      processingState: ProcessingState.ready,
+      playing: true,
+    });
+    early.element.fail(3);
+    await turn();
+    expect(early.errors).toHaveLength(1);
+    expect(early.streamLoads).toHaveLength(1);
+
+    const late = streamPlayerSetup("maybe");
+    await late.player.setAudioSource(late.playlist);
+    await late.player.play();
+    late.element.sound();
+    late.element.fail(2);
+    await turn();
+    expect(late.streamLoads).toEqual([]);
+    expect(late.errors).toEqual([expect.objectContaining({ code: 2 })]);
+    expect(late.player.playing).toBe(false);
+  });
+
+  it("a fatal error the stream player reports after loading stops playback and is told", async () => {
+    const { player, playlist, reports, errors } = streamPlayerSetup("");
+    await player.setAudioSource(playlist);
+    await player.play();
+    const failure = new AudioLoadFailure(1001, "gone", LoadFailureReason.network);
+    reports[0]?.(failure);
+    expect(errors).toEqual([failure]);
+    expect(player.playing).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject, concat, defer, of, Subject, type Observable } from "rxjs";
 import {
   AudioLoadFailure,
+  LoadFailureReason,
   LoopMode,
   ProcessingState,
   type AudioPlayer,
@@ -11,13 +12,10 @@ import {
   type SequenceState,
 } from "./audio-player";
 import { playOrder, shuffledIndices } from "./play-order";
-import type { SourceResolver } from "./source-resolver";
+import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
 import { PLAYBACK_STALL_LIMIT, StallWatchdog, systemClock, type WatchdogClock } from "./stall-watchdog";
 
 type Millis = number;
-
-/** What a loaded source may need undone before the element plays another one. */
-type Attachment = { readonly release: () => Promise<void> };
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
@@ -49,7 +47,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private order: readonly number[] = [];
   private rate = 1;
   private loadToken = 0;
-  private attachment: Attachment | undefined;
+  private attachment: ResolvedSource | undefined;
+  /** Another way to play the current source, kept until the source has sounded. */
+  private fallback: (() => Promise<ResolvedSource>) | undefined;
   private lastError: Error | undefined;
   private disposed = false;
   /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
@@ -265,7 +265,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   /** Loads item `index` at `position`; settles when it can play or has failed. */
-  private async load(index: number, position: Millis): Promise<Millis | undefined> {
+  private async load(
+    index: number,
+    position: Millis,
+    chosen?: () => Promise<ResolvedSource>,
+  ): Promise<Millis | undefined> {
     const source = this.playlist?.sources[index];
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
     const token = ++this.loadToken;
@@ -277,7 +281,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.durationSubject.next(undefined);
     this.emitEvent();
     try {
-      await this.attach(source, token);
+      await this.attach(source, token, chosen);
       if (token !== this.loadToken) return this.duration;
       if (position > 0) this.element.currentTime = position / 1000;
       this.heldPosition = undefined;
@@ -295,20 +299,50 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     }
   }
 
-  private async attach(source: AudioSource<T>, token: number): Promise<void> {
+  /** Puts the source on the element, as the resolver says or as `chosen` (another way) does. */
+  private async attach(
+    source: AudioSource<T>,
+    token: number,
+    chosen?: () => Promise<ResolvedSource>,
+  ): Promise<void> {
     await this.detach();
-    const resolved = await this.resolver.resolve(source, this.element);
+    const resolved = await (chosen ? chosen() : this.resolver.resolve(source, this.element, this.context()));
     if (token !== this.loadToken) {
       await resolved.release();
       return;
     }
     this.attachment = resolved;
-    if (resolved.src !== undefined) {
-      this.element.src = resolved.src;
-      await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
-    }
+    this.fallback = resolved.fallback;
+    if (resolved.src !== undefined) await this.untilSourcePlayable(resolved.src, token);
     // A new source resets the element's rate.
     this.element.playbackRate = this.rate;
+  }
+
+  /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
+  private async untilSourcePlayable(src: string, token: number): Promise<void> {
+    this.element.src = src;
+    try {
+      await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
+    } catch (error) {
+      const fallback = this.fallback;
+      if (fallback === undefined || token !== this.loadToken) {
+        throw error instanceof AudioLoadFailure ? await this.resolver.explain(error, src) : error;
+      }
+      await this.detach();
+      const another = await fallback();
+      if (token !== this.loadToken) {
+        await another.release();
+        return;
+      }
+      this.attachment = another;
+    }
+  }
+
+  private context(): ResolveContext {
+    return {
+      report: (failure) => this.onLateFailure(failure),
+      timeLimit: this.options.stallLimit ?? PLAYBACK_STALL_LIMIT,
+    };
   }
 
   /** Ends any load and playback and empties the element; the player goes idle. */
@@ -328,6 +362,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async detach(): Promise<void> {
     const attachment = this.attachment;
     this.attachment = undefined;
+    this.fallback = undefined;
     if (attachment) await attachment.release();
   }
 
@@ -479,7 +514,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],
-      ["timeupdate", () => this.stallWatch.progress()],
+      ["timeupdate", () => this.onTimeUpdate()],
       ["durationchange", () => this.onDurationChange()],
       ["ended", () => this.onEnded()],
       ["error", () => this.onElementError()],
@@ -530,8 +565,28 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** A failure after loading (while playing); failures during a load reject that load. */
   private onElementError(): void {
     if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    const fallback = this.fallback;
+    const index = this.index;
+    if (!this.failed && fallback !== undefined && index !== undefined) {
+      // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
+      this.fallback = undefined;
+      void this.load(index, 0, fallback).catch(() => undefined);
+      return;
+    }
+    this.onLateFailure(mediaFailure(this.element));
+  }
+
+  /** A failure of a source that had loaded: playback stops and listeners hear of it. */
+  private onLateFailure(failure: AudioLoadFailure): void {
+    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
     if (this.failed) return;
-    this.fail(mediaFailure(this.element), this.element.currentTime * 1000);
+    this.fail(failure, this.element.currentTime * 1000);
+  }
+
+  /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
+  private onTimeUpdate(): void {
+    this.stallWatch.progress();
+    if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
   }
 }
 
@@ -550,10 +605,12 @@ function bufferedEnd(element: HTMLMediaElement): Millis {
   return ranges.end(ranges.length - 1) * 1000;
 }
 
+/** The element's failure; with the device offline it is a network failure, whatever the element says. */
 function mediaFailure(element: HTMLMediaElement): AudioLoadFailure {
   const code = element.error?.code ?? 0;
   const message = element.error?.message || MEDIA_ERROR_MESSAGES[code] || "The audio could not be played";
-  return new AudioLoadFailure(code, message);
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return new AudioLoadFailure(code, message, offline ? LoadFailureReason.network : LoadFailureReason.media);
 }
 
 function stallFailure(stage: "loading" | "playing"): AudioLoadFailure {

@@ -1,0 +1,2 @@
+export const STREAM_FIXTURES_DIR: string;
+export function makeStreamFixtures(dir?: string): string;

@@ -1,0 +1,60 @@
+// Small network-audio fixtures for the browser tests, made by ffmpeg from generated tones: a
+// progressive MP3 with a cover picture, an HLS stream and a DASH stream. Made again only when
+// this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const STREAM_FIXTURES_DIR = "node_modules/.cache/velantrio-stream-fixtures";
+
+const tone = (frequency, seconds) => ["-f", "lavfi", "-i", `sine=frequency=${frequency}:duration=${seconds}`];
+
+/** Each step: the ffmpeg arguments after the common ones, run in the fixture folder. */
+const STEPS = [
+  ["-f", "lavfi", "-i", "color=c=0x3366cc:s=96x96", "-frames:v", "1", "cover.jpg"],
+  // Long and dense enough that a seek near the end lies beyond what the browser waits for.
+  [...tone(440, 30), "-c:a", "libmp3lame", "-b:a", "320k", "tone.mp3"],
+  // A cover picture makes Chromium read the whole file before it plays: a short file of its own.
+  [
+    ...tone(494, 4),
+    ...["-i", "cover.jpg", "-map", "0:a", "-map", "1:v", "-c:a", "libmp3lame", "-b:a", "128k"],
+    ...["-c:v", "copy", "-disposition:v", "attached_pic", "-id3v2_version", "3"],
+    ...["-metadata", "title=Tone", "-metadata:s:v", "comment=Cover (front)", "cover.mp3"],
+  ],
+  [
+    ...tone(523, 4),
+    ...["-c:a", "aac", "-b:a", "64k", "-f", "hls", "-hls_time", "1", "-hls_playlist_type", "vod"],
+    ...["-hls_segment_filename", "hls/segment%d.ts", "hls/index.m3u8"],
+  ],
+  [...tone(660, 4), ...["-c:a", "aac", "-b:a", "64k", "-f", "dash", "-seg_duration", "1", "dash/index.mpd"]],
+];
+
+export function makeStreamFixtures(dir = STREAM_FIXTURES_DIR) {
+  const stamp = createHash("sha256")
+    .update(readFileSync(fileURLToPath(import.meta.url)))
+    .digest("hex");
+  const stampFile = join(dir, "stamp");
+  if (existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp) return dir;
+  if (spawnSync("ffmpeg", ["-version"]).status !== 0) {
+    throw new Error(
+      'ffmpeg not found: the browser tests make their audio fixtures with it ("apt-get install -y ffmpeg").',
+    );
+  }
+  rmSync(dir, { recursive: true, force: true });
+  for (const folder of ["hls", "dash"]) mkdirSync(join(dir, folder), { recursive: true });
+  for (const step of STEPS) {
+    const result = spawnSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...step], {
+      cwd: dir,
+      encoding: "utf8",
+    });
+    if (result.status !== 0) throw new Error(`ffmpeg ${step.join(" ")} failed:\n${result.stderr}`);
+  }
+  writeFileSync(stampFile, stamp);
+  return dir;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(makeStreamFixtures(process.argv[2]));
+}

@@ -1,0 +1,81 @@
+/** Fetches the ID3v2 tags at the start of a network audio file, without the audio behind them. */
+export interface NetworkTagFetcher {
+  /** The leading tags as a blob, or absent when the file starts with none. */
+  fetchTags(address: string): Promise<Blob | undefined>;
+}
+
+const HEADER = 10;
+/** Most tags (a cover picture included) fit in the first read. */
+const FIRST_READ = 64 * 1024;
+/** A tag run said to be longer than this is not read. */
+const MOST_TAG_BYTES = 16 * 1024 * 1024;
+
+export function createNetworkTagFetcher(
+  fetchFile: typeof fetch = (input, init) => fetch(input, init),
+): NetworkTagFetcher {
+  return {
+    async fetchTags(address: string): Promise<Blob | undefined> {
+      let want = FIRST_READ;
+      for (;;) {
+        const bytes = await leadingBytes(fetchFile, address, want);
+        const run = tagRun(bytes);
+        if (run === undefined) return undefined;
+        const wholeFile = bytes.length < want;
+        if (!run.more || wholeFile) return new Blob([bytes.slice(0, run.end)], { type: "audio/mpeg" });
+        if (run.end > MOST_TAG_BYTES) return undefined;
+        want = run.end + FIRST_READ;
+      }
+    },
+  };
+}
+
+/** The first `length` bytes; a server that ignores the range sends the whole file, read no further. */
+async function leadingBytes(fetchFile: typeof fetch, address: string, length: number): Promise<Uint8Array> {
+  const response = await fetchFile(address, { headers: { Range: `bytes=0-${length - 1}` } });
+  if (!response.ok) throw new Error(`Tags not read: ${response.status}`);
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer()).slice(0, length);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  while (size < length) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (size >= length) await reader.cancel();
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes.subarray(0, Math.min(size, length));
+}
+
+/**
+ * Where the run of ID3v2 tags at the start of `bytes` ends; `more` when the bytes end before it
+ * can be told whether another tag follows. Absent when the file does not start with a tag.
+ */
+export function tagRun(bytes: Uint8Array): { readonly end: number; readonly more: boolean } | undefined {
+  let end = 0;
+  while (isTagHeader(bytes, end)) {
+    const footer = ((bytes[end + 5] ?? 0) & 0x10) !== 0 ? HEADER : 0;
+    const next = end + HEADER + syncsafe(bytes, end + 6) + footer;
+    if (next + HEADER > bytes.length) return { end: next, more: true };
+    end = next;
+  }
+  return end === 0 ? undefined : { end, more: false };
+}
+
+function isTagHeader(bytes: Uint8Array, at: number): boolean {
+  return (
+    bytes.length >= at + HEADER && bytes[at] === 0x49 && bytes[at + 1] === 0x44 && bytes[at + 2] === 0x33
+  );
+}
+
+function syncsafe(bytes: Uint8Array, at: number): number {
+  let value = 0;
+  for (let index = 0; index < 4; index += 1) value = value * 128 + ((bytes[at + index] ?? 0) & 0x7f);
+  return value;
+}

@@ -1,0 +1,157 @@
+import { resolve } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { STREAM_FIXTURES_DIR } from "../../scripts/make-stream-fixtures.mjs";
+import { answerOutsideRequests, openApp } from "./support/app";
+import { startMediaServer, unreachableOrigin, type MediaServer } from "./support/media-server";
+
+type EngineState = Awaited<ReturnType<Window["audioEngine"]["state"]>>;
+
+const STREAM_PLAYER_CODE = /shaka-player/;
+
+let media: MediaServer;
+test.beforeAll(async () => {
+  media = await startMediaServer(resolve(STREAM_FIXTURES_DIR));
+});
+test.afterAll(() => media.close());
+test.beforeEach(() => {
+  media.requests.length = 0;
+});
+
+/** Opens the engine page; returns the addresses of the stream player's code as they are requested. */
+async function openHarness(page: Page, query = ""): Promise<string[]> {
+  const streamPlayerLoads: string[] = [];
+  page.on("request", (request) => {
+    if (STREAM_PLAYER_CODE.test(request.url())) streamPlayerLoads.push(request.url());
+  });
+  await answerOutsideRequests(page);
+  await page.goto(`/tests/e2e/harness/audio-engine.html${query}`);
+  await expect(page.locator("#harness[data-ready=true]")).toBeAttached();
+  return streamPlayerLoads;
+}
+
+function engineState(page: Page): Promise<EngineState> {
+  return page.evaluate(() => window.audioEngine.state());
+}
+
+async function play(page: Page, address: string): Promise<void> {
+  await page.evaluate((path) => window.audioEngine.open(path, true), address);
+  expect((await engineState(page)).tracksStatus).toBe("TracksStatus.tracksLoaded");
+  await page.evaluate(() => window.audioEngine.playActivity());
+}
+
+async function expectPlaying(page: Page, durationMs: number): Promise<void> {
+  await expect.poll(async () => (await engineState(page)).position, { timeout: 15_000 }).toBeGreaterThan(300);
+  const state = await engineState(page);
+  expect(state).toMatchObject({ playing: true, errorTitle: undefined });
+  expect(Math.abs(state.duration - durationMs)).toBeLessThan(300);
+}
+
+test("a network file plays as it downloads, seeks by byte range and shows its duration", async ({ page }) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/slow/tone.mp3`);
+  await expectPlaying(page, 30_000);
+
+  // The slow server has sent a few seconds' worth: the seek needs bytes far beyond them.
+  await page.evaluate(() => window.audioEngine.seek(25_000));
+  await expect.poll(async () => (await engineState(page)).position).toBeGreaterThan(25_300);
+  const servedFrom = media.requests
+    .filter((request) => request.path === "/tone.mp3" && request.status === 206)
+    .map((request) => Number(/^bytes=(\d+)-/.exec(request.range ?? "")?.[1]));
+  expect(Math.max(...servedFrom)).toBeGreaterThan(800_000);
+});
+
+test("a network file's embedded picture is read from its first bytes", async ({ page }) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/cover.mp3`);
+  await expectPlaying(page, 4_000);
+  await expect
+    .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 10_000 })
+    .toBe("ActivePlayerStatus.imageChanged");
+  await expect
+    .poll(async () => (await page.evaluate(() => window.audioEngine.session())).artworkKind)
+    .toBe("jpeg");
+  // The element's requests carry no Origin header; the picture's does.
+  const pictureReads = media.requests.filter((request) => request.origin !== undefined);
+  expect(pictureReads).toEqual([
+    expect.objectContaining({ path: "/cover.mp3", range: "bytes=0-65535", status: 206 }),
+  ]);
+});
+
+test("an HLS stream plays in the browser itself, without the stream player's code", async ({ page }) => {
+  const streamPlayerLoads = await openHarness(page);
+  await play(page, `${media.origin}/hls/index.m3u8`);
+  await expectPlaying(page, 4_000);
+  await expect
+    .poll(async () => (await engineState(page)).activePlayerStatus)
+    .toBe("ActivePlayerStatus.imageError");
+  expect(streamPlayerLoads).toEqual([]);
+  expect(media.requests.some((request) => request.path === "/hls/segment0.ts")).toBe(true);
+});
+
+test("a DASH stream plays through the stream player, whose code is loaded only then", async ({ page }) => {
+  const streamPlayerLoads = await openHarness(page);
+  await page.evaluate(() => window.audioEngine.open());
+  expect(streamPlayerLoads).toEqual([]);
+  await play(page, `${media.origin}/dash/index.mpd`);
+  await expectPlaying(page, 4_000);
+  expect(streamPlayerLoads).toHaveLength(1);
+  expect(media.requests.some((request) => request.path === "/dash/chunk-stream0-00001.m4s")).toBe(true);
+});
+
+for (const { failure, mode, query } of [
+  { failure: "answers 404", mode: "native-refused", query: "" },
+  { failure: "never answers", mode: "native-stalled", query: "?stallLimit=2000" },
+]) {
+  test(`an HLS stream that ${failure} to the browser itself plays through the stream player`, async ({
+    page,
+  }) => {
+    const streamPlayerLoads = await openHarness(page, query);
+    await play(page, `${media.origin}/${mode}/hls/index.m3u8`);
+    await expectPlaying(page, 4_000);
+    expect(streamPlayerLoads).toHaveLength(1);
+    const playlistRequests = media.requests.filter((request) => request.path === "/hls/index.m3u8");
+    expect(playlistRequests.some((request) => request.origin === undefined)).toBe(true);
+    expect(playlistRequests.some((request) => request.origin !== undefined && request.status === 200)).toBe(
+      true,
+    );
+  });
+}
+
+test("a stream or file that cannot be reached shows the network error", async ({ page, context }) => {
+  const unreachable = await unreachableOrigin();
+  for (const { address, offline } of [
+    { address: `${unreachable}/hls/index.m3u8`, offline: false },
+    { address: `${media.origin}/hls/index.m3u8`, offline: true },
+    { address: `${media.origin}/dash/index.mpd`, offline: true },
+    { address: `${media.origin}/tone.mp3`, offline: true },
+    { address: `${unreachable}/tone.mp3`, offline: false },
+  ]) {
+    await context.setOffline(false);
+    await openHarness(page);
+    await context.setOffline(offline);
+    await play(page, address);
+    await expect
+      .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000, message: address })
+      .toBe("ActivePlayerStatus.error");
+    expect(await engineState(page), address).toMatchObject({
+      playing: false,
+      errorTitle: "Network error",
+      errorMessage: "Failed to get audio track. Is the device online?.",
+    });
+  }
+});
+
+test("the stream player's code stays out of the first load and out of the offline cache", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await openApp(page);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => STREAM_PLAYER_CODE.test(path))).toEqual([]);
+  const worker = await (await page.request.get("/sw.js")).text();
+  expect(worker).toContain(scripts[0]?.replace(/^\//, ""));
+  expect(worker).not.toMatch(STREAM_PLAYER_CODE);
+});

@@ -1,0 +1,158 @@
+// A real HTTP server for network audio in the browser tests: byte ranges, CORS, and a few path
+// prefixes that misbehave the way real servers and networks do.
+import { createReadStream, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".mp3": "audio/mpeg",
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".ts": "video/mp2t",
+  ".mpd": "application/dash+xml",
+  ".m4s": "audio/mp4",
+};
+
+/**
+ * Path prefixes: "slow" sends 16 KB every 250 ms; "native-refused" answers 404 and
+ * "native-stalled" never answers requests without an Origin header (the media element's own
+ * requests), while the stream player's requests carry one and are served.
+ */
+const MODES = ["slow", "native-refused", "native-stalled"] as const;
+type Mode = (typeof MODES)[number];
+
+export type ServedRequest = {
+  readonly path: string;
+  readonly mode?: Mode;
+  readonly range?: string;
+  readonly origin?: string;
+  readonly status?: number;
+};
+
+export type MediaServer = {
+  readonly origin: string;
+  /** Every request, in arrival order; `status` once answered. */
+  readonly requests: ServedRequest[];
+  close(): Promise<void>;
+};
+
+export async function startMediaServer(root: string): Promise<MediaServer> {
+  const requests: ServedRequest[] = [];
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? "/", "http://media.test");
+    const [first, ...rest] = url.pathname.split("/").filter(Boolean);
+    const mode = MODES.find((name) => name === first);
+    const path = `/${(mode ? rest : [first, ...rest]).join("/")}`;
+    const entry = {
+      path,
+      ...(mode && { mode }),
+      ...(request.headers.range && { range: request.headers.range }),
+      ...(request.headers.origin && { origin: request.headers.origin }),
+    };
+    const at = requests.push(entry) - 1;
+    const answer = (status: number): void => {
+      requests[at] = { ...entry, status };
+    };
+    serve(root, path, mode, request, response, answer);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An address where nothing listens: a server started and stopped again. */
+export async function unreachableOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+function serve(
+  root: string,
+  path: string,
+  mode: Mode | undefined,
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: (status: number) => void,
+): void {
+  response.setHeader("Access-Control-Allow-Origin", "*");
+  response.setHeader("Access-Control-Expose-Headers", "Content-Range, Content-Length, Accept-Ranges");
+  if (request.method === "OPTIONS") {
+    response.setHeader("Access-Control-Allow-Headers", "Range");
+    answer(204);
+    response.writeHead(204).end();
+    return;
+  }
+  const native = request.headers.origin === undefined;
+  if (native && mode === "native-stalled") return;
+  const file = join(root, normalize(path));
+  const size = fileSize(file);
+  if ((native && mode === "native-refused") || size === undefined || !file.startsWith(root)) {
+    answer(404);
+    response.writeHead(404).end();
+    return;
+  }
+  const range = byteRange(request.headers.range, size);
+  if (range === "unsatisfiable") {
+    answer(416);
+    response.writeHead(416, { "Content-Range": `bytes */${size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  const status = range ? 206 : 200;
+  answer(status);
+  response.writeHead(status, {
+    "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+    "Content-Length": String(end - start + 1),
+    "Accept-Ranges": "bytes",
+    ...(range && { "Content-Range": `bytes ${start}-${end}/${size}` }),
+  });
+  if (request.method === "HEAD") {
+    response.end();
+    return;
+  }
+  const body = createReadStream(file, { start, end, highWaterMark: 16 * 1024 });
+  if (mode !== "slow") {
+    body.pipe(response);
+    return;
+  }
+  body.on("data", (chunk) => {
+    body.pause();
+    response.write(chunk);
+    setTimeout(() => body.resume(), 250);
+  });
+  body.on("end", () => response.end());
+  response.on("close", () => body.destroy());
+}
+
+function fileSize(file: string): number | undefined {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() ? stat.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { readonly start: number; readonly end: number } | "unsatisfiable" | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? "");
+  if (!match) return undefined;
+  const [, from = "", to = ""] = match;
+  if (from === "" && to === "") return "unsatisfiable";
+  const start = from === "" ? Math.max(0, size - Number(to)) : Number(from);
+  const end = from === "" || to === "" ? size - 1 : Math.min(Number(to), size - 1);
+  return start > end || start >= size ? "unsatisfiable" : { start, end };
+}
