@@ -220,6 +220,7 @@ describe("HtmlAudioPlayer", () => {
 describe("HtmlAudioPlayer when the download stalls", () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it("fails a load that brings nothing for the limit, and counts again after each bit of progress", async () => {
@@ -235,6 +236,28 @@ describe("HtmlAudioPlayer when the download stalls", () => {
     await expect(outcome).resolves.toMatchObject({ name: "AudioLoadFailure", code: 2 });
     expect(player.playbackEvent.processingState).toBe(ProcessingState.idle);
   });
+
+  it.each([
+    { onLine: true, reason: LoadFailureReason.media },
+    { onLine: false, reason: LoadFailureReason.network },
+  ])(
+    "playback stuck waiting with the device online: $onLine fails for $reason",
+    async ({ onLine, reason }) => {
+      vi.useFakeTimers();
+      vi.stubGlobal("navigator", { onLine });
+      const { element, player, playlist } = makePlayer(["a"], 1_000);
+      const loaded = player.setAudioSource(playlist);
+      await vi.advanceTimersByTimeAsync(1);
+      await loaded;
+      await player.play();
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      element.fire("waiting");
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(errors).toMatchObject([{ reason }]);
+      vi.unstubAllGlobals();
+    },
+  );
 
   it("fails playback stuck waiting, keeps the position, and the next play loads again from there", async () => {
     vi.useFakeTimers();

@@ -605,16 +605,24 @@ function bufferedEnd(element: HTMLMediaElement): Millis {
   return ranges.end(ranges.length - 1) * 1000;
 }
 
-/** The element's failure; with the device offline it is a network failure, whatever the element says. */
 function mediaFailure(element: HTMLMediaElement): AudioLoadFailure {
   const code = element.error?.code ?? 0;
   const message = element.error?.message || MEDIA_ERROR_MESSAGES[code] || "The audio could not be played";
-  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
-  return new AudioLoadFailure(code, message, offline ? LoadFailureReason.network : LoadFailureReason.media);
+  return new AudioLoadFailure(code, message, failureReason());
 }
 
 function stallFailure(stage: "loading" | "playing"): AudioLoadFailure {
-  return new AudioLoadFailure(MEDIA_ERR_NETWORK, `The download made no progress while ${stage}`);
+  return new AudioLoadFailure(
+    MEDIA_ERR_NETWORK,
+    `The download made no progress while ${stage}`,
+    failureReason(),
+  );
+}
+
+/** With the device offline a failure is the connection's, whatever the element says. */
+function failureReason(): LoadFailureReason {
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return offline ? LoadFailureReason.network : LoadFailureReason.media;
 }
 
 /**
