@@ -1,12 +1,6 @@
-import {
-  BehaviorSubject,
-  filter,
-  firstValueFrom,
-  ReplaySubject,
-  type Observable,
-  type Subscription,
-} from "rxjs";
+import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable } from "rxjs";
 import { startDetached } from "../core/log";
+import { SubscriptionBag } from "../core/subscription-bag";
 import {
   AudioLoadFailure,
   LoadFailureReason,
@@ -78,7 +72,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   readonly initialQueue: readonly TrackItem[];
   private playlist = new Playlist<TrackItem>();
   private reportTrackErrors = true;
-  private subscriptions: Subscription[] = [];
+  private readonly subscriptions = new SubscriptionBag();
   private readonly platformKind: PlatformKind;
 
   private readonly playbackStateSubject = new BehaviorSubject<ServicePlaybackState>(idlePlaybackState());
@@ -243,7 +237,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     this.queueSubject.next(this.initialQueue);
     await this.loadQueueIntoPlayer();
     if (this.isDisposed) return;
-    this.subscriptions.push(
+    this.subscriptions.add(
       this.player.playbackEvents.subscribe((event) => this.mapPlaybackEvent(event)),
       this.player.currentIndexStream.subscribe((index) => this.onCurrentIndex(index)),
       this.player.sequenceStateStream.subscribe((sequence) => this.onSequenceState(sequence)),
@@ -337,8 +331,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
 
   private async dispose(): Promise<void> {
     await this.player.dispose();
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
+    this.subscriptions.endAll();
     this.disposedSubject.next(true);
     startDetached(() => this.publishIdle());
   }

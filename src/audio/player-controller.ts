@@ -27,6 +27,7 @@ import {
 } from "rxjs";
 import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
+import { SubscriptionBag } from "../core/subscription-bag";
 import type { CurrentRouteState } from "../shell/navigation/current-route-state";
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
@@ -46,16 +47,16 @@ export const ARTWORK_QUIET_PERIOD: Millis = 1000;
 
 type Fields = Partial<PlayerState>;
 
+/** The streams a screen follows, one subscription each. */
+type ScreenFeed = "route" | "serviceState" | "playing" | "duration" | "errors" | "holder";
+
 export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
   private holder: AudioHandlerHolder | undefined;
-  private routeStateSubscription: Subscription | undefined;
-  private serviceStateSubscription: Subscription | undefined;
-  private playingSubscription: Subscription | undefined;
-  private durationSubscription: Subscription | undefined;
-  private errorSubscription: Subscription | undefined;
+  /** What the screen follows; it all ends when the screen goes. */
+  private readonly screen = new SubscriptionBag<ScreenFeed>();
+  /** The artwork watcher outlives the screen on purpose: it keeps the notification's picture current. */
   private artworkSubscription: Subscription | undefined;
-  private holderSubscription: Subscription | undefined;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -67,9 +68,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     super(initialPlayerState(), playerStatesEqual);
     this.artworkLoader = new ArtworkLoader(audio.platform);
     if (routeState.state.activePlayerId === activityRoute) startDetached(() => this.attachToRunningService());
-    this.routeStateSubscription = routeState.states
-      .pipe(skip(1))
-      .subscribe((route) => this.publish({ isActive: route.activePlayerId === activityRoute }));
+    this.screen.set(
+      "route",
+      routeState.states
+        .pipe(skip(1))
+        .subscribe((route) => this.publish({ isActive: route.activePlayerId === activityRoute })),
+    );
   }
 
   /** The handler the controller works with, when it holds one. */
@@ -104,7 +108,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   async startPlayback(route: string, items: readonly TrackItem[]): Promise<void> {
-    this.serviceStateSubscription?.unsubscribe();
+    this.screen.end("serviceState");
     const first = items[0];
     this.publish({
       speed: 1,
@@ -176,21 +180,26 @@ export class PlayerController extends StateHolder<PlayerState> {
   private takeHolder(): AudioHandlerHolder {
     const holder = this.audio.holder;
     this.holder = holder;
-    this.holderSubscription ??= holder.handlers.subscribe((held) =>
-      this.handlerHeld.emit(held !== undefined),
-    );
+    if (!this.screen.has("holder")) {
+      this.screen.set(
+        "holder",
+        holder.handlers.subscribe((held) => this.handlerHeld.emit(held !== undefined)),
+      );
+    }
     return holder;
   }
 
   /** Each error becomes an error state; `skipReplayed` drops the one the stream still holds from before. */
   private subscribeErrors(handler: BackgroundAudioHandler, skipReplayed: boolean): void {
-    this.errorSubscription?.unsubscribe();
     let replaying = skipReplayed;
-    this.errorSubscription = handler.playerErrors.subscribe((error) => {
-      if (replaying) return;
-      startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
-      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
-    });
+    this.screen.set(
+      "errors",
+      handler.playerErrors.subscribe((error) => {
+        if (replaying) return;
+        startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
+        this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+      }),
+    );
     replaying = false;
   }
 
@@ -308,12 +317,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The screen goes away: playback, the handler and the artwork watcher go on. */
   override close(): void {
-    this.serviceStateSubscription?.unsubscribe();
-    this.routeStateSubscription?.unsubscribe();
-    this.playingSubscription?.unsubscribe();
-    this.durationSubscription?.unsubscribe();
-    this.errorSubscription?.unsubscribe();
-    this.holderSubscription?.unsubscribe();
+    this.screen.endAll();
     this.handlerHeld.close();
     super.close();
   }
@@ -323,7 +327,6 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   private subscribeServiceState(handler: BackgroundAudioHandler): void {
-    this.serviceStateSubscription?.unsubscribe();
     // The queue is searched when the item or the queue changes, not on every position tick.
     const placed = combineLatest([handler.mediaItem, handler.queue]).pipe(
       map(([item, queue]) =>
@@ -332,30 +335,35 @@ export class PlayerController extends StateHolder<PlayerState> {
           : { currentItem: item, queue, queueIndex: queue.findIndex((entry) => entry.id === item.id) },
       ),
     );
-    this.serviceStateSubscription = combineLatest([
-      placed,
-      this.audio.platform.mediaService.positionStream,
-      handler.playbackState,
-    ]).subscribe(([place, position, playbackState]) => {
-      if (place === undefined) return;
-      this.publish({ ...place, playbackState, position });
-    });
+    this.screen.set(
+      "serviceState",
+      combineLatest([
+        placed,
+        this.audio.platform.mediaService.positionStream,
+        handler.playbackState,
+      ]).subscribe(([place, position, playbackState]) => {
+        if (place === undefined) return;
+        this.publish({ ...place, playbackState, position });
+      }),
+    );
   }
 
   private subscribePlaying(handler: BackgroundAudioHandler): void {
-    this.playingSubscription?.unsubscribe();
-    this.playingSubscription = handler.playbackState
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => this.publish({ playing }));
+    this.screen.set(
+      "playing",
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => this.publish({ playing })),
+    );
   }
 
   private subscribeDuration(handler: BackgroundAudioHandler): void {
-    this.durationSubscription?.unsubscribe();
-    this.durationSubscription = handler.durationStream.subscribe((duration) =>
-      this.publish({ duration: duration ?? 0 }),
+    this.screen.set(
+      "duration",
+      handler.durationStream.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
     );
   }
 }

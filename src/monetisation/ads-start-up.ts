@@ -53,9 +53,9 @@ export function registerAdPlacements(
     const placements = config.interstitialPlacements.map((record) => manager.addPlacement(record));
     navigation.addInterceptor(manager);
     manager.setMinimumInterval(config.interstitialIntervalMs);
-    manager.warmUpGate = config.interstitialWarmUp;
     for (const placement of placements) placement.load();
-    manager.warmUpThreshold = randomIntInclusive(2, 5, random);
+    // The threshold is drawn last, once every placement has started loading.
+    manager.setWarmUp(config.interstitialWarmUp, randomIntInclusive(2, 5, random));
   }
   if (config.bannerPlacements.length > 0) {
     for (const placement of config.bannerPlacements) ads.bannerRegistry.addPlacement(placement);

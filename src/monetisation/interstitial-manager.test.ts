@@ -20,7 +20,9 @@ type Rig = {
   clock: number;
 };
 
-function rig(units: readonly string[], options: { readonly rejectShow?: boolean } = {}): Rig {
+type RigOptions = { readonly rejectShow?: boolean; readonly warmUpCount?: number };
+
+function rig(units: readonly string[], options: RigOptions = {}): Rig {
   const network = fakeAdNetwork(options);
   const events: string[] = [];
   const reporter = {
@@ -34,7 +36,12 @@ function rig(units: readonly string[], options: { readonly rejectShow?: boolean 
     network,
     reporter,
     clock: NOW,
-    manager: new InterstitialManager({ network, now: () => state.clock, reporter: () => reporter }),
+    manager: new InterstitialManager({
+      network,
+      now: () => state.clock,
+      reporter: () => reporter,
+      ...(options.warmUpCount !== undefined ? { warmUpCount: options.warmUpCount } : {}),
+    }),
   };
   state.manager.setMinimumInterval(INTERVAL);
   for (const adUnitId of units) state.manager.addPlacement({ adUnitId, loaded: false, loading: false });
@@ -49,6 +56,17 @@ function loadAll(r: Rig): void {
   }
 }
 
+/** An ad of the first placement shown and closed at `at`, and its replacement loaded since. */
+function shownEarlier(r: Rig, at: number): void {
+  const clock = r.clock;
+  r.clock = at;
+  r.manager.intercept(withKinds(["mopubInterstitial"]), () => undefined);
+  const adUnitId = r.manager.placements[0]?.adUnitId ?? "";
+  r.network.latest(adUnitId).emit("dismissed");
+  r.network.latest(adUnitId).emit("loaded");
+  r.clock = clock;
+}
+
 function shownUnits(r: Rig): string[] {
   return r.network.interstitials.filter((ad) => ad.shows > 0).map((ad) => ad.adUnitId);
 }
@@ -59,6 +77,7 @@ describe("InterstitialManager.intercept", () => {
     readonly units: readonly string[];
     readonly kinds: readonly string[];
     readonly arrange?: (r: Rig) => void;
+    readonly warmUpCount?: number;
     readonly taken: boolean;
     readonly shown: readonly string[];
     readonly check?: (r: Rig) => void;
@@ -80,7 +99,7 @@ describe("InterstitialManager.intercept", () => {
       kinds: ["mopubInterstitial"],
       arrange: (r) => {
         loadAll(r);
-        r.manager.lastShownAtMs = NOW - INTERVAL + 1;
+        shownEarlier(r, NOW - INTERVAL + 1);
       },
       taken: false,
       shown: [],
@@ -91,13 +110,13 @@ describe("InterstitialManager.intercept", () => {
       kinds: ["mopubInterstitial"],
       arrange: (r) => {
         loadAll(r);
-        r.manager.lastShownAtMs = NOW - INTERVAL;
+        shownEarlier(r, NOW - INTERVAL);
       },
       taken: true,
       shown: [A],
       check: (r) => {
         expect(r.manager.lastShownAtMs).toBe(NOW);
-        expect(r.manager.pendingProceed).toBeTypeOf("function");
+        expect(r.manager.holdsNavigation).toBe(true);
       },
     },
     {
@@ -153,8 +172,7 @@ describe("InterstitialManager.intercept", () => {
       kinds: ["mopubInterstitial"],
       arrange: (r) => {
         loadAll(r);
-        r.manager.warmUpGate = true;
-        r.manager.warmUpThreshold = 2;
+        r.manager.setWarmUp(true, 2);
       },
       taken: false,
       shown: [],
@@ -165,10 +183,9 @@ describe("InterstitialManager.intercept", () => {
       kinds: ["mopubInterstitial"],
       arrange: (r) => {
         loadAll(r);
-        r.manager.warmUpGate = true;
-        r.manager.warmUpThreshold = 2;
-        r.manager.warmUpCount = 2;
+        r.manager.setWarmUp(true, 2);
       },
+      warmUpCount: 2,
       taken: true,
       shown: [A],
     },
@@ -178,19 +195,20 @@ describe("InterstitialManager.intercept", () => {
       kinds: ["mopubInterstitial"],
       arrange: (r) => {
         loadAll(r);
-        r.manager.warmUpThreshold = 5;
+        r.manager.setWarmUp(false, 5);
       },
       taken: true,
       shown: [A],
     },
   ];
 
-  it.each(cases)("$name", ({ units, kinds, arrange, taken, shown, check }) => {
-    const r = rig(units);
+  it.each(cases)("$name", ({ units, kinds, arrange, warmUpCount, taken, shown, check }) => {
+    const r = rig(units, warmUpCount !== undefined ? { warmUpCount } : {});
     arrange?.(r);
+    const shownBefore = shownUnits(r).length;
     const proceed = vi.fn();
     expect(r.manager.intercept(withKinds(kinds), proceed)).toBe(taken);
-    expect(shownUnits(r)).toEqual(shown);
+    expect(shownUnits(r).slice(shownBefore)).toEqual(shown);
     expect(proceed).not.toHaveBeenCalled();
     check?.(r);
   });
@@ -253,7 +271,7 @@ describe("placement listener", () => {
     const shown = r.network.latest(A);
     shown.emit("dismissed");
     expect(proceed).toHaveBeenCalledTimes(1);
-    expect(r.manager.pendingProceed).toBeUndefined();
+    expect(r.manager.holdsNavigation).toBe(false);
     expect(r.network.latest(A)).not.toBe(shown);
     expect(r.network.latest(A).loads).toBe(1);
     expect(r.manager.placements[0]?.loading).toBe(true);
@@ -296,7 +314,7 @@ describe("placement listener", () => {
   it("clicked changes nothing", () => {
     r.network.latest(A).emit("clicked");
     expect(proceed).not.toHaveBeenCalled();
-    expect(r.manager.pendingProceed).toBeTypeOf("function");
+    expect(r.manager.holdsNavigation).toBe(true);
   });
 });
 

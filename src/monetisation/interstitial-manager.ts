@@ -17,18 +17,24 @@ export type InterstitialManagerOptions = {
   readonly now?: () => number;
   /** The process-wide reporter; reading it before it exists fails with "No initialized". */
   readonly reporter?: () => AdReporter;
+  /** Where the warm-up count starts (0): nothing in this app counts up from there. */
+  readonly warmUpCount?: number;
 };
 
 /** Holds a navigation back while an interstitial is on screen, and lets it go when the ad closes. */
 export class InterstitialManager implements RouteInterceptor {
-  readonly placements: PlacementState[] = [];
-  minIntervalMs = 0;
-  pendingProceed: (() => void) | undefined;
-  lastShownAtMs = 0;
-  lastShownPlacement: PlacementState | undefined;
-  warmUpGate = false;
-  warmUpThreshold = 0;
-  warmUpCount = 0;
+  private readonly placementStates: PlacementState[] = [];
+  private intervalMs = 0;
+  private heldProceed: (() => void) | undefined;
+  private shownAtMs = 0;
+  private shownPlacement: PlacementState | undefined;
+  private gate = false;
+  private threshold = 0;
+  /**
+   * Compared with the threshold while the gate is on, and never increased, on purpose: which events
+   * a warm-up would count is left open, and this build keeps the gate off.
+   */
+  private readonly warmUps: number;
 
   readonly network: AdNetwork;
   private readonly now: () => number;
@@ -38,42 +44,78 @@ export class InterstitialManager implements RouteInterceptor {
     this.network = options.network;
     this.now = options.now ?? Date.now;
     this.reporter = options.reporter ?? (() => UsageReporter.instance);
+    this.warmUps = options.warmUpCount ?? 0;
   }
 
-  /** A ping answer's "interstitialDelay" lands here. */
+  get placements(): readonly PlacementState[] {
+    return this.placementStates;
+  }
+
+  get minIntervalMs(): number {
+    return this.intervalMs;
+  }
+
+  /** Whether a navigation waits for the ad on screen to close. */
+  get holdsNavigation(): boolean {
+    return this.heldProceed !== undefined;
+  }
+
+  get lastShownAtMs(): number {
+    return this.shownAtMs;
+  }
+
+  get lastShownPlacement(): PlacementState | undefined {
+    return this.shownPlacement;
+  }
+
+  get warmUpGate(): boolean {
+    return this.gate;
+  }
+
+  get warmUpThreshold(): number {
+    return this.threshold;
+  }
+
+  /** Set at start-up from the configuration; a ping answer's "interstitialDelay" lands here too. */
   setMinimumInterval(ms: number): void {
-    this.minIntervalMs = ms;
+    this.intervalMs = ms;
+  }
+
+  /** While the gate is on, interceptions are declined until the warm-up count reaches the threshold. */
+  setWarmUp(gate: boolean, threshold: number): void {
+    this.gate = gate;
+    this.threshold = threshold;
   }
 
   addPlacement(record: InterstitialPlacement): PlacementState {
     const placement = new PlacementState(record, this);
-    this.placements.push(placement);
+    this.placementStates.push(placement);
     return placement;
   }
 
   /** Runs the held navigation, if any, once. */
   runPendingProceed(): void {
-    const proceed = this.pendingProceed;
-    this.pendingProceed = undefined;
+    const proceed = this.heldProceed;
+    this.heldProceed = undefined;
     proceed?.();
   }
 
   readonly intercept = (activity: Activity, proceed: () => void): boolean => {
-    if (this.warmUpGate && this.warmUpCount < this.warmUpThreshold) return false;
+    if (this.gate && this.warmUps < this.threshold) return false;
     if (this.placements.length === 0 || !activity.interstitialAdKinds.includes(INTERSTITIAL_AD_KIND)) {
       return false;
     }
 
     const now = this.now();
-    this.pendingProceed = undefined;
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    this.heldProceed = undefined;
+    if (this.shownAtMs !== 0 && now - this.shownAtMs < this.intervalMs) return false;
 
     let fallback: PlacementState | undefined;
-    for (const placement of this.placements) {
+    for (const placement of this.placementStates) {
       if (!placement.loading && !placement.loaded) placement.load();
       if (!placement.loaded) continue;
       if (!this.reporter().isEnabled) continue;
-      if (placement !== this.lastShownPlacement) {
+      if (placement !== this.shownPlacement) {
         this.hold(proceed, now, placement);
         return true;
       }
@@ -87,9 +129,9 @@ export class InterstitialManager implements RouteInterceptor {
   readonly onProceed = (): void => {};
 
   private hold(proceed: () => void, now: number, placement: PlacementState): void {
-    this.pendingProceed = proceed;
-    this.lastShownAtMs = now;
-    this.lastShownPlacement = placement;
+    this.heldProceed = proceed;
+    this.shownAtMs = now;
+    this.shownPlacement = placement;
     placement.show();
   }
 }

@@ -5,7 +5,7 @@ import type { InterstitialManager } from "./interstitial-manager";
 
 /** The run-time side of one interstitial placement: its load flags (kept on the record), ad object and listener. */
 export class PlacementState {
-  ad: InterstitialAd | undefined;
+  private ad: InterstitialAd | undefined;
   /** The ad asked to show that has neither closed nor failed since. */
   private shownAd: InterstitialAd | undefined;
 

@@ -46,7 +46,7 @@ async function launch(
     now: () => d.clock,
   });
   prompt.setUp(config);
-  if (config.ratePrompt.enabled) await vi.waitFor(() => expect(prompt.ready).toBe(true));
+  if (config.ratePrompt.enabled) await vi.waitFor(() => expect(prompt.isReady).toBe(true));
   prompt.tryShow();
   await settle();
   return { prompt, dialog };
@@ -178,7 +178,7 @@ describe("rate prompt conditions", () => {
     });
     prompt.setUp(CONFIG);
     prompt.tryShow();
-    expect(prompt.ready).toBe(false);
+    expect(prompt.isReady).toBe(false);
     await vi.waitFor(() => expect(dialog.opened).toHaveLength(1));
   });
 
@@ -204,7 +204,7 @@ describe("rate prompt conditions", () => {
     prompt.setUp(CONFIG);
     prompt.tryShow();
     await settle();
-    expect(prompt.ready).toBe(false);
+    expect(prompt.isReady).toBe(false);
     expect(dialog.opened).toEqual([]);
   });
 });

@@ -19,9 +19,9 @@ export type RatePromptOptions = {
 
 /** Asks for a store rating once the user has had the app a few days; at most one dialog per process. */
 export class RatePrompt {
-  settings: RatePromptSettings | undefined;
-  rater: AppRater | undefined;
-  ready = false;
+  private settings: RatePromptSettings | undefined;
+  private rater: AppRater | undefined;
+  private ready = false;
   private opened = false;
   private askedBeforeReady = false;
   private readonly launcher: Pick<ExternalLauncher, "open">;
@@ -37,6 +37,11 @@ export class RatePrompt {
     this.launcher = options.launcher;
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
+  }
+
+  /** The stored values have been read: the next frame may bring the dialog. */
+  get isReady(): boolean {
+    return this.ready;
   }
 
   /** Lets the system back action close the dialog (given by the root once it exists). */

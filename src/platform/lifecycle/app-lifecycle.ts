@@ -1,3 +1,4 @@
+import { Emitter } from "../../core/emitter";
 import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 
@@ -27,13 +28,13 @@ type LifecycleDocument = Pick<Document, "addEventListener" | "removeEventListene
  * Several events report the same change (hidden, then frozen): a state is told only when it changes.
  */
 export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
-  const listeners = new Set<LifecycleListener>();
+  const changes = new Emitter<AppLifecycleState>();
   let current: AppLifecycleState =
     doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed;
   const change = (next: AppLifecycleState) => {
     if (next === current) return;
     current = next;
-    for (const listener of [...listeners]) listener(next);
+    changes.emit(next);
   };
   const onVisibility = () =>
     change(doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed);
@@ -49,11 +50,11 @@ export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
   };
   return {
     subscribe: (listener) => {
-      listeners.add(listener);
+      const remove = changes.on(listener);
       if (!attached) attach(true);
       return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && attached) attach(false);
+        remove();
+        if (changes.listenerCount === 0 && attached) attach(false);
       };
     },
   };
@@ -61,10 +62,8 @@ export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
 
 /** Native: the App plugin's pause and resume events. */
 function createNativeLifecycle(): AppLifecycle {
-  const listeners = new Set<LifecycleListener>();
-  const tell = (state: AppLifecycleState) => {
-    for (const listener of [...listeners]) listener(state);
-  };
+  const changes = new Emitter<AppLifecycleState>();
+  const tell = (state: AppLifecycleState) => changes.emit(state);
   let attached: Promise<void> | undefined;
   const attach = async () => {
     const { App } = await import("@capacitor/app");
@@ -73,12 +72,12 @@ function createNativeLifecycle(): AppLifecycle {
   };
   return {
     subscribe: (listener) => {
-      listeners.add(listener);
+      const remove = changes.on(listener);
       attached ??= attach().catch((error: unknown) => {
         attached = undefined;
         log.warn("Could not listen to the app lifecycle", { error });
       });
-      return () => listeners.delete(listener);
+      return remove;
     },
   };
 }

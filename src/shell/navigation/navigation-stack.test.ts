@@ -37,7 +37,7 @@ describe("NavigationStack", () => {
     const stack = new NavigationStack(known, HOME);
     const events: string[] = [];
     const name = (route: RouteEntry | undefined) => route?.name ?? "unnamed";
-    stack.addObserver({
+    const removeObserver = stack.addObserver({
       didPush: (route, previous) => events.push(`push ${name(route)} over ${name(previous)}`),
       didPop: (route, top) => events.push(`pop ${name(route)} to ${name(top)}`),
     });
@@ -45,6 +45,8 @@ describe("NavigationStack", () => {
     stack.pushUnnamed();
     stack.pop();
     stack.pop();
+    removeObserver();
+    stack.push(ABOUT);
     expect(events).toEqual([
       `push ${ABOUT} over ${HOME}`,
       `push unnamed over ${ABOUT}`,

@@ -1,3 +1,5 @@
+import { Emitter } from "../../core/emitter";
+
 export type RouteEntry = {
   readonly key: string;
   /** Route name; absent for routes without a name (menus, dialogs, sheets). */
@@ -9,6 +11,10 @@ export type StackObserver = {
   readonly didPop?: (route: RouteEntry, top: RouteEntry | undefined) => void;
 };
 
+type StackEvent =
+  | { readonly kind: "push"; readonly route: RouteEntry; readonly previous: RouteEntry | undefined }
+  | { readonly kind: "pop"; readonly route: RouteEntry; readonly top: RouteEntry | undefined };
+
 export class UnknownRouteError extends Error {
   constructor(readonly route: string) {
     super(`Could not find a generator for route "${route}"`);
@@ -19,8 +25,8 @@ export class UnknownRouteError extends Error {
 /** One navigation stack of named routes. Pushing the same name twice gives two pages. */
 export class NavigationStack {
   private entries: readonly RouteEntry[];
-  private readonly observers: StackObserver[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly events = new Emitter<StackEvent>();
+  private readonly changes = new Emitter();
   private nextKey = 1;
 
   constructor(
@@ -46,14 +52,17 @@ export class NavigationStack {
     return this.knownRoutes.has(route);
   }
 
-  addObserver(observer: StackObserver): void {
-    this.observers.push(observer);
+  /** Told of every push and pop, after the views; returns the observer's removal. */
+  addObserver(observer: StackObserver): () => void {
+    return this.events.on((event) => {
+      if (event.kind === "push") observer.didPush?.(event.route, event.previous);
+      else observer.didPop?.(event.route, event.top);
+    });
   }
 
-  /** For views: told after every change of the entries. */
+  /** For views: told after every change of the entries; returns the listener's removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.on(listener);
   }
 
   /** Pushes a named route; an unknown name throws and leaves the stack as it was. */
@@ -72,8 +81,8 @@ export class NavigationStack {
     const popped = this.entries[this.entries.length - 1];
     if (!popped) return undefined;
     this.entries = this.entries.slice(0, -1);
-    this.notify();
-    for (const observer of this.observers) observer.didPop?.(popped, this.top);
+    this.changes.emit();
+    this.events.emit({ kind: "pop", route: popped, top: this.top });
     return popped;
   }
 
@@ -86,7 +95,7 @@ export class NavigationStack {
     const index = this.entries.findIndex((entry) => entry.key === key);
     if (index <= 0) return;
     this.entries = this.entries.filter((entry) => entry.key !== key);
-    this.notify();
+    this.changes.emit();
   }
 
   indexOf(key: string): number {
@@ -96,8 +105,8 @@ export class NavigationStack {
   private pushEntry(entry: RouteEntry): RouteEntry {
     const previous = this.top;
     this.entries = [...this.entries, entry];
-    this.notify();
-    for (const observer of this.observers) observer.didPush?.(entry, previous);
+    this.changes.emit();
+    this.events.emit({ kind: "push", route: entry, previous });
     return entry;
   }
 
@@ -109,9 +118,5 @@ export class NavigationStack {
   private makeEntry(name: string | undefined): RouteEntry {
     const key = `r${this.nextKey++}`;
     return name === undefined ? { key } : { key, name };
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import { Emitter } from "../../../core/emitter";
 
 /** Milliseconds. */
 type Millis = number;
@@ -128,7 +129,7 @@ export interface AudioPlayer<T> {
 /** The concatenating source: an ordered list of sources that can grow and shrink while it plays. */
 export class Playlist<T> {
   private items: AudioSource<T>[];
-  private readonly listeners = new Set<(change: PlaylistChange<T>) => void>();
+  private readonly changes = new Emitter<PlaylistChange<T>>();
 
   constructor(sources: readonly AudioSource<T>[] = []) {
     this.items = [...sources];
@@ -144,24 +145,19 @@ export class Playlist<T> {
 
   async add(source: AudioSource<T>): Promise<void> {
     this.items = [...this.items, source];
-    this.notify({ kind: "add", index: this.items.length - 1, source });
+    this.changes.emit({ kind: "add", index: this.items.length - 1, source });
     return Promise.resolve();
   }
 
   async removeAt(index: number): Promise<void> {
     if (index < 0 || index >= this.items.length) return;
     this.items = this.items.filter((_, at) => at !== index);
-    this.notify({ kind: "remove", index });
+    this.changes.emit({ kind: "remove", index });
     return Promise.resolve();
   }
 
   /** Returns the unsubscribe function. */
   onChange(listener: (change: PlaylistChange<T>) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(change: PlaylistChange<T>): void {
-    for (const listener of this.listeners) listener(change);
+    return this.changes.on(listener);
   }
 }
