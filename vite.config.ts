@@ -5,14 +5,14 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import type { ActivityIcon } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
-import { loadBuildTimeModule } from "./scripts/build-time-module";
-import { iconFonts } from "./scripts/icon-fonts-plugin";
-import { readBuildSettings } from "./src/config/build-settings";
-import { buildVelantrioConfig } from "./src/config/velantrio-config";
-import { ionicInlineStyles } from "./scripts/ionic-inline-styles";
-import { offlineCache } from "./scripts/offline-cache-plugin";
-import { prerenderFirstScreen } from "./scripts/prerender-plugin";
-import { policyHosts, securityPolicy } from "./scripts/security-policy";
+import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
+import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
+import { readBuildSettings } from "./src/config/build-settings.ts";
+import { buildVelantrioConfig } from "./src/config/velantrio-config.ts";
+import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
+import { offlineCache } from "./scripts/offline-cache-plugin.ts";
+import { prerenderFirstScreen } from "./scripts/prerender-plugin.ts";
+import { policyHosts, securityPolicy } from "./scripts/security-policy.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -78,6 +78,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     target: "es2022",
+    // The one chunk above Vite's 500 kB is Shaka Player (876 kB), the HLS/DASH engine, which loads only
+    // when such a stream first plays where the browser cannot play it itself. The limit sits just above
+    // it, so that any other chunk that large still warns; the first load is measured by bench/startup.
+    chunkSizeWarningLimit: 900,
     // Fonts stay files: a font inlined into the style sheet would delay the first paint for a glyph
     // that may never be drawn, and the security policy allows fonts from our origin only.
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
@@ -88,6 +92,21 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: (id: string) =>
           /node_modules\/@ionic\/core\/components\//.test(id) ? false : undefined,
       },
+    },
+  },
+  server: {
+    // Builds and test results land inside the project; a page open on the dev server must not reload
+    // each time a benchmark or a browser-test run writes them.
+    watch: {
+      ignored: [
+        "**/dist/**",
+        "**/dist-*/**",
+        "**/test-results*/**",
+        "**/playwright-report/**",
+        "**/bench/out/**",
+        "**/android/**",
+        "**/ios/**",
+      ],
     },
   },
   preview: {

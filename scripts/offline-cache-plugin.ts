@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
-import { publicFiles } from "./public-files";
+import { publicFiles } from "./public-files.ts";
 
 const WORKER_FILE = "sw.js";
 

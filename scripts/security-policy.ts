@@ -3,8 +3,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import type { BuildSettings } from "../src/config/build-settings";
-import { AudioSourceType, type AppConfig } from "../src/config/records";
-import { publicFiles } from "./public-files";
+import { AudioSourceType, type AppConfig } from "../src/config/records.ts";
+import { publicFiles } from "./public-files.ts";
 
 /** What the policy lets the app reach beyond its own origin. */
 export type PolicySources = {

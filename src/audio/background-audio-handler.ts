@@ -41,6 +41,16 @@ export const CustomAction = {
   loadBackgroundImage: "loadBackgroundImage",
   handleError: "handleError",
 } as const;
+export type CustomAction = (typeof CustomAction)[keyof typeof CustomAction];
+
+/** What each custom action takes beside its name. */
+export type CustomActionExtras = {
+  readonly dispose: readonly [];
+  /** The picture file for the item that is playing. */
+  readonly loadBackgroundImage: readonly [extras: { readonly path: string }];
+  /** A playback failure; a recoverable one drops the failed item. */
+  readonly handleError: readonly [extras: { readonly error: unknown }];
+};
 
 const PROCESSING_STATES: Record<ProcessingState, ServiceProcessingState> = {
   [ProcessingState.idle]: ServiceProcessingState.idle,
@@ -218,20 +228,21 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     await this.player.seek(target);
   }
 
-  async handleCustomAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    switch (name) {
-      case CustomAction.dispose:
-        return this.dispose();
-      case CustomAction.loadBackgroundImage:
-        this.loadBackgroundImage(extras["path"]);
-        return;
-      case CustomAction.handleError:
-        if (isRecoverableError(extras["error"])) startDetached(() => this.dropFailedItem());
-        return;
-      default:
-        return;
-    }
+  async handleCustomAction<A extends CustomAction>(name: A, ...extras: CustomActionExtras[A]): Promise<void> {
+    // TypeScript cannot tie the table's entry to the extras of the same name, hence the cast.
+    const run = this.customActions[name] as (...given: CustomActionExtras[A]) => Promise<void> | void;
+    await run(...extras);
   }
+
+  private readonly customActions: {
+    readonly [A in CustomAction]: (...extras: CustomActionExtras[A]) => Promise<void> | void;
+  } = {
+    dispose: () => this.dispose(),
+    loadBackgroundImage: ({ path }) => this.loadBackgroundImage(path),
+    handleError: ({ error }) => {
+      if (isRecoverableError(error)) startDetached(() => this.dropFailedItem());
+    },
+  };
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.initialQueue);
@@ -336,8 +347,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     startDetached(() => this.publishIdle());
   }
 
-  private loadBackgroundImage(path: unknown): void {
-    if (typeof path !== "string") return;
+  private loadBackgroundImage(path: string): void {
     const queue = this.queueSubject.value;
     const eventIndex = this.player.playbackEvent.currentIndex;
     if (eventIndex === undefined || queue.length === 0) return;

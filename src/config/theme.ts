@@ -7,7 +7,7 @@ import {
   type Palette,
   type TextStyles,
   type ThemeSpec,
-} from "./theme-records";
+} from "./theme-records.ts";
 
 /** The colour with its alpha replaced by `opacity` (0..1). */
 export function withOpacity(colour: Argb, opacity: number): Argb {

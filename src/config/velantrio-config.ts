@@ -12,7 +12,7 @@ import type {
   DrawerConfig,
   InterstitialPlacement,
 } from "./records";
-import { deriveActivityTheme, deriveTheme } from "./theme";
+import { deriveActivityTheme, deriveTheme } from "./theme.ts";
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -22,7 +22,7 @@ import {
   type TextStyleSpec,
   type TextStyles,
   type ThemeSpec,
-} from "./theme-records";
+} from "./theme-records.ts";
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",

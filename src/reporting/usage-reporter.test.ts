@@ -166,12 +166,26 @@ describe("ping queries", () => {
   });
 
   it("logs a base URL that cannot be used, sends nothing and still arms the timer", async () => {
-    const { net, log } = setUp({ settings: { ...SETTINGS, baseUrl: "" } });
+    const { net, log } = setUp({ settings: { ...SETTINGS, baseUrl: "analytics.example.com" } });
     await settle();
     expect(net.calls).toHaveLength(0);
     expect(log).toEqual([expect.stringMatching(/^Ping failed -> .*base URL/)]);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(log).toHaveLength(2);
+  });
+});
+
+describe("without a server address", () => {
+  it("sends no ping and no report, logs nothing, arms no timer, and leaves interstitials on", async () => {
+    const { reporter, net, log, emit } = setUp({ settings: { ...SETTINGS, baseUrl: "" } });
+    await reporter.reportEvent("mopub", "i");
+    emit(AppLifecycleState.paused);
+    emit(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    expect(net.calls).toEqual([]);
+    expect(log).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(reporter.isEnabled).toBe(true);
   });
 });
 

@@ -29,7 +29,9 @@ export type UsageReporterOptions = {
 
 /**
  * Tells the analytics server that the app is in use (pings) and reports interstitial impressions
- * (signed events). One per process, reached through `UsageReporter.instance`.
+ * (signed events). One per process, reached through `UsageReporter.instance`. Without a server
+ * address (an empty `baseUrl`, as in development) it sends nothing and the server's switches keep
+ * their defaults.
  */
 export class UsageReporter {
   private static current: UsageReporter | undefined;
@@ -70,6 +72,10 @@ export class UsageReporter {
     this.log = options.log ?? ((line) => log.info(line));
   }
 
+  private get reporting(): boolean {
+    return this.settings.baseUrl !== "";
+  }
+
   /** The server's switch for interstitial ads. */
   get isEnabled(): boolean {
     return this.enabled;
@@ -77,6 +83,7 @@ export class UsageReporter {
 
   /** Sends one ping, applies its answer and arms the next one; never fails. */
   async ping(): Promise<void> {
+    if (!this.reporting) return;
     try {
       await this.sendPing();
     } catch (error) {
@@ -87,6 +94,7 @@ export class UsageReporter {
 
   /** Sends one signed event report; its answer is ignored and a failure is only logged. */
   async reportEvent(network: string, eventCode: string): Promise<void> {
+    if (!this.reporting) return;
     try {
       const t = String(Date.now());
       const { appKey, signingKey } = this.settings;

@@ -19,22 +19,19 @@ export class NavigationController {
     this.list.push(interceptor);
   }
 
+  /** Every move takes the screen it starts from first, then the activity. */
   openActivity(context: NavigationContext, activity: Activity): void {
-    this.navigate(activity, context);
-  }
-
-  openActivityFromDrawer(context: NavigationContext, activity: Activity): void {
-    context.pop();
-    this.navigate(activity, context);
-  }
-
-  navigate(activity: Activity, context: NavigationContext): void {
-    if (!activity) throw new TypeError("Null check operator used on a null value");
     this.runInterceptors(activity, () => context.push(activity.route));
   }
 
+  /** The drawer's route goes first, so that the activity opens over the screen, not the drawer. */
+  openActivityFromDrawer(context: NavigationContext, activity: Activity): void {
+    context.pop();
+    this.openActivity(context, activity);
+  }
+
   /** Asks every interceptor, in order; without a taker the navigation runs at once. */
-  runInterceptors(activity: Activity, proceed: () => void): void {
+  private runInterceptors(activity: Activity, proceed: () => void): void {
     const interceptors = [...this.list];
     const wrapped = (): void => {
       for (const interceptor of interceptors) interceptor.onProceed(activity);
