@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles";
+import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles.ts";
 
 /** The style sheet that holds the pre-rendered markup's inline styles. */
 export const PRERENDERED_STYLES = "virtual:prerendered-styles.css";

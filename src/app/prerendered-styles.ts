@@ -1,4 +1,4 @@
-import { log } from "../core/log";
+import { log } from "../core/log.ts";
 
 /**
  * Marks an element of the pre-rendered first screen whose inline style the build moved into a style
