@@ -38,11 +38,14 @@ function lazyScreen(screen: ReactNode): ReactNode {
   return <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
 }
 
-/** Shown while a screen's code loads; the spinner appears only when that takes a noticeable time. */
+/**
+ * Shown while a screen's code loads; the spinner appears only when that takes a noticeable time.
+ * It stands in for the screen's main landmark meanwhile.
+ */
 function ScreenLoading() {
   return (
-    <div className="screen-loading" role="progressbar" aria-label="Loading">
-      <span className="screen-loading-spinner" />
-    </div>
+    <main className="screen-loading" aria-busy="true" aria-label="Loading">
+      <span className="screen-loading-spinner" role="progressbar" aria-label="Loading" />
+    </main>
   );
 }

@@ -1,18 +1,19 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import {
+  openAbout,
+  openAdOverlay,
+  openPlayer,
+  openPrivacyPage,
+  openRatingDialog,
+  openTrackList,
+} from "./support/screens";
 
 const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
 const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
 const RINGTONE_HARNESS = "/tests/e2e/harness/player-ringtone.html";
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-async function openPlayer(page: Page, path = "/"): Promise<void> {
-  await openApp(page, path);
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
-}
 
 /** The player, playing: its menus and sheet are enabled only while it is the active player. */
 async function openPlaying(page: Page): Promise<void> {
@@ -25,34 +26,10 @@ type Case = { readonly name: string; readonly reach: (page: Page) => Promise<voi
 
 const CASES: readonly Case[] = [
   { name: "dashboard", reach: (page) => openApp(page) },
-  {
-    name: "About",
-    reach: async (page) => {
-      await openApp(page);
-      await visiblePage(page).getByRole("button", { name: "About", exact: true }).click();
-      await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
-    },
-  },
-  {
-    name: "privacy page",
-    reach: async (page) => {
-      await openApp(page);
-      await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
-      await expect(visiblePage(page).frameLocator("iframe").locator("body")).toContainText("Privacy");
-    },
-  },
+  { name: "About", reach: openAbout },
+  { name: "privacy page", reach: openPrivacyPage },
   { name: "player", reach: (page) => openPlayer(page) },
-  {
-    name: "player with the track list open",
-    reach: async (page) => {
-      await openPlayer(page);
-      await visiblePage(page).getByRole("button", { name: "Track list" }).click();
-      await expect(visiblePage(page).getByRole("button", { name: "Track list" })).toHaveAttribute(
-        "aria-expanded",
-        "true",
-      );
-    },
-  },
+  { name: "player with the track list open", reach: openTrackList },
   {
     name: "speed menu",
     reach: async (page) => {
@@ -82,25 +59,8 @@ const CASES: readonly Case[] = [
       await expect(page.getByRole("menuitem").first()).toBeFocused();
     },
   },
-  {
-    name: "rating dialog",
-    reach: async (page) => {
-      await page.addInitScript((date) => {
-        localStorage.setItem("CapacitorStorage.rateApp_minimumDate", String(date));
-        localStorage.setItem("CapacitorStorage.rateApp_launches", "1");
-      }, Date.now() - DAY_MS);
-      await openApp(page);
-      await expect(page.getByRole("alertdialog", { name: "Rate app" })).toBeVisible();
-      await page.waitForTimeout(400);
-    },
-  },
-  {
-    name: "ad overlay",
-    reach: async (page) => {
-      await openAppWithInterstitialReady(page);
-      await tapUntilInterstitial(page);
-    },
-  },
+  { name: "rating dialog", reach: openRatingDialog },
+  { name: "ad overlay", reach: openAdOverlay },
   {
     name: "drawer",
     reach: async (page) => {
@@ -126,9 +86,7 @@ test.describe("accessibility checks", () => {
     test(`${name}: no axe-core violations`, async ({ page }) => {
       await reach(page);
       const { violations } = await new AxeBuilder({ page }).analyze();
-      const found = violations.map(
-        (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target} ${n.html}`).join(", ")}`,
-      );
+      const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
       expect(found).toEqual([]);
     });
   }

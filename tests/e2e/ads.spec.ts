@@ -15,7 +15,53 @@ import { ROUTES, visiblePage } from "./support/pages";
 
 const E2E_APP_KEY = "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c";
 
+const CREATIVE_NAME =
+  "More apps by Lumenharbor Quiet apps for prayer, reflection and rest See them on Google Play";
+
 test.describe("interstitial ads", () => {
+  test("the interstitial's words are drawn in the app's font and stay inside their shapes at every size", async ({
+    page,
+  }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+    const action = page.locator(".house-ad-action");
+    await expect(action).toHaveText("See them on Google Play");
+    expect(await page.evaluate(() => document.fonts.check('700 17px "Lato"'))).toBe(true);
+    await expect(action).toHaveCSS("font-family", /^"?Lato"?,/);
+    for (const size of [
+      { width: 412, height: 839 },
+      { width: 320, height: 480 },
+      { width: 360, height: 900 },
+      { width: 915, height: 412 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      const fit = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const pill = box(".house-ad-action");
+        const card = box(".house-ad-card");
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(".house-ad-action")!);
+        const words = range.getBoundingClientRect();
+        const inside = (inner: DOMRect, outer: DOMRect) =>
+          inner.left >= outer.left - 0.5 &&
+          inner.right <= outer.right + 0.5 &&
+          inner.top >= outer.top - 0.5 &&
+          inner.bottom <= outer.bottom + 0.5;
+        return {
+          wordsInPill: inside(words, pill),
+          pillOnCard: inside(pill, card),
+          cardOnScreen: inside(card, new DOMRect(0, 0, innerWidth, innerHeight)),
+        };
+      });
+      expect(fit, `${size.width}x${size.height}`).toEqual({
+        wordsInPill: true,
+        pillOnCard: true,
+        cardOnScreen: true,
+      });
+    }
+  });
+
   test("the player tile shows the house interstitial; closing it opens the player, and within the interval the tile opens the player directly", async ({
     page,
   }) => {
@@ -25,7 +71,7 @@ test.describe("interstitial ads", () => {
     const ad = page.getByRole("dialog", { name: "Advertisement" });
     await expect(ad).toBeVisible();
     await expect(ad.getByText("Ad", { exact: true })).toBeVisible();
-    await expect(ad.getByRole("button", { name: "More apps by Lumenharbor", exact: true })).toBeVisible();
+    await expect(ad.getByRole("button", { name: CREATIVE_NAME, exact: true })).toBeVisible();
     await expect(pageAt(page, ROUTES.dashboard)).toBeAttached();
 
     await closeAdButton(page).click();
@@ -125,7 +171,7 @@ test.describe("interstitial ads", () => {
     await openAppWithInterstitialReady(page);
     await tapUntilInterstitial(page);
     const popup = page.waitForEvent("popup");
-    await page.getByRole("button", { name: "More apps by Lumenharbor", exact: true }).click();
+    await page.getByRole("button", { name: CREATIVE_NAME, exact: true }).click();
     expect((await popup).url()).toBe("https://play.google.com/store/apps/dev?id=5700313618786177705");
     // The ad stays until the user closes it, and the held navigation still goes through.
     await closeAdButton(page).click();

@@ -22,6 +22,14 @@ async function sliderValue(page: Page): Promise<number> {
   return Number(await slider(page).inputValue());
 }
 
+/** How the focused control's ring is drawn: its outline and the band inside it. */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor} / ${style.boxShadow}`;
+  });
+}
+
 /** The name of the focused control, as a screen reader would read it. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -55,12 +63,18 @@ test.describe("keyboard and focus", () => {
     await title(page).focus();
     await page.keyboard.press("Shift+Tab");
     const names = [await focusedName(page)];
+    const rings = new Set([await focusRing(page)]);
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
       if (await page.evaluate(() => document.activeElement === document.body)) break;
       const name = await focusedName(page);
-      if (name !== "Velantrio") names.push(name);
+      if (name === "Velantrio") continue;
+      names.push(name);
+      rings.add(await focusRing(page));
     }
+    // Every control draws the same ring: 2 px of white with a 2 px dark band inside, so one of the
+    // two stands out (21:1 between them) whatever lies around it, the white ring of play included.
+    expect([...rings]).toEqual(["2px solid rgb(255, 255, 255) / rgb(0, 0, 0) 0px 0px 0px 2px"]);
     // Previous and next are disabled with a single track; the title is passed over on the way.
     expect(names).toEqual([
       "Back",

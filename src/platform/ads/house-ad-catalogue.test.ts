@@ -25,6 +25,23 @@ describe("parseCatalogue", () => {
     });
   });
 
+  it("keeps the texts laid over the picture only when all four are given", () => {
+    const texts = {
+      headline: "More apps by",
+      title: "Lumenharbor",
+      tagline: "Quiet apps",
+      action: "See them",
+    };
+    const [full, partial] = parseCatalogue(
+      { creatives: [entry({ texts }), entry({ texts: { ...texts, action: "" } })] },
+      BASE,
+      STORE,
+    );
+    expect(full?.texts).toEqual(texts);
+    expect(partial).toBeDefined();
+    expect(partial?.texts).toBeUndefined();
+  });
+
   it.each([
     ["a missing title", { title: undefined }],
     ["an unknown format", { format: "video" }],

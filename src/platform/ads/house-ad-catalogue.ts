@@ -1,5 +1,17 @@
 export type HouseAdFormat = "interstitial" | "banner";
 
+/**
+ * Words laid over a creative's picture in the app's own font: a picture drawn as an image cannot
+ * use it, and its text would run out of its shapes in a fallback font.
+ */
+export type HouseCreativeTexts = {
+  readonly headline: string;
+  readonly title: string;
+  readonly tagline: string;
+  /** The words of the button-shaped pill. */
+  readonly action: string;
+};
+
 /** One of the publisher's own creatives, shipped with the app. */
 export type HouseCreative = {
   readonly adUnitId: string;
@@ -9,6 +21,7 @@ export type HouseCreative = {
   readonly imageUrl: string;
   /** Where a tap on the creative leads. */
   readonly address: string;
+  readonly texts?: HouseCreativeTexts;
 };
 
 /** The address word that stands for the publisher's store page (a build setting). */
@@ -21,6 +34,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function text(record: Record<string, unknown>, key: string): string | undefined {
   const value = record[key];
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The texts of an entry, when it has all four of them. */
+function readTexts(value: unknown): HouseCreativeTexts | undefined {
+  if (!isRecord(value)) return undefined;
+  const headline = text(value, "headline");
+  const title = text(value, "title");
+  const tagline = text(value, "tagline");
+  const action = text(value, "action");
+  if (!headline || !title || !tagline || !action) return undefined;
+  return { headline, title, tagline, action };
 }
 
 function isFormat(value: string | undefined): value is HouseAdFormat {
@@ -51,7 +75,15 @@ export function parseCatalogue(
     if (!adUnitId || !isFormat(format) || !title || !image || !address) continue;
     // Pictures stay inside the catalogue's folder.
     if (!/^[\w.-]+$/.test(image)) continue;
-    creatives.push({ adUnitId, format, title, imageUrl: new URL(image, assetBase).href, address });
+    const texts = readTexts(entry.texts);
+    creatives.push({
+      adUnitId,
+      format,
+      title,
+      imageUrl: new URL(image, assetBase).href,
+      address,
+      ...(texts ? { texts } : {}),
+    });
   }
   return creatives;
 }

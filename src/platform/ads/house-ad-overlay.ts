@@ -10,6 +10,39 @@ export type OverlayCallbacks = {
   readonly onClosed: () => void;
 };
 
+function span(doc: Document, className: string, text: string): HTMLSpanElement {
+  const element = doc.createElement("span");
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/**
+ * The picture, scaled to fit, with the creative's words laid over it in the app's font; the pill
+ * grows with its words, so they never run out of it.
+ */
+function creativeCard(doc: Document, creative: HouseCreative): HTMLElement {
+  const card = doc.createElement("span");
+  card.className = "house-ad-card";
+  const image = doc.createElement("img");
+  image.src = creative.imageUrl;
+  image.alt = "";
+  card.append(image);
+  const { texts } = creative;
+  if (!texts) return card;
+  const top = span(doc, "house-ad-top", "");
+  // The spaces keep the words apart in the button's name.
+  top.append(span(doc, "house-ad-headline", texts.headline), " ", span(doc, "house-ad-title", texts.title));
+  const bottom = span(doc, "house-ad-bottom", "");
+  bottom.append(
+    span(doc, "house-ad-tagline", texts.tagline),
+    " ",
+    span(doc, "house-ad-action", texts.action),
+  );
+  card.append(top, " ", bottom);
+  return card;
+}
+
 /**
  * The full-screen interstitial: labelled as an ad, closed by its own control, the Escape key or the
  * system back action.
@@ -42,11 +75,9 @@ export function showInterstitialOverlay(
   const body = doc.createElement("button");
   body.type = "button";
   body.className = "house-ad-creative";
-  body.setAttribute("aria-label", creative.title);
-  const image = doc.createElement("img");
-  image.src = creative.imageUrl;
-  image.alt = "";
-  body.append(image);
+  body.append(creativeCard(doc, creative));
+  // Named by its words where it shows them, else by its title.
+  if (!creative.texts) body.setAttribute("aria-label", creative.title);
   overlay.append(bar, body);
 
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;

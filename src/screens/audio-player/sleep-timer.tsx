@@ -85,6 +85,7 @@ function SleepTimerSheet(props: {
       onDidDismiss={onClose}
     >
       <div className="sleep-timer-sheet-content">
+        <h2 className="sleep-timer-sheet-title">Sleep timer</h2>
         <IonPicker className="sleep-timer-picker">
           <PickerColumn
             label="Hours"

@@ -1,0 +1,49 @@
+import { expect, type Page } from "@playwright/test";
+import { openAppWithInterstitialReady, tapUntilInterstitial } from "./ads";
+import { openApp, openFromDashboard } from "./app";
+import { ROUTES, visiblePage } from "./pages";
+
+// Ways to each screen and overlay of the app, drawn in full, for checks that look at all of them.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export async function openAbout(page: Page): Promise<void> {
+  await openApp(page);
+  await visiblePage(page).getByRole("button", { name: "About", exact: true }).click();
+  await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
+  await expect(visiblePage(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+}
+
+export async function openPrivacyPage(page: Page): Promise<void> {
+  await openApp(page);
+  await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+  await expect(visiblePage(page).frameLocator("iframe").locator("h1")).toHaveText("Privacy Policy");
+}
+
+export async function openPlayer(page: Page, path = "/"): Promise<void> {
+  await openApp(page, path);
+  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await expect(visiblePage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+}
+
+export async function openTrackList(page: Page): Promise<void> {
+  await openPlayer(page);
+  const toggle = visiblePage(page).getByRole("button", { name: "Track list" });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-expanded", "true");
+}
+
+export async function openAdOverlay(page: Page): Promise<void> {
+  await openAppWithInterstitialReady(page);
+  await tapUntilInterstitial(page);
+}
+
+/** Starts the app six days after its first start, when the rating dialog shows on the dashboard. */
+export async function openRatingDialog(page: Page): Promise<void> {
+  await page.addInitScript((date) => {
+    localStorage.setItem("CapacitorStorage.rateApp_minimumDate", String(date));
+    localStorage.setItem("CapacitorStorage.rateApp_launches", "1");
+  }, Date.now() - DAY_MS);
+  await openApp(page);
+  await expect(page.getByRole("alertdialog", { name: "Rate app" })).toBeVisible();
+}
