@@ -97,6 +97,23 @@ test.describe("app bar", () => {
     await expect(page.getByRole("menu")).toHaveCount(0);
   });
 
+  test("the browser's back button closes the overflow menu, then leaves the page, one step each", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
+    await expectRoute(page, ROUTES.about);
+    await visiblePage(page).getByRole("button", { name: "More options" }).click();
+    await expect(page.getByRole("menu")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expectRoute(page, ROUTES.about);
+    await page.goBack();
+    await expectRoute(page, ROUTES.dashboard);
+    await expect(page.locator(".stack-page")).toHaveCount(1);
+  });
+
   test("three actions or fewer are all icon buttons", async ({ page }) => {
     await openHarness(page);
     const bar = visiblePage(page).locator(".app-bar-actions");

@@ -70,7 +70,7 @@ export class NavigationStack {
     return this.pushEntry(this.makeEntry(this.checked(route)));
   }
 
-  /** Pushes a route without a name (a menu or dialog that takes part in back handling). */
+  /** Pushes a route without a name: `BackDispatcher.closeOnBack` holds one while a menu or dialog is open. */
   pushUnnamed(): RouteEntry {
     return this.pushEntry(this.makeEntry(undefined));
   }
