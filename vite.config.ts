@@ -72,7 +72,9 @@ export default defineConfig(({ mode }) => ({
     }),
     offlineCache({
       entry: resolve(root, "src/platform/offline/service-worker.ts"),
-      exclude: /^tests\/|shaka-player|admob-ad-network/,
+      // Test pages; code only the network (the HLS/DASH player) or a native build (the ad adapter)
+      // can use; files the app never asks for.
+      ignore: ["tests/**", "**/shaka-player*", "**/admob-ad-network*", "robots.txt", "**/*.woff"],
     }),
   ],
   build: {

@@ -1,28 +1,31 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { publicFiles } from "./public-files.ts";
+import { getManifest } from "workbox-build";
 
 const WORKER_FILE = "sw.js";
+const MANIFEST_PLACEHOLDER = "self.__WB_MANIFEST";
 
 export type OfflineCacheOptions = {
   /** The service worker's source. */
   readonly entry: string;
-  /** Build files not to keep on the device (test pages, code that only the network or a native build can use). */
-  readonly exclude?: RegExp;
+  /** Files of the build not to keep on the device (globs relative to the build folder). */
+  readonly ignore: readonly string[];
 };
 
 /**
- * Builds the service worker beside the app and hands it the list of every file of this build
- * (bundle and public folder) with a version that changes whenever any of them changes.
+ * Builds the service worker beside the app and, once every file is written, hands it the list of
+ * the build's files: hashed build files by name alone, every other file with its content's digest,
+ * each with an integrity value that the worker checks downloads and cached copies against.
  */
 export function offlineCache(options: OfflineCacheOptions): Plugin {
-  let publicDir = "";
+  let outDir = "";
   return {
     name: "velantrio-offline-cache",
     apply: "build",
     configResolved(config) {
-      publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     buildStart() {
       this.emitFile({ type: "chunk", id: options.entry, fileName: WORKER_FILE });
@@ -30,16 +33,44 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
     generateBundle(_output, bundle) {
       const worker = bundle[WORKER_FILE];
       if (!worker || worker.type !== "chunk") throw new Error("The service worker was not built");
-      const built = Object.keys(bundle).filter(
-        (name) => name !== WORKER_FILE && !name.endsWith(".map") && !options.exclude?.test(name),
-      );
-      const hash = createHash("sha256");
-      for (const name of built) hash.update(name);
-      const shipped = publicFiles(publicDir);
-      for (const file of shipped) hash.update(file.name).update(readFileSync(file.path));
-      const files = ["./", ...built, ...shipped.map((file) => file.name)].sort();
-      const manifest = JSON.stringify({ version: hash.digest("hex").slice(0, 16), files });
-      worker.code = worker.code.replaceAll("OFFLINE_MANIFEST", manifest);
+      // A classic worker script cannot import: everything it needs must be inside it.
+      if (worker.imports.length > 0) {
+        throw new Error(`The service worker shares code with the app: ${worker.imports.join(", ")}`);
+      }
+      if (!worker.code.includes(MANIFEST_PLACEHOLDER)) throw new Error("The service worker has no file list");
+    },
+    // After the other plugins have written their files (the pages' security policy among them).
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const { manifestEntries = [], warnings } = await getManifest({
+          globDirectory: outDir,
+          globPatterns: ["**/*"],
+          globIgnores: [WORKER_FILE, "**/*.map", ...options.ignore],
+          // Vite's build files carry their content's hash in their names.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+          maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((entry) => ({
+                ...entry,
+                integrity: integrityOf(join(outDir, entry.url)),
+              })),
+            }),
+          ],
+        });
+        if (warnings.length > 0)
+          throw new Error(`The offline file list is incomplete: ${warnings.join("; ")}`);
+        const path = join(outDir, WORKER_FILE);
+        const code = readFileSync(path, "utf8");
+        const list = manifestEntries.map(({ url, revision, integrity }) => ({ url, revision, integrity }));
+        writeFileSync(path, code.replace(MANIFEST_PLACEHOLDER, JSON.stringify(list)));
+      },
     },
   };
+}
+
+function integrityOf(path: string): string {
+  return `sha384-${createHash("sha384").update(readFileSync(path)).digest("base64")}`;
 }

@@ -5,7 +5,7 @@ import { ROUTES, visiblePage } from "./support/pages";
 // The offline cache is a service worker; the other browser tests keep service workers off.
 test.use({ serviceWorkers: "allow" });
 
-test("after one visit the app starts, shows its pages and plays its track without a network", async ({
+test("after one visit the app starts, shows its pages and plays its track without a network, with no failed request", async ({
   page,
   context,
 }) => {
@@ -15,11 +15,20 @@ test("after one visit the app starts, shows its pages and plays its track withou
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
+  const failures: string[] = [];
+  page.on("requestfailed", (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") failures.push(message.text());
+  });
   await context.setOffline(true);
   await page.reload();
   const dashboard = visiblePage(page);
   await expect(dashboard).toHaveAttribute("data-route", ROUTES.dashboard);
   await expect(dashboard.getByRole("button", { name: /Privacy Policy/ })).toBeVisible();
+
+  await dashboard.getByRole("button", { name: "About" }).click();
+  await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
+  await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
 
   await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
   const policy = visiblePage(page).frameLocator("iframe");
@@ -32,6 +41,8 @@ test("after one visit the app starts, shows its pages and plays its track withou
   await expect(player.getByRole("button", { name: "Pause" })).toBeVisible();
   const elapsed = player.locator('[data-label="elapsed"]');
   await expect(elapsed).not.toHaveText("00:00", { timeout: 15_000 });
+  // Reports to the analytics host cannot go out offline: they fail quietly, as any lost report does.
+  expect(failures.filter((line) => !line.startsWith("https://analytics.velantrio.test/"))).toEqual([]);
 });
 
 test("an address of the app that is not cached opens the app when offline", async ({ page, context }) => {

@@ -1,78 +1,105 @@
 /// <reference lib="webworker" />
-// The offline cache of the installed web app: every file of this build is kept on the device at the
-// first visit and served from there, so the app starts and plays without a network.
-import { byteRange } from "./byte-range";
+// The offline cache of the installed web app. Each file of a release is kept once per revision:
+// hashed build files under their name (kept across releases while they stay the same), every other
+// file under its content's digest, so a new release downloads only the files that changed. A new
+// release takes over once every window of the one before has closed, so no open page mixes two.
+import { copyResponse } from "workbox-core";
+import type { WorkboxPlugin } from "workbox-core/types";
+import { PrecacheController, PrecacheRoute, type PrecacheEntry } from "workbox-precaching";
+import { RangeRequestsPlugin } from "workbox-range-requests";
+import { registerRoute } from "workbox-routing";
+import { isCacheableAnswer, needsDigestCheck } from "./cacheable-answer";
+import { RESTART_MESSAGE } from "./offline-messages";
 
-/** Filled in when the app is built: the build's version and its files, relative to this script. */
-declare const OFFLINE_MANIFEST: { readonly version: string; readonly files: readonly string[] };
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: readonly PrecacheEntry[] };
 
-const worker = self as unknown as ServiceWorkerGlobalScope;
-const PREFIX = "velantrio-offline-";
-const CACHE = PREFIX + OFFLINE_MANIFEST.version;
-const SHELL = new URL("./", worker.location.href).href;
+/** Caches of the worker before this one, which kept every release whole. */
+const OLD_CACHE_PREFIX = "velantrio-offline-";
 
-worker.addEventListener("install", (event) => {
-  event.waitUntil(precache());
+/** Only a 200 of our origin whose type fits the file is kept, and the same copy serves any request. */
+const keepOnlyFittingAnswers: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) => {
+    const facts = {
+      status: response.status,
+      type: response.type,
+      contentType: response.headers.get("content-type"),
+    };
+    if (!isCacheableAnswer(new URL(request.url).pathname, facts)) return null;
+    return copyResponse(response, (init) => {
+      const headers = new Headers(init.headers);
+      headers.delete("vary");
+      return { ...init, headers };
+    });
+  },
+};
+
+/** Cache keys whose copy has matched its digest since this worker started. */
+const verified = new Set<string>();
+
+/**
+ * A script, style sheet or page whose cached copy does not match the release's digest (damaged on
+ * the device) is dropped: the precache then fetches it again and keeps the good copy.
+ */
+const dropDamagedCopies: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+    if (!cachedResponse) return cachedResponse;
+    const key = request.url;
+    const integrity = controller.getIntegrityForCacheKey(key);
+    if (!integrity || verified.has(key) || !needsDigestCheck(new URL(key).pathname)) return cachedResponse;
+    if (await matchesIntegrity(cachedResponse.clone(), integrity)) {
+      verified.add(key);
+      return cachedResponse;
+    }
+    await (await caches.open(cacheName)).delete(key);
+    return null;
+  },
+};
+
+const controller = new PrecacheController({
+  plugins: [keepOnlyFittingAnswers, dropDamagedCopies, new RangeRequestsPlugin()],
+});
+controller.precache([...self.__WB_MANIFEST]);
+// Query strings (a form's answer, a cache buster) do not make another file.
+registerRoute(new PrecacheRoute(controller, { ignoreURLParametersMatching: [/./] }));
+
+/** Any address of the app that names no file opens the app, online or not. */
+registerRoute(
+  ({ request, url }) =>
+    request.mode === "navigate" &&
+    request.destination === "document" &&
+    url.origin === self.location.origin &&
+    !/\.[\w-]+$/.test(url.pathname),
+  controller.createHandlerBoundToURL("index.html"),
+);
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(dropOldCaches().then(() => self.clients.claim()));
 });
 
-worker.addEventListener("activate", (event) => {
-  event.waitUntil(dropOldCaches().then(() => worker.clients.claim()));
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== RESTART_MESSAGE) return;
+  event.waitUntil(takeOverIfAlone());
 });
 
-worker.addEventListener("fetch", (event) => {
-  const { request } = event;
-  if (request.method !== "GET") return;
-  if (new URL(request.url).origin !== worker.location.origin) return;
-  event.respondWith(answer(request));
-});
-
-async function precache(): Promise<void> {
-  const cache = await caches.open(CACHE);
-  const urls = OFFLINE_MANIFEST.files.map((file) => new URL(file, worker.location.href).href);
-  // "reload": the browser's own HTTP cache may hold files of an older build.
-  await cache.addAll(urls.map((url) => new Request(url, { cache: "reload" })));
+/** Takes over at once when the asking window is the app's only one; otherwise waits for them all to close. */
+async function takeOverIfAlone(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (windows.length <= 1) await self.skipWaiting();
 }
 
 async function dropOldCaches(): Promise<void> {
   const names = await caches.keys();
-  const old = names.filter((name) => name.startsWith(PREFIX) && name !== CACHE);
-  await Promise.all(old.map((name) => caches.delete(name)));
+  await Promise.all(
+    names.filter((name) => name.startsWith(OLD_CACHE_PREFIX)).map((name) => caches.delete(name)),
+  );
 }
 
-async function answer(request: Request): Promise<Response> {
-  const cache = await caches.open(CACHE);
-  // Files are cached once per build, whatever headers the request that fetched them carried.
-  const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
-  if (cached) return withRange(cached, request.headers.get("range"));
-  try {
-    return await fetch(request);
-  } catch (error) {
-    // Offline: a page address of the app itself opens the app.
-    if (request.mode === "navigate" && request.destination === "document") {
-      const shell = await cache.match(SHELL);
-      if (shell) return shell;
-    }
-    throw error;
-  }
-}
-
-/** Media elements ask for byte ranges; a cached file answers them itself. */
-async function withRange(response: Response, header: string | null): Promise<Response> {
-  if (header === null) return response;
-  const body = await response.arrayBuffer();
-  const range = byteRange(header, body.byteLength);
-  const type = response.headers.get("content-type") ?? "application/octet-stream";
-  if (range.kind === "whole") return new Response(body, { status: 200, headers: { "content-type": type } });
-  if (range.kind === "unsatisfiable") {
-    return new Response(null, { status: 416, headers: { "content-range": `bytes */${body.byteLength}` } });
-  }
-  return new Response(body.slice(range.start, range.end + 1), {
-    status: 206,
-    headers: {
-      "content-type": type,
-      "content-range": `bytes ${range.start}-${range.end}/${body.byteLength}`,
-      "content-length": String(range.end - range.start + 1),
-      "accept-ranges": "bytes",
-    },
-  });
+/** Whether a body matches a "sha384-…" (or sha256/sha512) integrity value. */
+async function matchesIntegrity(response: Response, integrity: string): Promise<boolean> {
+  const [algorithm = "", expected = ""] = integrity.split("-", 2);
+  const names: Readonly<Record<string, string>> = { sha256: "SHA-256", sha384: "SHA-384", sha512: "SHA-512" };
+  const name = names[algorithm];
+  if (!name) return true;
+  const digest = new Uint8Array(await crypto.subtle.digest(name, await response.arrayBuffer()));
+  return btoa(String.fromCharCode(...digest)) === expected;
 }
