@@ -1,5 +1,6 @@
 import type { CloseOnBack } from "../core/close-on-back";
 import { loadIonic } from "../shell/root/ionic-loader";
+import { restoreFocus } from "../core/screen-title";
 import "./rate-dialog.css";
 
 /** What the rating dialog was closed with. */
@@ -64,10 +65,14 @@ export function createIonicRateDialog(): RateDialog {
         alert.style.setProperty("--rate-prompt-text", texts.look.text);
         alert.style.setProperty("--rate-prompt-accent", texts.look.accent);
       }
+      const doc = alert.ownerDocument;
+      const previousFocus = doc.activeElement;
       await alert.present();
       const releaseBack = closeOnBack?.(() => void alert.dismiss(undefined, "back"));
       const { role } = await alert.onDidDismiss();
       releaseBack?.();
+      // Where nothing had focus before, the screen's title takes it, so that focus is not lost.
+      if (doc.activeElement === doc.body || !doc.activeElement) restoreFocus(doc, previousFocus);
       return choiceForRole(role);
     },
   };

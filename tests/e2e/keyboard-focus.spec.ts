@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { closeAdButton, openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { openRatingDialog } from "./support/screens";
 
 const title = (page: Page) => visiblePage(page).getByRole("heading", { level: 1 });
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]');
@@ -144,6 +145,35 @@ test.describe("keyboard and focus", () => {
     await page.keyboard.press("Escape");
     await expect(toggle).toHaveAttribute("aria-expanded", "false");
     await expect(toggle).toBeFocused();
+  });
+
+  for (const { overlay, button, surface } of [
+    { overlay: "speed menu", button: "Change playback speed", surface: "menu" },
+    { overlay: "sleep-timer sheet", button: "Sleep timer", surface: "dialog" },
+  ] as const) {
+    test(`Escape closes the ${overlay} and focus returns to its button`, async ({ page }) => {
+      await openPlaying(page);
+      const opener = visiblePage(page).getByRole("button", { name: button });
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      const opened =
+        surface === "menu"
+          ? page.getByRole("menu", { name: "Playback speed" })
+          : page.getByRole("dialog", { name: "Sleep timer duration" });
+      await expect(opened).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(opened).toBeHidden();
+      await expect(opener).toBeFocused();
+      // Still on the player, still playing.
+      await expect(visiblePage(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    });
+  }
+
+  test("after the rating dialog closes, focus is on the screen's title", async ({ page }) => {
+    await openRatingDialog(page);
+    await page.getByRole("button", { name: "MAYBE LATER" }).click();
+    await expect(page.getByRole("alertdialog", { name: "Rate app" })).toHaveCount(0);
+    await expect(title(page)).toBeFocused();
   });
 
   test("after the ad closes with Escape, the opened screen's title has focus", async ({ page }) => {
