@@ -1,6 +1,12 @@
 import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
-import { RESTART_MESSAGE } from "./offline-messages";
+
+/**
+ * The page's request to a waiting release: take over now if this window is the only one. The
+ * worker is built as one script that imports nothing, so it spells this out itself
+ * (service-worker.ts); a shared module would cost the first load a chunk of its own.
+ */
+const RESTART_MESSAGE = "velantrio-offline:restart";
 
 /** How long a restart waits for the new release to take over before it reloads anyway. */
 const TAKE_OVER_WAIT_MS = 1500;

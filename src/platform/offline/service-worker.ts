@@ -9,9 +9,11 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from "workbox-p
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { isCacheableAnswer, needsDigestCheck } from "./cacheable-answer";
-import { RESTART_MESSAGE } from "./offline-messages";
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: readonly PrecacheEntry[] };
+
+/** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
+const RESTART_MESSAGE = "velantrio-offline:restart";
 
 /** Caches of the worker before this one, which kept every release whole. */
 const OLD_CACHE_PREFIX = "velantrio-offline-";
