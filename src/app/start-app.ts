@@ -77,7 +77,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
   return once(() =>
     Promise.all([import("../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
-      module.createAudioServicesFor(audio),
+      module.createAudioServicesFor(audio, platform),
     ),
   );
 }

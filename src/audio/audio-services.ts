@@ -1,7 +1,10 @@
 import type { AudioPlatform } from "../platform/audio/audio-platform";
+import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
+import type { PreferenceStore } from "../platform/preferences/preference-store";
 import { AUDIO_SERVICE_SETTINGS } from "../config/audio-service-settings";
 import { AudioHandlerHolder } from "./audio-handler-holder";
-import { BackgroundAudioHandler } from "./background-audio-handler";
+import { BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
+import { ResumeStore } from "./resume-point";
 import type { TrackItem } from "./track-item";
 
 /** The process-wide audio objects; the player screen reaches them through `usePlayerServices().loadAudio()`. */
@@ -10,21 +13,35 @@ export type AudioServices = {
   readonly holder: AudioHandlerHolder;
   readonly platform: AudioPlatform;
   /** Starts the background media service with a new handler for `items`. */
-  readonly startAudioService: (items: readonly TrackItem[]) => Promise<BackgroundAudioHandler>;
+  readonly startAudioService: (
+    items: readonly TrackItem[],
+    start?: PlaybackStart,
+  ) => Promise<BackgroundAudioHandler>;
+  /** Where each activity's listener stopped; absent where nothing is kept between runs. */
+  readonly resumePoints?: ResumeStore;
+  /** Tells when the app goes to the background (the resume point is written then). */
+  readonly lifecycle?: AppLifecycle;
 };
 
-export function createAudioServicesFor(audio: AudioPlatform): AudioServices {
+export type AudioKeeping = {
+  readonly preferences: PreferenceStore;
+  readonly lifecycle: AppLifecycle;
+};
+
+export function createAudioServicesFor(audio: AudioPlatform, keeping?: AudioKeeping): AudioServices {
   return {
     holder: new AudioHandlerHolder(),
     platform: audio,
-    startAudioService: (items) =>
+    startAudioService: (items, start) =>
       audio.mediaService.startAudioService(
         AUDIO_SERVICE_SETTINGS,
         () =>
-          new BackgroundAudioHandler(items, {
-            createPlayer: () => audio.createPlayer<TrackItem>(),
-            platformKind: audio.kind,
-          }),
+          new BackgroundAudioHandler(
+            items,
+            { createPlayer: () => audio.createPlayer<TrackItem>(), platformKind: audio.kind },
+            start,
+          ),
       ),
+    ...(keeping && { resumePoints: new ResumeStore(keeping.preferences), lifecycle: keeping.lifecycle }),
   };
 }

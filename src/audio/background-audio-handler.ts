@@ -32,6 +32,13 @@ export type HandlerDeps = {
   readonly platformKind: PlatformKind;
 };
 
+/** Where playback starts instead of the first item at zero: a point the listener left earlier. */
+export type PlaybackStart = {
+  readonly index: number;
+  readonly position: Millis;
+  readonly speed: number;
+};
+
 /** Retries of a failed queue load start at items 1, 2, ... up to this one. */
 const LAST_RETRY_INDEX = 5;
 const SEEK_STEP: Millis = 10_000;
@@ -93,7 +100,11 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   /** Settles when `initialise` has finished (tests and the harness wait on it). */
   readonly initialised: Promise<void>;
 
-  constructor(items: readonly TrackItem[], deps: HandlerDeps) {
+  constructor(
+    items: readonly TrackItem[],
+    deps: HandlerDeps,
+    private readonly start?: PlaybackStart,
+  ) {
     this.player = deps.createPlayer();
     this.platformKind = deps.platformKind;
     this.initialQueue = items;
@@ -260,11 +271,24 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     try {
       const sources = this.queueSubject.value.map((item) => makeAudioSource(item, this.platformKind));
       this.playlist = new Playlist(sources);
+      if (this.start !== undefined && (await this.loadAtStart(this.start))) return;
       await this.loadFrom(0, sources.length);
     } catch {
       this.playerErrorsSubject.next(
         new PlayerError("Player Error", "An error has occurred while trying to set Audios Source..."),
       );
+    }
+  }
+
+  /** The speed is set and the position sought before playing: nothing sounds from zero first. */
+  private async loadAtStart(start: PlaybackStart): Promise<boolean> {
+    if (start.speed !== this.player.speed) await this.player.setSpeed(start.speed);
+    try {
+      await this.player.setAudioSource(this.playlist, start.index, start.position);
+      return true;
+    } catch (error) {
+      if (!(error instanceof AudioLoadFailure)) throw error;
+      return false;
     }
   }
 

@@ -9,6 +9,13 @@ import { PlayerController } from "./player-controller";
 import { ActivePlayerStatus, type PlayerState } from "./player-state";
 import { fakeAudioPlatform, PICTURE, type FakePlatform } from "./testing/fake-audio-platform";
 import { TimeLimitError } from "./track-loader";
+import { memoryPreferences, type MemoryPreferences } from "../monetisation/testing/test-platform";
+import {
+  AppLifecycleState,
+  type AppLifecycle,
+  type LifecycleListener,
+} from "../platform/lifecycle/app-lifecycle";
+import { resumeKey } from "./resume-point";
 import { TracksStatus } from "./tracks-status";
 
 const ROUTE = "/audioplayer_1619002033_4a7e499d8f";
@@ -437,5 +444,93 @@ describe("artwork", () => {
     first.player.index.next(0);
     await vi.advanceTimersByTimeAsync(2000);
     expect(steps).not.toHaveBeenCalled();
+  });
+});
+
+describe("resume point", () => {
+  const SECOND = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/second.mp3";
+  const twoTracks = () => source(track(PATH, "Velantrio"), track(SECOND, "Second"));
+  let preferences: MemoryPreferences;
+  let lifecycle: Set<LifecycleListener>;
+
+  beforeEach(() => {
+    preferences = memoryPreferences();
+    lifecycle = new Set();
+    const appLifecycle: AppLifecycle = {
+      subscribe: (listener) => {
+        lifecycle.add(listener);
+        return () => lifecycle.delete(listener);
+      },
+    };
+    audio = createAudioServicesFor(platform, { preferences, lifecycle: appLifecycle });
+  });
+
+  const stored = () => {
+    const text = preferences.values.get(resumeKey(ROUTE));
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+
+  it("a new launch shows where the listener stopped, and Play sets the speed and seeks before playing", async () => {
+    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1.5 };
+    preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
+    const { controller } = await loadedController(twoTracks());
+    expect(controller.state).toMatchObject({ isActive: false, resumePoint: point, speed: 1.5 });
+
+    controller.playActivity(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({ position: 22_000, speed: 1.5, resumePoint: undefined });
+    expect(controller.state.currentItem?.title).toBe("Second");
+    await flush();
+    const calls = platform.players[0]!.calls;
+    expect(calls.slice(0, 2)).toEqual([
+      ["setSpeed", 1.5],
+      ["setAudioSource", 1, 22_000],
+    ]);
+    expect(audio.holder.handler?.currentQueue.map((entry) => entry.title)).toEqual(["Velantrio", "Second"]);
+  });
+
+  it("a point the tracks no longer hold, or one for another activity, leaves the fresh screen", async () => {
+    const point = { itemId: "asset:///gone.mp3", position: 22_000, duration: 100_000, speed: 1.5 };
+    preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
+    preferences.values.set(resumeKey(OTHER_ROUTE), JSON.stringify({ ...point, itemId: ASSET_ID }));
+    const { controller } = await loadedController(twoTracks());
+    expect(controller.state.resumePoint).toBeUndefined();
+    expect(controller.state.speed).toBe(1);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.players[0]!.calls[0]).toEqual(["setAudioSource", 0]);
+  });
+
+  it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {
+    const { player } = await playing();
+    player.durations.next(100_000);
+    player.emit({ playing: true, processingState: ProcessingState.ready, speed: 1.25 });
+    const writes = vi.spyOn(preferences, "set");
+    const tick = async (position: number, after: number) => {
+      await vi.advanceTimersByTimeAsync(after);
+      player.position = position;
+      platform.media.position.next(position);
+      await flush();
+    };
+    await tick(1000, 0);
+    await tick(4000, 3000);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await tick(6000, 2000);
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(stored()).toEqual({ itemId: ASSET_ID, position: 6000, duration: 100_000, speed: 1.25 });
+
+    player.position = 7500;
+    player.emit({ playing: false });
+    await flush();
+    expect(stored()).toMatchObject({ position: 7500 });
+
+    player.position = 7600;
+    for (const listener of lifecycle) listener(AppLifecycleState.paused);
+    await flush();
+    expect(stored()).toMatchObject({ position: 7600 });
+
+    player.emit({ playing: true });
+    player.emit({ playing: false, processingState: ProcessingState.completed });
+    await flush();
+    expect(stored()).toBeUndefined();
   });
 });

@@ -38,6 +38,8 @@ import { CustomAction, type BackgroundAudioHandler } from "./background-audio-ha
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { StreamFormat } from "../platform/audio/audio-player/audio-player";
+import { applicableResume } from "./resume-point";
+import { recordResumePoints } from "./resume-recorder";
 import { loadTrackOutcome } from "./track-loader";
 import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
@@ -86,6 +88,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     const outcome = await loadTrackOutcome(source);
     if (outcome.kind === "loaded") {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
+      await this.restoreResumePoint(outcome.items);
       return;
     }
     if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
@@ -109,11 +112,14 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async startPlayback(route: string, items: readonly TrackItem[]): Promise<void> {
     this.screen.end("serviceState");
-    const first = items[0];
+    const resume = applicableResume(this.state.resumePoint, items);
+    const start = resume && { index: resume.index, ...resume.point };
+    const first = items[start?.index ?? 0];
     this.publish({
-      speed: 1,
+      speed: start?.speed ?? 1,
       queue: items,
-      position: 0,
+      position: start?.position ?? 0,
+      resumePoint: undefined,
       ...(first && {
         currentItem: {
           id: first.id,
@@ -125,14 +131,18 @@ export class PlayerController extends StateHolder<PlayerState> {
         },
       }),
     });
-    await this.initAudioHandler(route, items);
+    await this.initAudioHandler(route, items, start);
   }
 
-  async initAudioHandler(route: string, items: readonly TrackItem[]): Promise<void> {
+  async initAudioHandler(
+    route: string,
+    items: readonly TrackItem[],
+    start?: { readonly index: number; readonly position: Millis; readonly speed: number },
+  ): Promise<void> {
     this.routeState.change({ activePlayerId: route });
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
-    const started = await this.audio.startAudioService(items).catch(() => {
+    const started = await this.audio.startAudioService(items, start).catch(() => {
       this.publish({
         activePlayerStatus: ActivePlayerStatus.error,
         error: new PlayerError("Error", "An error has occurred while initializing audio handler."),
@@ -148,6 +158,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribeDuration(handler);
     this.subscribeErrors(handler, false);
+    this.recordResumePoints(route, handler);
     this.play();
     this.subscribePlaying(handler);
     this.artworkSubscription?.unsubscribe();
@@ -175,6 +186,35 @@ export class PlayerController extends StateHolder<PlayerState> {
     // The speed face must show what is playing, not the initial 1.0 of a new visit.
     this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
+  }
+
+  /** A new launch shows where the listener stopped last time; Play goes on from there. */
+  private async restoreResumePoint(tracks: readonly TrackItem[]): Promise<void> {
+    const store = this.audio.resumePoints;
+    if (store === undefined || !this.startsFresh()) return;
+    const found = applicableResume(await store.read(this.activityRoute), tracks);
+    if (found === undefined || !this.startsFresh()) return;
+    this.publish({ resumePoint: found.point, speed: found.point.speed });
+  }
+
+  /** Nothing plays this activity: the screen neither is nor will be attached to running playback. */
+  private startsFresh(): boolean {
+    if (this.state.isActive) return false;
+    return (
+      this.routeState.state.activePlayerId !== this.activityRoute || this.audio.holder.handler === undefined
+    );
+  }
+
+  /** Kept past this screen: playback (and pausing it from the lock screen) outlives it. */
+  private recordResumePoints(route: string, handler: BackgroundAudioHandler): void {
+    const store = this.audio.resumePoints;
+    if (store === undefined) return;
+    recordResumePoints(route, handler, {
+      store,
+      positions: this.audio.platform.mediaService.positionStream,
+      ...(this.audio.lifecycle && { lifecycle: this.audio.lifecycle }),
+      until: this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
+    });
   }
 
   private takeHolder(): AudioHandlerHolder {

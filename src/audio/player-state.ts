@@ -1,4 +1,5 @@
 import { playbackStatesEqual, type ServicePlaybackState } from "../platform/audio/service-playback-state";
+import type { ResumePoint } from "./resume-point";
 import { sameTrackItem, sameTrackItems, type Millis, type TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
 
@@ -30,6 +31,8 @@ export type PlayerState = {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** Where the listener stopped on an earlier run; shown (and played from) until playback starts. */
+  readonly resumePoint?: ResumePoint;
 };
 
 /** A fresh state; each call carries its own empty `PlayerError`. */
@@ -62,6 +65,7 @@ export function playerStatesEqual(a: PlayerState, b: PlayerState): boolean {
     a.error === b.error &&
     a.tracksStatus === b.tracksStatus &&
     a.speed === b.speed &&
+    a.resumePoint === b.resumePoint &&
     sameTrackItem(a.currentItem, b.currentItem) &&
     sameTrackItems(a.tracks, b.tracks) &&
     sameTrackItems(a.queue, b.queue) &&

@@ -1,16 +1,9 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
+import { openApp } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { labels, openPlayer, play, seconds } from "./support/player";
 
 const TRACK_URL = "**/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
-
-/** Opens the player from the dashboard; once its tracks are loaded it shows `control`. */
-async function openPlayer(page: Page, control: "Play" | "Pause" = "Play"): Promise<Locator> {
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
-  const screen = visiblePage(page);
-  await expect(screen.getByRole("button", { name: control, exact: true })).toBeVisible();
-  return screen;
-}
 
 async function leaveAndReopen(page: Page, control: "Play" | "Pause"): Promise<Locator> {
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
@@ -18,23 +11,6 @@ async function leaveAndReopen(page: Page, control: "Play" | "Pause"): Promise<Lo
     page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`),
   ).toBeVisible();
   return openPlayer(page, control);
-}
-
-function labels(screen: Locator) {
-  return {
-    elapsed: screen.locator('[data-label="elapsed"]'),
-    remaining: screen.locator('[data-label="remaining"]'),
-  };
-}
-
-function seconds(label: string): number {
-  const parts = label.split(":").map(Number);
-  return parts.reduce((total, part) => total * 60 + part, 0);
-}
-
-async function play(screen: Locator): Promise<void> {
-  await screen.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
 }
 
 test.describe("audio player screen", () => {

@@ -88,8 +88,16 @@ export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
     this.events.next(this.event);
   }
 
-  async setAudioSource(playlist: Playlist<TrackItem>, initialIndex = 0): Promise<number | undefined> {
-    this.calls.push(["setAudioSource", initialIndex]);
+  async setAudioSource(
+    playlist: Playlist<TrackItem>,
+    initialIndex = 0,
+    initialPosition = 0,
+  ): Promise<number | undefined> {
+    this.calls.push(
+      initialPosition > 0
+        ? ["setAudioSource", initialIndex, initialPosition]
+        : ["setAudioSource", initialIndex],
+    );
     this.playlist = playlist;
     const outcome = this.loadOutcomes?.(initialIndex) ?? 10_000;
     if (outcome instanceof Error) throw outcome;

@@ -8,6 +8,7 @@ import { PanelAnimation } from "./panel-animation";
 import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { artworkRefresh, trackListRefresh } from "./refresh-rules";
+import { restingView } from "./resting-view";
 import { useRenderProbe } from "./render-probe";
 
 /** The placeholder, the track's picture over it while active, and the track list over both. */
@@ -72,7 +73,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
   const status = useHolder(session.panel, (s) => s);
   const { controller } = session;
   const items = state.isActive ? state.queue : props.tracks;
-  const selected = state.isActive ? state.queueIndex : 0;
+  const selected = state.isActive ? state.queueIndex : restingView(state, props.tracks).index;
   const open = PanelAnimation.opensTo(status);
   const rowStyle = textStyle(theme.textStyles.subtitle1);
   const play = (index: number) =>

@@ -6,6 +6,8 @@ export type RefreshRule = (previous: PlayerState, next: PlayerState) => boolean;
 
 const itemDiffers: RefreshRule = (a, b) => !sameTrackItem(a.currentItem, b.currentItem);
 const activeDiffers: RefreshRule = (a, b) => a.isActive !== b.isActive;
+/** A screen that plays nothing shows the resume point, when there is one. */
+const restingDiffers: RefreshRule = (a, b) => a.resumePoint !== b.resumePoint;
 
 /** Same rows to show: same ids, titles and artists (a republished but equal queue draws nothing new). */
 function sameRows(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
@@ -36,10 +38,15 @@ export const artworkRefresh: RefreshRule = (a, b) =>
   !bytesIdentical(a.artwork, b.artwork) ||
   (IMAGE_STATUSES.has(b.activePlayerStatus) && a.activePlayerStatus !== b.activePlayerStatus);
 
-export const trackInfoRefresh: RefreshRule = (a, b) => itemDiffers(a, b) || activeDiffers(a, b);
+export const trackInfoRefresh: RefreshRule = (a, b) =>
+  itemDiffers(a, b) || activeDiffers(a, b) || restingDiffers(a, b);
 
 export const seekBarRefresh: RefreshRule = (a, b) =>
-  itemDiffers(a, b) || activeDiffers(a, b) || a.duration !== b.duration || a.position !== b.position;
+  itemDiffers(a, b) ||
+  activeDiffers(a, b) ||
+  restingDiffers(a, b) ||
+  a.duration !== b.duration ||
+  a.position !== b.position;
 
 /** Previous and next also read the queue for their enabling rule. */
 export const skipRefresh: RefreshRule = (a, b) =>
@@ -52,7 +59,7 @@ export const playPauseRefresh: RefreshRule = (a, b) =>
   a.playbackState?.processingState !== b.playbackState?.processingState;
 
 export const trackListRefresh: RefreshRule = (a, b) =>
-  a.queueIndex !== b.queueIndex || activeDiffers(a, b) || !sameRows(a.queue, b.queue);
+  a.queueIndex !== b.queueIndex || activeDiffers(a, b) || restingDiffers(a, b) || !sameRows(a.queue, b.queue);
 
 export const speedRefresh: RefreshRule = (a, b) => a.speed !== b.speed || activeDiffers(a, b);
 

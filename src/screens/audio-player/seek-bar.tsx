@@ -5,6 +5,7 @@ import { usePlayerScreen, usePlayerState } from "./player-context";
 import { seekBarRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
 import { seekKeyTarget } from "./player-keys";
+import { restingView } from "./resting-view";
 import { SeekDrag } from "./seek-drag";
 
 /** The position slider with the elapsed time on the left and the remaining time on the right. */
@@ -18,8 +19,9 @@ export function SeekBar() {
   // Kept across position updates, so the labels' style is not rebuilt and compared each time.
   const caption = useMemo(() => textStyle(theme.textStyles.caption), [theme]);
 
-  const duration = state.isActive ? state.duration : 0;
-  const position = state.isActive ? state.position : 0;
+  const resting = state.isActive ? undefined : restingView(state);
+  const duration = resting?.duration ?? state.duration;
+  const position = resting?.position ?? state.position;
   const frame = drag.frame(duration, position);
 
   // A drag ends with the native "change" event, or with the pointer let go anywhere (a drag back to

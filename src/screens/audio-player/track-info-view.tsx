@@ -3,14 +3,15 @@ import { textStyle } from "../../shell/theme/theme-css";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { trackInfoRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
+import { restingView } from "./resting-view";
 
-/** Title and artist: of the current item while active, of the first track otherwise. */
+/** Title and artist: of the current item while active, of the resting track otherwise. */
 export function TrackInfoView(props: { readonly tracks: readonly TrackItem[] }) {
   useRenderProbe("trackInfo");
   const { theme } = usePlayerScreen();
   const state = usePlayerState(trackInfoRefresh);
-  const first = props.tracks[0];
-  if (first === undefined) return null;
+  if (props.tracks[0] === undefined) return null;
+  const first = restingView(state, props.tracks).item ?? props.tracks[0];
   const title = state.isActive ? (state.currentItem?.title ?? "") : first.title;
   const artist = state.isActive ? state.currentItem?.artist : first.artist === "" ? undefined : first.artist;
   return (
