@@ -257,10 +257,11 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.initialQueue);
+    // Followed from the start: a slow first load shows as loading, not as a player that sits idle.
+    this.subscriptions.add(this.player.playbackEvents.subscribe((event) => this.mapPlaybackEvent(event)));
     await this.loadQueueIntoPlayer();
     if (this.isDisposed) return;
     this.subscriptions.add(
-      this.player.playbackEvents.subscribe((event) => this.mapPlaybackEvent(event)),
       this.player.currentIndexStream.subscribe((index) => this.onCurrentIndex(index)),
       this.player.sequenceStateStream.subscribe((sequence) => this.onSequenceState(sequence)),
       this.player.errors.subscribe((error) => this.onPlayerError(error)),

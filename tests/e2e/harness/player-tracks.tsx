@@ -1,0 +1,72 @@
+// The app with an audio player of several tracks: `?tracks=` lists addresses (comma-separated; an
+// "http" address is a network track, anything else an asset path), four copies of the app's track
+// by default. `window.playerTracks` reads what the audio element really plays and drives shuffle.
+import type { AudioServices } from "../../../src/audio/audio-services";
+import { AudioSourceType, type TrackSpec } from "../../../src/config/records";
+import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
+import { ServiceShuffleMode } from "../../../src/platform/audio/service-playback-state";
+import { startHarnessApp } from "./player-harness-app";
+
+const TRACK = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+const listed = new URLSearchParams(location.search).get("tracks");
+const addresses = listed ? listed.split(",") : [1, 2, 3, 4].map((n) => `${TRACK}?copy=${n}`);
+
+const tracks: TrackSpec[] = addresses.map((address, index) => ({
+  sourceType: address.startsWith("http") ? AudioSourceType.network : AudioSourceType.assets,
+  path: address,
+  metadata: { title: `Track ${index + 1}`, artist: "Lumenharbor" },
+}));
+
+let audio: AudioServices | undefined;
+
+function handler() {
+  const held = audio?.holder.handler;
+  if (!held) throw new Error("Nothing plays yet");
+  return held;
+}
+
+const playerTracks = {
+  /** The title of the track whose address the audio element holds, or absent. */
+  sounding(): string | undefined {
+    const element: unknown = Reflect.get(handler().player, "element");
+    const src = element instanceof HTMLMediaElement ? element.currentSrc || element.src : "";
+    const index = addresses.findIndex((address) => src !== "" && src.endsWith(address));
+    return index < 0 ? undefined : `Track ${index + 1}`;
+  },
+  /** The element's own position in seconds. */
+  elementTime(): number {
+    const element: unknown = Reflect.get(handler().player, "element");
+    return element instanceof HTMLMediaElement ? element.currentTime : Number.NaN;
+  },
+  setShuffle: (on: boolean) =>
+    handler().setShuffleMode(on ? ServiceShuffleMode.all : ServiceShuffleMode.none),
+  seek: (ms: number) => handler().seek(ms),
+  sessionTitle: () => navigator.mediaSession.metadata?.title,
+};
+
+declare global {
+  interface Window {
+    playerTracks: typeof playerTracks;
+  }
+}
+window.playerTracks = playerTracks;
+
+startHarnessApp(
+  {},
+  (started) => {
+    void started.loadAudio().then((loaded) => {
+      audio = loaded;
+    });
+  },
+  (settings, hooks) => {
+    const config = buildVelantrioConfig(settings, hooks);
+    return {
+      ...config,
+      modules: config.modules.map((module) =>
+        module.activity.kind === "audioPlayer"
+          ? { ...module, activity: { ...module.activity, trackSource: { kind: "trackList", tracks } } }
+          : module,
+      ),
+    };
+  },
+);
