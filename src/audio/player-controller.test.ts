@@ -241,6 +241,14 @@ describe("starting playback", () => {
     expect(controller.state.error.title).toBe("Track Error");
   });
 
+  it("an artwork step that finds no picture for the track that failed leaves the failure as the status", async () => {
+    platform.pictures.delete(PATH);
+    const { controller, player } = await playing();
+    player.errorSubject.next(new Error("decode"));
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+  });
+
   it("makes other activities' controllers inactive", async () => {
     const { controller: other } = await loadedController(undefined, OTHER_ROUTE);
     await playing(OTHER_ROUTE);

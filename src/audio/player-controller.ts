@@ -59,6 +59,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly screen = new SubscriptionBag<ScreenFeed>();
   /** The artwork watcher outlives the screen on purpose: it keeps the notification's picture current. */
   private artworkSubscription: Subscription | undefined;
+  /** The item the last playback failure was for. */
+  private failedItemId: string | undefined;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -237,6 +239,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       handler.playerErrors.subscribe((error) => {
         if (replaying) return;
         startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
+        this.failedItemId = this.state.currentItem?.id;
         this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
       }),
     );
@@ -325,18 +328,33 @@ export class PlayerController extends StateHolder<PlayerState> {
     const item = this.artworkItem();
     if (item === undefined || item.id === "") return;
     if (isNetworkStream(item.id)) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      this.publishNoPicture(item.id);
       return;
     }
     await this.showDefaultArtwork();
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    if (!this.failureShownFor(item.id)) {
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    }
     const picture = await this.readPicture(this.artworkItem()?.id ?? item.id);
     if (picture === undefined) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      this.publishNoPicture(item.id);
       return;
     }
     await this.artworkLoader.saveArtwork(this, picture, this.artworkItem()?.title ?? item.title);
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** A failure of the same track stays the status: that it has no picture is no news beside it. */
+  private publishNoPicture(id: string): void {
+    if (this.failureShownFor(id)) {
+      this.publish({ artwork: undefined });
+      return;
+    }
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
+  }
+
+  private failureShownFor(id: string): boolean {
+    return this.state.activePlayerStatus === ActivePlayerStatus.error && this.failedItemId === id;
   }
 
   /** An audio file that cannot be loaded has no picture to show: the loading square must not stay. */

@@ -10,7 +10,7 @@ test.describe("resuming where the listener stopped", () => {
     let screen = await openPlayer(page);
     await play(screen);
     await screen.getByRole("button", { name: "Change playback speed" }).click();
-    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await page.getByRole("menuitemradio", { name: "1.5x" }).click();
     await expect.poll(() => elapsedSeconds(screen), { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
     await screen.getByRole("button", { name: "Pause" }).click();
     await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();

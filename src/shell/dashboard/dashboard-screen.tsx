@@ -1,11 +1,13 @@
-import type { DashboardActivity } from "../../config/records";
+import { useEffect, useState } from "react";
+import type { DashboardActivity, DashboardTile } from "../../config/records";
 import { ActivityFrame } from "../frame/activity-frame";
 import { frameTheme } from "../frame/frame-parts";
 import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useConfig, useLauncher, useNavigation } from "../root/root-context";
+import { useConfig, useLauncher, useNavigation, usePage } from "../root/root-context";
 import { DashboardTileView } from "./dashboard-tile";
+import { NavigationTapGuard } from "./navigation-tap-guard";
 import { resolvedTilesFor } from "./resolved-tiles";
-import { runTileAction } from "./tile-action";
+import { runTileAction, type TileServices } from "./tile-action";
 import "./dashboard.css";
 
 /** The home screen: a header that scrolls away with a grid of picture tiles below it. */
@@ -21,6 +23,12 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
     launcher,
     context: navigationContextFor(navigation.stack),
   };
+  // Taps faster than the page change (scripted ones among them) open one page, not one per tap.
+  const [guard] = useState(() => new NavigationTapGuard());
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (isTop) guard.shown();
+  }, [isTop, guard]);
 
   return (
     <ActivityFrame activity={activity}>
@@ -34,10 +42,18 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
             tile={tile}
             theme={theme}
             index={index}
-            onTap={() => runGuarded(() => runTileAction(tile, services))}
+            onTap={() => runGuarded(() => tapTile(tile, services, guard))}
           />
         ))}
       </div>
     </ActivityFrame>
   );
+}
+
+function tapTile(tile: DashboardTile, services: TileServices, guard: NavigationTapGuard): void {
+  if (tile.kind !== "activityTile") {
+    runTileAction(tile, services);
+    return;
+  }
+  guard.run(services.context, (context) => runTileAction(tile, { ...services, context }));
 }

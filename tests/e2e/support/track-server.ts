@@ -62,6 +62,11 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
       "Content-Length": String(end - start + 1),
       "Cache-Control": "no-store",
     };
+    if (request.method === "HEAD") {
+      response.writeHead(200, headers);
+      response.end();
+      return;
+    }
     if (range) {
       response.writeHead(206, { ...headers, "Content-Range": `bytes ${start}-${end}/${file.length}` });
     } else {

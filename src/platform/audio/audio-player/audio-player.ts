@@ -59,6 +59,8 @@ export const LoadFailureReason = {
   media: "LoadFailureReason.media",
   network: "LoadFailureReason.network",
   timeLimit: "LoadFailureReason.timeLimit",
+  /** Data came, then no more for the stall limit: the listener is told of a track failure. */
+  stalled: "LoadFailureReason.stalled",
 } as const;
 export type LoadFailureReason = (typeof LoadFailureReason)[keyof typeof LoadFailureReason];
 

@@ -238,7 +238,7 @@ describe("HtmlAudioPlayer when the download stalls", () => {
   });
 
   it.each([
-    { onLine: true, reason: LoadFailureReason.media },
+    { onLine: true, reason: LoadFailureReason.stalled },
     { onLine: false, reason: LoadFailureReason.network },
   ])(
     "playback stuck waiting with the device online: $onLine fails for $reason",

@@ -615,7 +615,7 @@ function stallFailure(stage: "loading" | "playing"): AudioLoadFailure {
   return new AudioLoadFailure(
     MEDIA_ERR_NETWORK,
     `The download made no progress while ${stage}`,
-    failureReason(),
+    failureReason() === LoadFailureReason.network ? LoadFailureReason.network : LoadFailureReason.stalled,
   );
 }
 

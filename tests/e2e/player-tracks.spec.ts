@@ -1,0 +1,74 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
+import { elapsedSeconds, openPlayer, play } from "./support/player";
+
+/** What the screen, the track list and the lock screen name, and what the audio element plays. */
+async function named(page: Page, screen: Locator) {
+  return {
+    heading: await screen.getByRole("heading", { level: 2 }).textContent(),
+    highlighted: (await screen.locator(".track-row[aria-current='true']").textContent())?.replace(
+      " - Lumenharbor",
+      "",
+    ),
+    lockScreen: await page.evaluate(() => window.playerTracks.sessionTitle()),
+    sounding: await page.evaluate(() => window.playerTracks.sounding()),
+  };
+}
+
+/** Waits until the screen, the list, the lock screen and the element all name `title`. */
+async function expectPlaying(page: Page, screen: Locator, title: string): Promise<void> {
+  await expect
+    .poll(() => named(page, screen))
+    .toEqual({ heading: title, highlighted: title, lockScreen: title, sounding: title });
+}
+
+test.describe("an audio player with four tracks", () => {
+  test("next, previous, a row tap, repeat at the end and shuffle: what is shown is what plays", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page, "/tests/e2e/harness/player-tracks.html");
+    const screen = await openPlayer(page);
+    const next = screen.getByRole("button", { name: "Next", exact: true });
+    const previous = screen.getByRole("button", { name: "Previous", exact: true });
+    await play(screen);
+    // Next is there on the very first play.
+    await expect(next).toBeEnabled();
+    await expect(previous).toBeDisabled();
+    await expectPlaying(page, screen, "Track 1");
+
+    await next.click();
+    await expectPlaying(page, screen, "Track 2");
+    await expect(previous).toBeEnabled();
+    await previous.click();
+    await expectPlaying(page, screen, "Track 1");
+
+    await screen.getByRole("button", { name: "Track list" }).click();
+    await screen.getByRole("button", { name: "Track 3 - Lumenharbor" }).click();
+    await expectPlaying(page, screen, "Track 3");
+    await next.click();
+    await expectPlaying(page, screen, "Track 4");
+    await expect(next).toBeDisabled();
+
+    // Repeat at the end of the last track plays it again from the start.
+    await screen.getByRole("button", { name: "Repeat" }).click();
+    await page.evaluate(() => window.playerTracks.seek(46_000));
+    await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(46);
+    await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeLessThan(5);
+    await expectPlaying(page, screen, "Track 4");
+
+    // Shuffle on (the screen has no control for it): the queue is reordered around the playing track.
+    await page.evaluate(() => window.playerTracks.setShuffle(true));
+    await expectPlaying(page, screen, "Track 4");
+    const seen = new Set(["Track 4"]);
+    while (await next.isEnabled()) {
+      await next.click();
+      await expect.poll(async () => (await named(page, screen)).sounding).not.toBe([...seen].at(-1));
+      const now = await named(page, screen);
+      expect(now.sounding).toBeDefined();
+      await expectPlaying(page, screen, now.sounding ?? "");
+      seen.add(now.sounding ?? "");
+    }
+    expect(seen.size).toBe(4);
+  });
+});
