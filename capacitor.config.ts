@@ -1,14 +1,15 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-const release = process.env.NODE_ENV === "production" || process.env.CAP_RELEASE === "true";
+/** WebView debugging lets anyone with a cable read and drive the app: only a build that asks gets it. */
+const debuggable = process.env.CAP_DEBUG === "true";
 
 const config: CapacitorConfig = {
   appId: "com.lumenharbor.velantrio",
   appName: "Velantrio",
   webDir: "dist",
   server: { cleartext: false, androidScheme: "https" },
-  android: { allowMixedContent: false, webContentsDebuggingEnabled: !release },
-  ios: { webContentsDebuggingEnabled: !release },
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: debuggable },
+  ios: { webContentsDebuggingEnabled: debuggable },
 };
 
 export default config;

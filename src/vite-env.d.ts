@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORT_DSN: string;
   readonly VITE_BANNER_AD_UNIT_ID: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID: string;
+  readonly VITE_ADMOB_ANDROID_BANNER_AD_UNIT_ID: string;
+  readonly VITE_ADMOB_ANDROID_INTERSTITIAL_AD_UNIT_ID: string;
+  readonly VITE_ADMOB_IOS_BANNER_AD_UNIT_ID: string;
+  readonly VITE_ADMOB_IOS_INTERSTITIAL_AD_UNIT_ID: string;
   readonly VITE_STORE_PAGE_URL: string;
   readonly VITE_DEVELOPER_PAGE_URL: string;
 }

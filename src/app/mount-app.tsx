@@ -35,7 +35,7 @@ export function mountApp(options: MountOptions): void {
   if (!container) throw new Error("The page has no #root element");
   void startApp({
     platform: options.platform,
-    settings: readBuildSettings(),
+    settings: readBuildSettings(import.meta.env, options.platform.kind),
     errorTarget: window,
     ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     attachRoot: (services) => {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "./app-services";
+import type { BuildSettings } from "../config/build-settings";
 import { TEST_SETTINGS } from "../config/testing/test-config";
+import { isAdmobAdUnitId } from "../platform/ads/admob-ids";
 import { buildVelantrioConfig } from "../config/velantrio-config";
 import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
 import { BannerRegistry } from "../monetisation/banner-registry";
 import { InterstitialManager } from "../monetisation/interstitial-manager";
+import { fakeAdNetwork } from "../monetisation/testing/test-ad-network";
 import { testPlatform, type TestPlatform } from "../monetisation/testing/test-platform";
 import type { PlatformKind } from "../platform/platform-kind";
 import type { startApp as startAppType } from "./start-app";
@@ -20,12 +23,13 @@ async function freshStartApp(): Promise<StartApp> {
 async function start(
   platform: TestPlatform,
   buildConfig: typeof buildVelantrioConfig = buildVelantrioConfig,
+  settings: BuildSettings = TEST_SETTINGS,
 ): Promise<AppServices> {
   const startApp = await freshStartApp();
   let attached: AppServices | undefined;
   const services = await startApp({
     platform,
-    settings: TEST_SETTINGS,
+    settings,
     errorTarget: { addEventListener: () => undefined },
     attachRoot: (s) => {
       attached = s;
@@ -117,5 +121,54 @@ describe("start-up registration of the ads", () => {
     vi.stubGlobal("fetch", async () => new Response('{"interstitialDelay": 0}', { status: 200 }));
     const services = await start(testPlatform("web"));
     await vi.waitFor(() => expect(services.ads.interstitialManager.minIntervalMs).toBe(0));
+  });
+
+  describe("ad unit ids the network does not take", () => {
+    const ADMOB_IDS: BuildSettings = {
+      ...TEST_SETTINGS,
+      bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
+      interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
+    };
+
+    function admobPlatform(): TestPlatform {
+      return {
+        ...testPlatform("android", { sdkLevel: 30 }),
+        ads: fakeAdNetwork({ acceptsAdUnitId: isAdmobAdUnitId }),
+      };
+    }
+
+    it("are a configuration error: one line per placement with its name, no load, the app still starts", async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const platform = admobPlatform();
+      const services = await start(platform, buildVelantrioConfig, {
+        ...ADMOB_IDS,
+        interstitialAdUnitId: TEST_SETTINGS.interstitialAdUnitId,
+      });
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+        `Ad configuration error: placement "mopubInterstitial" has the ad unit id "${TEST_SETTINGS.interstitialAdUnitId}", which is not in the ad network's form`,
+      ]);
+      expect(platform.ads.interstitials).toEqual([]);
+      expect(interceptorKinds(services)).toEqual([BannerRegistry.name, AnalyticsInterceptor.name]);
+      expect(services.ads.bannerRegistry.placements).toEqual([{ adUnitId: ADMOB_IDS.bannerAdUnitId }]);
+    });
+
+    it("in AdMob's form are taken by an AdMob network", async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const platform = admobPlatform();
+      await start(platform, buildVelantrioConfig, ADMOB_IDS);
+      expect(warn).not.toHaveBeenCalled();
+      expect(platform.ads.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
+        [ADMOB_IDS.interstitialAdUnitId, 1],
+      ]);
+    });
+
+    it("a native build without the network's plugin registers no ad component and starts no network", async () => {
+      const platform = testPlatform("android", { sdkLevel: 30 });
+      const initialise = vi.spyOn(platform.ads, "initialise");
+      const services = await start({ ...platform, ads: { ...platform.ads, available: false } });
+      expect(interceptorKinds(services)).toEqual([AnalyticsInterceptor.name]);
+      expect(initialise).not.toHaveBeenCalled();
+      expect(platform.ads.interstitials).toEqual([]);
+    });
   });
 });

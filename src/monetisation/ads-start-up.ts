@@ -3,8 +3,8 @@ import type { AdNetwork } from "../platform/ads/ad-network";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "../config/records";
 import type { NavigationController } from "../shell/navigation/navigation-controller";
-import { BannerRegistry } from "./banner-registry";
-import { InterstitialManager } from "./interstitial-manager";
+import { BANNER_AD_KIND, BannerRegistry } from "./banner-registry";
+import { INTERSTITIAL_AD_KIND, InterstitialManager } from "./interstitial-manager";
 
 /** The process-wide ad objects. */
 export type AdServices = {
@@ -17,7 +17,7 @@ let adNetworkInitialised = false;
 
 /** Once per process, when the first placement list is built, with that list's ad unit id. */
 export function ensureAdNetworkInitialised(platform: Platform, adUnitId: string): void {
-  if (adNetworkInitialised) return;
+  if (adNetworkInitialised || !platform.ads.available) return;
   adNetworkInitialised = true;
   platform.ads.initialise({ adUnitId, testMode: false, bidding: false }).then(
     (result) => log.info(`Ad network initialised: ${result}`),
@@ -40,6 +40,24 @@ export function randomIntInclusive(low: number, high: number, random: () => numb
   return low + Math.floor(random() * (high - low + 1));
 }
 
+/**
+ * The placements whose ad unit id the network takes; each other one is a configuration error,
+ * logged once with the placement's name, and never loaded.
+ */
+function acceptedPlacements<P extends { readonly adUnitId: string }>(
+  network: AdNetwork,
+  name: string,
+  placements: readonly P[],
+): P[] {
+  return placements.filter((placement) => {
+    if (network.acceptsAdUnitId(placement.adUnitId)) return true;
+    log.warn(
+      `Ad configuration error: placement "${name}" has the ad unit id "${placement.adUnitId}", which is not in the ad network's form`,
+    );
+    return false;
+  });
+}
+
 /** Registers the configured placements with the navigation (once the device qualifies for ads). */
 export function registerAdPlacements(
   ads: AdServices,
@@ -47,18 +65,21 @@ export function registerAdPlacements(
   navigation: NavigationController,
   random: () => number = Math.random,
 ): void {
+  if (!ads.network.available) return;
+  const interstitials = acceptedPlacements(ads.network, INTERSTITIAL_AD_KIND, config.interstitialPlacements);
+  const banners = acceptedPlacements(ads.network, BANNER_AD_KIND, config.bannerPlacements);
   // The third placement kind has no network behind it in this app; its list is empty.
-  if (config.interstitialPlacements.length > 0) {
+  if (interstitials.length > 0) {
     const manager = ads.interstitialManager;
-    const placements = config.interstitialPlacements.map((record) => manager.addPlacement(record));
+    const placements = interstitials.map((record) => manager.addPlacement(record));
     navigation.addInterceptor(manager);
     manager.setMinimumInterval(config.interstitialIntervalMs);
     for (const placement of placements) placement.load();
     // The threshold is drawn last, once every placement has started loading.
     manager.setWarmUp(config.interstitialWarmUp, randomIntInclusive(2, 5, random));
   }
-  if (config.bannerPlacements.length > 0) {
-    for (const placement of config.bannerPlacements) ads.bannerRegistry.addPlacement(placement);
+  if (banners.length > 0) {
+    for (const placement of banners) ads.bannerRegistry.addPlacement(placement);
     navigation.addInterceptor(ads.bannerRegistry);
   }
 }

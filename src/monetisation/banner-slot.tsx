@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import type { AdNetwork, BannerRequest } from "../platform/ads/ad-network";
+import type { AdNetwork, BannerAd, BannerRequest } from "../platform/ads/ad-network";
 import type { Activity } from "../config/records";
+import { usePage } from "../shell/root/root-context";
 import type { BannerRegistry } from "./banner-registry";
 import "./banner-slot.css";
 
@@ -28,17 +29,25 @@ function BannerView(props: {
   readonly network: Pick<AdNetwork, "createBanner">;
 }) {
   const { request, network } = props;
+  const { isTop } = usePage();
   const host = useRef<HTMLDivElement>(null);
+  const banner = useRef<BannerAd | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
-    const banner = network.createBanner(request, (event) => {
+    const created = network.createBanner(request, (event) => {
       if (event === "loaded") setLoaded(true);
     });
-    banner.attach(element);
-    return () => banner.destroy();
+    banner.current = created;
+    created.attach(element);
+    return () => {
+      banner.current = undefined;
+      created.destroy();
+    };
   }, [network, request]);
+  // A native banner floats over every page: it shows only while its own page is the visible one.
+  useEffect(() => banner.current?.setVisible(isTop), [isTop]);
   return (
     <div
       ref={host}

@@ -4,7 +4,9 @@ import { createAnalyticsSdk, type AnalyticsSdk } from "./analytics-sdk/analytics
 import type { AudioPlatform } from "./audio/audio-platform";
 import { createCrashReporter, type CrashReporter } from "./crash-reporter/crash-reporter";
 import { createDeviceInfo, type DeviceInfoService } from "./device/device-info";
+import { createHttpGet, type HttpGet } from "./http/http-get";
 import { createAppLifecycle, type AppLifecycle } from "./lifecycle/app-lifecycle";
+import { capacitorBridge, type NativeBridge } from "./native/native-bridge";
 import { detectPlatformKind, type PlatformKind } from "./platform-kind";
 import { createPreferenceStore, type PreferenceStore } from "./preferences/preference-store";
 import { createRingtoneSetter, type RingtoneSetter } from "./ringtone/ringtone-setter";
@@ -19,6 +21,8 @@ export type Platform = {
   readonly device: DeviceInfoService;
   readonly urlOpener: UrlOpener;
   readonly lifecycle: AppLifecycle;
+  /** GET requests to outside servers (the usage reports). */
+  readonly http: HttpGet;
   /** The audio services, loaded on first use: they are not needed for the first screen. */
   readonly loadAudio: () => Promise<AudioPlatform>;
   readonly ringtone: RingtoneSetter;
@@ -34,7 +38,10 @@ export type Platform = {
 
 export type PlatformOverrides = Partial<Omit<Platform, "kind">>;
 
-export function createPlatform(overrides: PlatformOverrides = {}): Platform {
+export function createPlatform(
+  overrides: PlatformOverrides = {},
+  bridge: NativeBridge = capacitorBridge,
+): Platform {
   const kind = detectPlatformKind();
   return {
     kind,
@@ -42,14 +49,15 @@ export function createPlatform(overrides: PlatformOverrides = {}): Platform {
     device: createDeviceInfo(),
     urlOpener: createUrlOpener(kind),
     lifecycle: createAppLifecycle(kind),
+    http: createHttpGet(kind, bridge),
     loadAudio: once(() =>
-      import("./audio/audio-platform").then((module) => module.createAudioPlatform(kind)),
+      import("./audio/audio-platform").then((module) => module.createAudioPlatform(kind, bridge)),
     ),
-    ringtone: createRingtoneSetter(kind),
-    ads: createAdNetwork(kind),
-    storeReview: createStoreReview(kind),
+    ringtone: createRingtoneSetter(kind, bridge),
+    ads: createAdNetwork(kind, bridge),
+    storeReview: createStoreReview(kind, bridge),
     statusBar: createStatusBar(kind),
-    analyticsSdk: createAnalyticsSdk(kind),
+    analyticsSdk: createAnalyticsSdk(kind, bridge),
     crashReporter: createCrashReporter(kind),
     exitApp: () => exitApp(kind),
     ...overrides,

@@ -39,6 +39,7 @@ export function startUsageReporting(config: AppConfig, platform: Platform, ads: 
     settings: config.analytics,
     interstitialManager: ads.interstitialManager,
     lifecycle: platform.lifecycle,
+    fetch: platform.http,
   });
 }
 

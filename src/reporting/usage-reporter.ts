@@ -3,6 +3,7 @@ import { clipForLog, readBoundedBody } from "../core/bounded-answer";
 import { log } from "../core/log";
 import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { AnalyticsSettings } from "../config/records";
+import type { HttpGet } from "../platform/http/http-get";
 import { eventSigningText, signEvent } from "./event-signature";
 import { applyPingAnswer } from "./ping-answer";
 import { reportUrl, type QueryPair } from "./report-url";
@@ -15,7 +16,7 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that has not answered by then counts as failed, so the ping chain goes on. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-export type FetchLike = (url: string, init: { readonly signal: AbortSignal }) => Promise<Response>;
+export type FetchLike = HttpGet;
 
 /** Receives "interstitialDelay" from ping answers. */
 export type InterstitialIntervalTarget = { setMinimumInterval(ms: number): void };

@@ -14,10 +14,14 @@ export type FakeAdNetwork = AdNetwork & {
   latest: (adUnitId: string) => FakeInterstitial;
 };
 
-export function fakeAdNetwork(options: { readonly rejectShow?: boolean } = {}): FakeAdNetwork {
+export function fakeAdNetwork(
+  options: { readonly rejectShow?: boolean; readonly acceptsAdUnitId?: (adUnitId: string) => boolean } = {},
+): FakeAdNetwork {
   const interstitials: FakeInterstitial[] = [];
   return {
     interstitials,
+    available: true,
+    acceptsAdUnitId: options.acceptsAdUnitId ?? (() => true),
     initialise: async () => "ok",
     createInterstitial: (adUnitId: string, listener: AdListener) => {
       const ad: FakeInterstitial = {
@@ -36,7 +40,7 @@ export function fakeAdNetwork(options: { readonly rejectShow?: boolean } = {}): 
       interstitials.push(ad);
       return ad;
     },
-    createBanner: () => ({ attach: () => undefined, destroy: () => undefined }),
+    createBanner: () => ({ attach: () => undefined, setVisible: () => undefined, destroy: () => undefined }),
     latest: (adUnitId) => {
       const ad = interstitials.filter((candidate) => candidate.adUnitId === adUnitId).at(-1);
       if (!ad) throw new Error(`No ad made for ${adUnitId}`);

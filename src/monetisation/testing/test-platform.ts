@@ -52,6 +52,8 @@ export function testPlatform(
       },
     },
     lifecycle: { subscribe: () => () => undefined },
+    // The global fetch at the time of the call, so that tests can stub it.
+    http: (url, init) => globalThis.fetch(url, init),
     loadAudio: async () => ({ kind }) as AudioPlatform,
     ringtone: {} as RingtoneSetter,
     ads: fakeAdNetwork(),

@@ -1,8 +1,10 @@
 import type { CloseOnBack } from "../../core/close-on-back";
 import { reportUncaught } from "../../core/log";
 import type { Launches } from "../url-opener/external-launcher";
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 import type { admobNetwork as admobNetworkType } from "./admob-ad-network";
+import { ADMOB_PLUGIN_NAME, isAdmobAdUnitId } from "./admob-ids";
 import { createHouseAdNetwork } from "./house-ad-network";
 
 /** What the network tells a placement's listener. */
@@ -31,10 +33,16 @@ export type BannerRequest = {
 /** A banner drawn into (or, natively, over) the host element it is attached to. */
 export type BannerAd = {
   readonly attach: (host: HTMLElement) => void;
+  /** Whether the banner's page is the visible one (a page pushed over it hides it). */
+  readonly setVisible: (visible: boolean) => void;
   readonly destroy: () => void;
 };
 
 export type AdNetwork = {
+  /** False when the native project lacks the network's plugin: the app then runs without ads. */
+  readonly available: boolean;
+  /** Whether an ad unit id has the network's form; another id is a configuration error. */
+  readonly acceptsAdUnitId: (adUnitId: string) => boolean;
   /** Resolves with a line describing the network's start; a platform error rejects. */
   readonly initialise: (settings: AdNetworkSettings) => Promise<string>;
   readonly createInterstitial: (adUnitId: string, listener: AdListener) => InterstitialAd;
@@ -45,10 +53,23 @@ export type AdNetwork = {
   readonly setLauncher?: (launcher: Launches) => void;
 };
 
-export function createAdNetwork(kind: PlatformKind): AdNetwork {
+export function createAdNetwork(kind: PlatformKind, bridge: NativeBridge): AdNetwork {
   if (kind === "web") return createHouseAdNetwork();
+  if (!pluginProvided(bridge, ADMOB_PLUGIN_NAME, "the app shows no ads")) return UNAVAILABLE_NETWORK;
   return createDeferredNativeNetwork();
 }
+
+const UNAVAILABLE_NETWORK: AdNetwork = {
+  available: false,
+  acceptsAdUnitId: () => false,
+  initialise: () => Promise.reject(new Error("No ad network in this build")),
+  createInterstitial: () => {
+    throw new Error("No ad network in this build");
+  },
+  createBanner: () => {
+    throw new Error("No ad network in this build");
+  },
+};
 
 type NativeModule = { readonly admobNetwork: typeof admobNetworkType };
 
@@ -57,6 +78,8 @@ function createDeferredNativeNetwork(): AdNetwork {
   let module: Promise<NativeModule> | undefined;
   const native = (): Promise<NativeModule> => (module ??= import("./admob-ad-network"));
   return {
+    available: true,
+    acceptsAdUnitId: isAdmobAdUnitId,
     initialise: async (settings) => (await native()).admobNetwork.initialise(settings),
     createInterstitial: (adUnitId, listener) => {
       const ad = native().then((m) => m.admobNetwork.createInterstitial(adUnitId, listener));
@@ -72,6 +95,11 @@ function createDeferredNativeNetwork(): AdNetwork {
         attach: (host) => {
           banner.then((b) => {
             if (!destroyed) b.attach(host);
+          }, reportUncaught);
+        },
+        setVisible: (visible) => {
+          banner.then((b) => {
+            if (!destroyed) b.setVisible(visible);
           }, reportUncaught);
         },
         destroy: () => {

@@ -23,6 +23,11 @@ export class HouseAdNetwork implements AdNetwork {
 
   constructor(private readonly options: HouseAdOptions) {}
 
+  readonly available = true;
+
+  /** The house catalogue keys its creatives by 32 lower-case hexadecimal digits. */
+  readonly acceptsAdUnitId = (adUnitId: string): boolean => /^[0-9a-f]{32}$/.test(adUnitId);
+
   readonly setCloseOnBack = (closeOnBack: CloseOnBack): void => {
     this.closeOnBack = closeOnBack;
   };
@@ -83,6 +88,8 @@ export class HouseAdNetwork implements AdNetwork {
           listener("loaded");
         }, reportUncaught);
       },
+      // A hidden page hides its banner with it.
+      setVisible: () => undefined,
       destroy: () => {
         destroyed = true;
         host?.replaceChildren();

@@ -1,5 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import { log } from "../../core/log";
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 
 /** The outside usage-analytics service; the app only hands it a user id. */
@@ -14,8 +15,17 @@ export type AnalyticsPlugin = {
 
 export const ANALYTICS_PLUGIN_NAME = "FlurryAnalytics";
 
-export function createAnalyticsSdk(kind: PlatformKind): AnalyticsSdk {
-  return kind === "web" ? createWebAnalyticsSdk() : createNativeAnalyticsSdk();
+export function createAnalyticsSdk(
+  kind: PlatformKind,
+  bridge: NativeBridge,
+  plugin: () => AnalyticsPlugin = () => registerPlugin<AnalyticsPlugin>(ANALYTICS_PLUGIN_NAME),
+): AnalyticsSdk {
+  if (kind === "web") return createWebAnalyticsSdk();
+  // A native project without the plugin still starts: the id simply goes nowhere.
+  if (!pluginProvided(bridge, ANALYTICS_PLUGIN_NAME, "the analytics user id is not handed over")) {
+    return { setUserId: async () => undefined };
+  }
+  return createNativeAnalyticsSdk(plugin);
 }
 
 /** Web: there is no analytics SDK, the id is written to the console. */
@@ -27,11 +37,11 @@ export function createWebAnalyticsSdk(
   };
 }
 
-function createNativeAnalyticsSdk(): AnalyticsSdk {
+function createNativeAnalyticsSdk(registered: () => AnalyticsPlugin): AnalyticsSdk {
   let plugin: AnalyticsPlugin | undefined;
   return {
     setUserId: (userId) => {
-      plugin ??= registerPlugin<AnalyticsPlugin>(ANALYTICS_PLUGIN_NAME);
+      plugin ??= registered();
       return plugin.setUserId({ userId });
     },
   };

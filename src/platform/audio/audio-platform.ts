@@ -1,3 +1,5 @@
+import { MediaSession, type MediaSessionPlugin } from "@capgo/capacitor-media-session";
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 import type { AssetLoader } from "./asset-loader";
 import { createAssetLoader } from "./asset-loader-web";
@@ -8,8 +10,8 @@ import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
 import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
 import { createNetworkTagFetcher, type NetworkTagFetcher } from "./network-tags";
-import { browserMediaSession } from "./media-session-backend";
-import { nativeMediaSession } from "./media-session-native";
+import { browserMediaSession, type MediaSessionBackend } from "./media-session-backend";
+import { MEDIA_SESSION_PLUGIN_NAME, nativeMediaSession } from "./media-session-native";
 import { SessionMediaService } from "./session-media-service";
 import type { TagReader } from "./tag-reader";
 import { createWorkerTagReader } from "./tags/worker-tag-reader";
@@ -37,7 +39,11 @@ export type AudioPlatformOptions = {
   readonly stallLimit?: number;
 };
 
-export function createAudioPlatform(kind: PlatformKind, options: AudioPlatformOptions = {}): AudioPlatform {
+export function createAudioPlatform(
+  kind: PlatformKind,
+  bridge: NativeBridge,
+  options: AudioPlatformOptions = {},
+): AudioPlatform {
   const assets = createAssetLoader();
   const tempDirectory = kind === "web" ? createOpfsTempDirectory() : createNativeTempDirectory();
   let streamPlayer: Promise<StreamPlayer> | undefined;
@@ -51,8 +57,7 @@ export function createAudioPlatform(kind: PlatformKind, options: AudioPlatformOp
       })),
     ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
   });
-  // The native Android WebView lacks the Media Session API; iOS and the web have it.
-  const backend = kind === "android" ? nativeMediaSession() : browserMediaSession();
+  const backend = kind === "android" ? androidMediaSession(bridge) : browserMediaSession();
   return {
     kind,
     createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver, options),
@@ -65,6 +70,19 @@ export function createAudioPlatform(kind: PlatformKind, options: AudioPlatformOp
     tagReader: createWorkerTagReader(),
     networkTags: createNetworkTagFetcher(),
   };
+}
+
+/** The Android WebView lacks the Media Session API (iOS and the web have it): the plugin stands in. */
+export function androidMediaSession(
+  bridge: NativeBridge,
+  plugin: MediaSessionPlugin = MediaSession,
+): MediaSessionBackend | undefined {
+  const provided = pluginProvided(
+    bridge,
+    MEDIA_SESSION_PLUGIN_NAME,
+    "playback has no media notification and no lock-screen controls",
+  );
+  return provided ? nativeMediaSession(plugin) : undefined;
 }
 
 async function resolveArtwork(directory: TempDirectory, address: string): Promise<string | undefined> {

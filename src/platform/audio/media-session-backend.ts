@@ -1,5 +1,3 @@
-import type { AudioServiceSettings } from "./media-service";
-
 export type SessionAction =
   "play" | "pause" | "stop" | "previoustrack" | "nexttrack" | "seekto" | "seekforward" | "seekbackward";
 
@@ -21,8 +19,6 @@ export type SessionActionDetails = { readonly seekTime?: number | null; readonly
 
 /** The lock-screen and notification surface: the browser's Media Session or the native plugin. */
 export interface MediaSessionBackend {
-  /** Settings only a native notification can use; the web ignores them. */
-  configure(settings: AudioServiceSettings): void;
   setMetadata(metadata: SessionMetadata | undefined): void;
   setPlaybackState(state: "none" | "paused" | "playing"): void;
   setPositionState(position: SessionPosition | undefined): void;
@@ -40,7 +36,6 @@ export function browserMediaSession(): MediaSessionBackend | undefined {
   }
   const session = navigator.mediaSession;
   return {
-    configure: () => undefined,
     setMetadata(metadata) {
       session.metadata =
         metadata === undefined

@@ -21,7 +21,6 @@ class FakeBackend implements MediaSessionBackend {
   metadata: SessionMetadata | undefined;
   playbackState = "none";
   readonly actions = new Map<SessionAction, (details: SessionActionDetails) => void>();
-  configure(): void {}
   setMetadata(metadata: SessionMetadata | undefined): void {
     this.metadata = metadata;
   }

@@ -44,12 +44,12 @@ export class SessionMediaService implements MediaService {
     return this.position.pipe(distinctUntilChanged());
   }
 
+  /** No session surface takes the notification settings (see docs/native.md). */
   async startAudioService<H extends MediaSessionHandler>(
-    settings: AudioServiceSettings,
+    _settings: AudioServiceSettings,
     factory: () => H,
   ): Promise<H> {
     this.unbind();
-    this.deps.backend?.configure(settings);
     const handler = factory();
     this.bind(handler);
     return Promise.resolve(handler);

@@ -3,6 +3,8 @@ import { _RingtoneKind } from "./ringtone-kind";
 import { RingtoneCallError } from "./ringtone-call-error";
 import type { PermissionAnswer, RingtoneSetter } from "./ringtone-setter";
 
+export const RINGTONE_PLUGIN_NAME = "Ringtone";
+
 type NativeSoundKind = "ringtone" | "notification" | "alarm";
 
 /** The app's native plugin "Ringtone" (Android): copies the sound into shared storage and registers it. */
@@ -41,7 +43,7 @@ async function call<T>(work: () => Promise<T>): Promise<T> {
 }
 
 export function createNativeRingtoneSetter(
-  plugin: RingtonePlugin = registerPlugin<RingtonePlugin>("Ringtone"),
+  plugin: RingtonePlugin = registerPlugin<RingtonePlugin>(RINGTONE_PLUGIN_NAME),
 ): RingtoneSetter {
   return {
     supported: true,

@@ -1,5 +1,6 @@
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
-import { createNativeRingtoneSetter } from "./native-ringtone-setter";
+import { createNativeRingtoneSetter, RINGTONE_PLUGIN_NAME } from "./native-ringtone-setter";
 import type { _RingtoneKind } from "./ringtone-kind";
 
 export { RingtoneCallError } from "./ringtone-call-error";
@@ -41,7 +42,12 @@ export function createUnsupportedRingtoneSetter(): RingtoneSetter {
   };
 }
 
-/** Only Android lets an app change the system sounds; iOS offers no such interface to apps. */
-export function createRingtoneSetter(kind: PlatformKind): RingtoneSetter {
-  return kind === "android" ? createNativeRingtoneSetter() : createUnsupportedRingtoneSetter();
+/**
+ * Only Android lets an app change the system sounds (iOS offers no such interface to apps), and only
+ * through the native project's own plugin: without it the action is not offered.
+ */
+export function createRingtoneSetter(kind: PlatformKind, bridge: NativeBridge): RingtoneSetter {
+  const native =
+    kind === "android" && pluginProvided(bridge, RINGTONE_PLUGIN_NAME, '"Set as..." is not offered');
+  return native ? createNativeRingtoneSetter() : createUnsupportedRingtoneSetter();
 }

@@ -1,3 +1,4 @@
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 
 /** The platform's own review dialog, where it has one (iOS). */
@@ -7,8 +8,14 @@ export type StoreReview = {
   readonly requestNativeReview: () => Promise<void>;
 };
 
-export function createStoreReview(kind: PlatformKind): StoreReview {
-  if (kind !== "ios") {
+export const REVIEW_PLUGIN_NAME = "InAppReview";
+
+/** iOS uses its review dialog when the native project has the review plugin; elsewhere the store page opens. */
+export function createStoreReview(kind: PlatformKind, bridge: NativeBridge): StoreReview {
+  const native =
+    kind === "ios" &&
+    pluginProvided(bridge, REVIEW_PLUGIN_NAME, "the app's own rating dialog is shown instead");
+  if (!native) {
     return {
       isNativeReviewAvailable: async () => false,
       requestNativeReview: async () => {

@@ -8,6 +8,7 @@ import type { PlayerState } from "../../../src/audio/player-state";
 import { AudioSourceType, type TrackListSource } from "../../../src/config/records";
 import { CurrentRouteState } from "../../../src/shell/navigation/current-route-state";
 import { createAudioPlatform } from "../../../src/platform/audio/audio-platform";
+import { capacitorBridge } from "../../../src/platform/native/native-bridge";
 
 const ROUTE = "/audioplayer_1619002033_4a7e499d8f";
 const TRACK_PATH = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
@@ -21,7 +22,7 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
 };
 
 const stallLimit = Number(new URLSearchParams(location.search).get("stallLimit")) || undefined;
-const platform = createAudioPlatform("web", stallLimit === undefined ? {} : { stallLimit });
+const platform = createAudioPlatform("web", capacitorBridge, stallLimit === undefined ? {} : { stallLimit });
 const audio = createAudioServicesFor(platform);
 const routeState = new CurrentRouteState();
 let controller: PlayerController | undefined;

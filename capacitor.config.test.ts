@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+async function evaluatedConfig(env: Record<string, string | undefined>) {
+  vi.resetModules();
+  for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+  return (await import("./capacitor.config")).default;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe("capacitor.config.ts", () => {
+  it.each<[string, boolean, Record<string, string | undefined>]>([
+    ["CAP_DEBUG unset", false, { CAP_DEBUG: undefined }],
+    ["CAP_DEBUG unset in a development shell", false, { CAP_DEBUG: undefined, NODE_ENV: "development" }],
+    ["CAP_DEBUG=false", false, { CAP_DEBUG: "false" }],
+    ["CAP_DEBUG=1 (only the word true asks)", false, { CAP_DEBUG: "1" }],
+    ["CAP_DEBUG=true", true, { CAP_DEBUG: "true" }],
+  ])("%s: WebView debugging on is %s", async (_name, debuggable, env) => {
+    const config = await evaluatedConfig(env);
+    expect(config.android?.webContentsDebuggingEnabled).toBe(debuggable);
+    expect(config.ios?.webContentsDebuggingEnabled).toBe(debuggable);
+  });
+
+  it("keeps cleartext and mixed content off", async () => {
+    const config = await evaluatedConfig({});
+    expect(config.server).toMatchObject({ cleartext: false, androidScheme: "https" });
+    expect(config.android?.allowMixedContent).toBe(false);
+  });
+});

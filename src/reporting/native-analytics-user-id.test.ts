@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtSink } from "../core/log";
+import { TEST_SETTINGS } from "../config/testing/test-config";
+import { buildVelantrioConfig } from "../config/velantrio-config";
+import { createAnalyticsSdk, type AnalyticsPlugin } from "../platform/analytics-sdk/analytics-sdk";
+import type { NativeBridge } from "../platform/native/native-bridge";
+import { recordWarnings, scriptedBridge } from "../platform/native/testing/scripted-bridge";
+import type { Platform } from "../platform/platform";
+import { handOverAnalyticsUserId } from "./reporting-start-up";
+
+let warnings: string[];
+beforeEach(() => {
+  warnings = recordWarnings();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setUncaughtSink((error) => console.error(error));
+});
+
+describe("analytics user id on a native build", () => {
+  const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
+
+  async function handOver(bridge: NativeBridge, plugin: AnalyticsPlugin) {
+    const uncaught: unknown[] = [];
+    setUncaughtSink((error) => void uncaught.push(error));
+    const analyticsSdk = createAnalyticsSdk("android", bridge, () => plugin);
+    handOverAnalyticsUserId(config, { analyticsSdk } as Pick<Platform, "analyticsSdk"> as Platform);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return uncaught;
+  }
+
+  it("without the plugin: the start goes on, no crash report, one warning", async () => {
+    const calls: string[] = [];
+    // What a call to a plugin the native project lacks does: it rejects.
+    const missing: AnalyticsPlugin = {
+      setUserId: async ({ userId }) => {
+        calls.push(userId);
+        throw new Error('"FlurryAnalytics" plugin is not implemented on android');
+      },
+    };
+    expect(await handOver(scriptedBridge(), missing)).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(warnings).toEqual([
+      'Native plugin "FlurryAnalytics" is not available: the analytics user id is not handed over',
+    ]);
+  });
+
+  it("with the plugin: the configured id is handed over, and its failure still reaches the crash capture", async () => {
+    const calls: string[] = [];
+    const failing: AnalyticsPlugin = {
+      setUserId: async ({ userId }) => {
+        calls.push(userId);
+        throw new Error("SDK not started");
+      },
+    };
+    const uncaught = await handOver(scriptedBridge("FlurryAnalytics"), failing);
+    expect(calls).toEqual(["123"]);
+    expect(uncaught).toEqual([new Error("SDK not started")]);
+  });
+});
