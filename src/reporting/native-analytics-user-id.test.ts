@@ -1,32 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtSink } from "../core/log";
+import { captureLog, type LogCapture } from "../core/testing/log-capture";
 import { TEST_SETTINGS } from "../config/testing/test-config";
 import { buildVelantrioConfig } from "../config/velantrio-config";
 import { createAnalyticsSdk, type AnalyticsPlugin } from "../platform/analytics-sdk/analytics-sdk";
 import type { NativeBridge } from "../platform/native/native-bridge";
-import { recordWarnings, scriptedBridge } from "../platform/native/testing/scripted-bridge";
+import { scriptedBridge } from "../platform/native/testing/scripted-bridge";
 import type { Platform } from "../platform/platform";
 import { handOverAnalyticsUserId } from "./reporting-start-up";
 
-let warnings: string[];
+let capture: LogCapture;
 beforeEach(() => {
-  warnings = recordWarnings();
+  capture = captureLog({ quiet: true });
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
+  capture.stop();
   vi.restoreAllMocks();
-  setUncaughtSink((error) => console.error(error));
 });
+
+const warnings = () => capture.records.filter((r) => r.level === "warn").map((r) => r.message);
 
 describe("analytics user id on a native build", () => {
   const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
 
   async function handOver(bridge: NativeBridge, plugin: AnalyticsPlugin) {
-    const uncaught: unknown[] = [];
-    setUncaughtSink((error) => void uncaught.push(error));
     const analyticsSdk = createAnalyticsSdk("android", bridge, () => plugin);
     handOverAnalyticsUserId(config, { analyticsSdk } as Pick<Platform, "analyticsSdk"> as Platform);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return uncaught;
+    return capture.errors();
   }
 
   it("without the plugin: the start goes on, no crash report, one warning", async () => {
@@ -40,7 +41,7 @@ describe("analytics user id on a native build", () => {
     };
     expect(await handOver(scriptedBridge(), missing)).toEqual([]);
     expect(calls).toEqual([]);
-    expect(warnings).toEqual([
+    expect(warnings()).toEqual([
       'Native plugin "FlurryAnalytics" is not available: the analytics user id is not handed over',
     ]);
   });

@@ -5,17 +5,22 @@ import { androidMediaSession } from "../audio/audio-platform";
 import { createRingtoneSetter } from "../ringtone/ringtone-setter";
 import { createStoreReview } from "../store-review/store-review";
 import type { NativeBridge } from "./native-bridge";
-import { recordWarnings, scriptedBridge } from "./testing/scripted-bridge";
+import { captureLog, type LogCapture } from "../../core/testing/log-capture";
+import { scriptedBridge } from "./testing/scripted-bridge";
 
 const ALL = ["Ringtone", "FlurryAnalytics", "InAppReview", "MediaSession", "AdMob"];
 
-let warnings: string[];
+let capture: LogCapture;
 beforeEach(() => {
-  warnings = recordWarnings();
+  capture = captureLog();
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
+  capture.stop();
   vi.restoreAllMocks();
 });
+
+const warnings = () => capture.records.filter((r) => r.level === "warn").map((r) => r.message);
 
 describe("native plugins are checked before use", () => {
   it.each<[string, string, (bridge: NativeBridge) => boolean | Promise<boolean>]>([
@@ -27,13 +32,13 @@ describe("native plugins are checked before use", () => {
     const without = scriptedBridge(...ALL.filter((plugin) => plugin !== name));
     expect(await offered(without)).toBe(false);
     expect(without.asked).toEqual([name]);
-    expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toContain(`"${name}"`);
-    expect(warnings[0]).toContain(consequence);
+    expect(warnings()).toHaveLength(1);
+    expect(warnings()[0]).toContain(`"${name}"`);
+    expect(warnings()[0]).toContain(consequence);
 
-    warnings.length = 0;
+    capture.records.length = 0;
     expect(await offered(scriptedBridge(...ALL))).toBe(true);
-    expect(warnings).toEqual([]);
+    expect(warnings()).toEqual([]);
   });
 
   it("the web asks the bridge for nothing and offers no native-only action", async () => {
