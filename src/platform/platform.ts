@@ -56,7 +56,7 @@ export function createPlatform(
     ringtone: createRingtoneSetter(kind, bridge),
     ads: createAdNetwork(kind, bridge),
     storeReview: createStoreReview(kind, bridge),
-    statusBar: createStatusBar(kind),
+    statusBar: createStatusBar(kind, bridge),
     analyticsSdk: createAnalyticsSdk(kind, bridge),
     crashReporter: createCrashReporter(kind),
     exitApp: () => exitApp(kind),

@@ -1,4 +1,5 @@
 import { log } from "../../core/log";
+import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 
 /** How the system's status bar is drawn above a screen. */
@@ -44,6 +45,10 @@ function nativeStatusBar(): StatusBar {
   };
 }
 
-export function createStatusBar(kind: PlatformKind): StatusBar {
-  return kind === "web" ? webStatusBar(document) : nativeStatusBar();
+export function createStatusBar(kind: PlatformKind, bridge: NativeBridge): StatusBar {
+  if (kind === "web") return webStatusBar(document);
+  if (!pluginProvided(bridge, "StatusBar", "the status bar keeps the system's colours")) {
+    return { show: () => undefined };
+  }
+  return nativeStatusBar();
 }
