@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
+import { BROWSER_ARGS } from "./tests/e2e/support/browser";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -29,14 +30,7 @@ export default defineConfig({
     serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
+      args: [...BROWSER_ARGS],
     },
   },
   projects: [{ name: "chromium-pixel7" }],

@@ -260,3 +260,42 @@ test.describe("banners", () => {
     expect((await popup).url()).toBe("https://play.google.com/store/apps/dev?id=5700313618786177705");
   });
 });
+
+test.describe("the native banner", () => {
+  const HARNESS = "/tests/e2e/harness/native-banner.html";
+  const UNIT = "ca-app-pub-3940256099942544/6300978111";
+
+  /** The banner calls the scripted AdMob plugin got since the last look. */
+  async function bannerCalls(page: Page): Promise<string[]> {
+    return page.evaluate(() => window.admobBannerCalls.splice(0));
+  }
+
+  async function expectCalls(page: Page, expected: readonly string[]): Promise<void> {
+    const seen: string[] = [];
+    await expect.poll(async () => (seen.push(...(await bannerCalls(page))), seen)).toEqual(expected);
+    // Nothing more follows.
+    await page.waitForTimeout(200);
+    expect(await bannerCalls(page)).toEqual([]);
+  }
+
+  test("shows only over its own page: hidden under About and the player, back when they are popped", async ({
+    page,
+  }) => {
+    await openApp(page, HARNESS);
+    await expectCalls(page, [`show ${UNIT}`]);
+
+    await visiblePage(page).getByRole("button", { name: "About", exact: true }).click();
+    await expect(pageAt(page, ROUTES.about)).toBeVisible();
+    await expectCalls(page, ["hide"]);
+    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+    await expectCalls(page, ["resume"]);
+
+    // The player has a banner of its own: it takes the view, and gives it back when popped.
+    await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    await expectCalls(page, ["hide", "remove", `show ${UNIT}`]);
+    await backToDashboard(page);
+    await expectCalls(page, ["remove", `show ${UNIT}`]);
+  });
+});

@@ -1,0 +1,170 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:https";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, devices, expect, test, type Browser, type Page } from "@playwright/test";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+import { BROWSER_ARGS } from "./support/browser";
+import { ROUTES, visiblePage } from "./support/pages";
+
+// Cross-origin rules apply only to real answers (Playwright's routing skips them), so here the test
+// build's analytics host resolves, inside a browser of the test's own, to a local HTTPS server.
+const ANALYTICS_HOST = "analytics.velantrio.test";
+const ANSWER = '{"isEnabled": false}';
+
+type Ping = { readonly query: URLSearchParams; readonly origin: string | undefined };
+
+type AnalyticsServer = {
+  readonly pings: Ping[];
+  readonly port: number;
+  readonly close: () => Promise<void>;
+};
+
+let certificate: { readonly key: Buffer; readonly cert: Buffer };
+let certificateDir: string;
+
+test.beforeAll(() => {
+  certificateDir = mkdtempSync(join(tmpdir(), "analytics-tls-"));
+  const key = join(certificateDir, "key.pem");
+  const cert = join(certificateDir, "cert.pem");
+  execFileSync(
+    "openssl",
+    [
+      ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"],
+      ...["-keyout", key, "-out", cert, "-days", "2", "-subj", `/CN=${ANALYTICS_HOST}`],
+      ...["-addext", `subjectAltName=DNS:${ANALYTICS_HOST}`],
+    ],
+    { stdio: "ignore" },
+  );
+  certificate = { key: readFileSync(key), cert: readFileSync(cert) };
+});
+
+test.afterAll(() => {
+  rmSync(certificateDir, { recursive: true, force: true });
+});
+
+/** The analytics server: every ping answers `ANSWER`, with or without the header that lets the page read it. */
+async function startAnalyticsServer(allowOrigin: boolean): Promise<AnalyticsServer> {
+  const pings: Ping[] = [];
+  const server: Server = createServer(certificate, (request, response) => {
+    const url = new URL(request.url ?? "/", `https://${ANALYTICS_HOST}`);
+    if (url.pathname === "/v3/ping/") pings.push({ query: url.searchParams, origin: request.headers.origin });
+    response.writeHead(200, {
+      "content-type": "application/json",
+      ...(allowOrigin ? { "access-control-allow-origin": "*" } : {}),
+    });
+    response.end(ANSWER);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    pings,
+    port: (server.address() as AddressInfo).port,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A browser in which the analytics host is the local server; other outside hosts get `{}`. */
+async function openAppAgainst(
+  server: AnalyticsServer,
+  baseURL: string,
+): Promise<{ browser: Browser; page: Page; lines: string[] }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${ANALYTICS_HOST}:443 127.0.0.1:${server.port}`],
+  });
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: "block",
+  });
+  await context.route(
+    (url) => url.hostname !== ANALYTICS_HOST && url.hostname !== "127.0.0.1",
+    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return { browser, page, lines };
+}
+
+function pageAt(page: Page, route: string) {
+  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
+
+/** Taps the player tile and tells what came up: the interstitial or the player itself. */
+async function tapPlayerTile(page: Page): Promise<"ad" | "player"> {
+  await visiblePage(page)
+    .getByRole("button", { name: /Velantrio/ })
+    .click();
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await expect(closeAd.or(pageAt(page, ROUTES.audioPlayer)).first()).toBeVisible();
+  if (await closeAd.isVisible()) {
+    await closeAd.click();
+    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    return "ad";
+  }
+  return "player";
+}
+
+/** Three visits to the player once the interstitial can load: what each tap brought up. */
+async function threeVisits(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let tap = 0; tap < 3; tap++) {
+    seen.push(await tapPlayerTile(page));
+    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+  }
+  return seen;
+}
+
+test.describe("ping answers from a real cross-origin server", () => {
+  test("with Access-Control-Allow-Origin the answer applies: no interstitial", async ({ baseURL }) => {
+    const server = await startAnalyticsServer(true);
+    const { browser, page, lines } = await openAppAgainst(server, baseURL ?? "");
+    try {
+      const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
+      await page.goto("/");
+      await expect.poll(() => lines).toContain('{"isEnabled":false}');
+      await picture;
+      // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
+      await page.waitForTimeout(500);
+      expect(await threeVisits(page)).toEqual(["player", "player", "player"]);
+      expect(lines.filter((line) => line.startsWith("Ping failed"))).toEqual([]);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  });
+
+  test("without it the request arrives, the failure is logged, the answer is lost and the next ping is armed", async ({
+    baseURL,
+  }) => {
+    const server = await startAnalyticsServer(false);
+    const { browser, page, lines } = await openAppAgainst(server, baseURL ?? "");
+    try {
+      await page.clock.install();
+      const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
+      await page.goto("/");
+      await expect.poll(() => server.pings.length).toBe(1);
+      expect(server.pings[0]?.query.get("l")).toBe("1");
+      expect(server.pings[0]?.origin).toBe(new URL(baseURL ?? "").origin);
+      await expect.poll(() => lines).toContain("Ping failed -> TypeError: Failed to fetch");
+      expect(lines).not.toContain('{"isEnabled":false}');
+
+      // The server said no ads, but the app never read it.
+      await picture;
+      await page.waitForTimeout(500);
+      expect(await threeVisits(page)).toContain("ad");
+
+      await page.clock.fastForward("30:00");
+      await expect.poll(() => server.pings.length).toBe(2);
+      expect(server.pings[1]?.query.get("l")).toBe("0");
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  });
+});
