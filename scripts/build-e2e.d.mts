@@ -1,1 +1,2 @@
 export const E2E_SETTINGS: Readonly<Record<string, string>>;
+export function releaseFolders(outDir?: string): { readonly a: string; readonly b: string };

@@ -13,10 +13,27 @@ export const E2E_SETTINGS = {
   VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/",
 };
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--mode", "e2e"], {
+/**
+ * Two releases of the product build for the offline-cache tests, one setting (one line of the
+ * configuration) apart, in `<out dir>-releases/a` and `/b`.
+ */
+export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return { a: `${outDir}-releases/a`, b: `${outDir}-releases/b` };
+}
+const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
+
+function build(args, env) {
+  const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", ...args], {
     stdio: "inherit",
-    env: { ...process.env, ...E2E_SETTINGS },
+    env: { ...process.env, ...env },
   });
-  process.exit(result.status ?? 1);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  // One after the other: Vite refuses two builds of one project at once.
+  build(["--mode", "e2e"], E2E_SETTINGS);
+  const releases = releaseFolders();
+  build(["--outDir", releases.a, "--logLevel", "warn"], E2E_SETTINGS);
+  build(["--outDir", releases.b, "--logLevel", "warn"], { ...E2E_SETTINGS, ...RELEASE_B_CHANGE });
 }

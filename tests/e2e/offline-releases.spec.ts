@@ -1,28 +1,22 @@
 import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { E2E_SETTINGS } from "../../scripts/build-e2e.mjs";
-import { runBuild } from "../../scripts/preview-server.mjs";
+import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer, type CachedFile } from "./support/release-server";
 
-// Two releases of the product build that differ in one setting (one line of the configuration).
-const RELEASES = resolve(`${process.env.E2E_OUT_DIR ?? "dist-e2e"}-releases`);
-const A = join(RELEASES, "a");
-const B = join(RELEASES, "b");
+// Two releases of the product build that differ in one setting, built before the browser tests.
+const A = resolve(releaseFolders().a);
+const B = resolve(releaseFolders().b);
 
 test.use({ serviceWorkers: "allow" });
-// One worker builds the releases once and runs these in order, each on a fresh origin's storage.
+// One host for these tests, run in order; each has a fresh origin's storage.
 test.describe.configure({ mode: "default" });
 
 let server: ReleaseServer;
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  // One after the other: Vite refuses two builds of one project at once.
-  await runBuild(E2E_SETTINGS, A);
-  await runBuild({ ...E2E_SETTINGS, VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" }, B);
   server = await ReleaseServer.start();
 });
 
@@ -135,7 +129,7 @@ test("a release with a file missing is not installed; once the file is there it 
   await playTrack(page);
 
   server.deploy(B);
-  page = await relaunchInto(context, B, 3);
+  page = await relaunchInto(context, B, 4);
   expect(await runningEntry(page)).toBe(entryScript(B));
   await playTrack(page);
 });
