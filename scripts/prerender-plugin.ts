@@ -97,11 +97,15 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
           (file) => file.type === "chunk" && file.facadeModuleId === options.earlyTapsEntry,
         );
         if (!taps) throw new Error("The early-taps script was not built");
-        // First in the head: it runs before anything is painted, without waiting for the style sheets.
-        const script = `<script src="${base}${taps.fileName}"></script>`;
+        // The app's module is asked for and run by the first script, once the first screen is painted.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error("index.html has no module script to start after the first paint");
+        // Last in the head: it still runs before anything is painted, and everything the head asks
+        // for (style sheet, fonts, pictures) is already on its way while it loads.
+        const script = `<script src="${base}${taps.fileName}" data-app-entry="${entry[1]}"></script>`;
         return html
-          .replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
-          .replace("</head>", `    ${page.headLinks}\n  </head>`)
+          .replace(entry[0], "")
+          .replace("</head>", `    ${page.headLinks}\n    ${script}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
       },
     },

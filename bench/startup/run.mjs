@@ -1,25 +1,35 @@
-// Start-up benchmark: builds the app, serves it locally and loads it cold in Chromium, then prints
-// the gzip size of the JS and CSS loaded before the dashboard shows, the median time until the
-// three tiles are painted, the median first paint of a blank page from the same server, and their
-// ratio. Usage: node bench/startup/run.mjs [loads]   (default 10 loads of each page)
+// Start-up benchmark: builds the app, serves it locally (gzip, as a real host does) and loads it cold
+// in Chromium, then prints the gzip size of the JS and CSS requested before the tiles are painted,
+// the median time until the three tiles are painted, the median first paint of a blank page from the
+// same server, their ratio, and the medians of three Lighthouse mobile audits of the dashboard.
+// Usage: node bench/startup/run.mjs [loads]   (default 10 loads of each page; BENCH_PORT picks the
+// port, the next port serves the analytics stub)
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "playwright-core";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { runBuild, startPreview } from "../../scripts/preview-server.mjs";
+import { auditOnce, CATEGORIES, startStub } from "./lighthouse.mjs";
 
 const LOADS = Math.max(10, Number(process.argv[2] ?? 10));
 const OUT_DIR = "bench/out/dist";
 // A port apart from the browser tests' ones.
 const PORT = Number(process.env.BENCH_PORT ?? 4491);
 const TILE_COUNT = 3;
+const AUDITS = 3;
+// The analytics host of this build; Lighthouse's Chromium reaches the local stub under that name.
+const ANALYTICS_HOST = "analytics.bench.test";
+const STUB_PORT = PORT + 1;
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium not found: install it with "apt-get install -y chromium" or set CHROME_PATH.');
   process.exit(1);
 }
+
+const lighthouseVersion = () =>
+  JSON.parse(readFileSync("node_modules/lighthouse/package.json", "utf8")).version;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,12 +38,13 @@ const median = (values) => {
 };
 
 console.log("Building the app ...");
-await runBuild({}, OUT_DIR);
+await runBuild({ VITE_ANALYTICS_BASE_URL: `https://${ANALYTICS_HOST}`, VITE_CRASH_REPORT_DSN: "" }, OUT_DIR);
 writeFileSync(
   join(OUT_DIR, "bench-blank.html"),
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>',
 );
 const server = await startPreview({ outDir: OUT_DIR, port: PORT });
+const stub = await startStub("bench/out", STUB_PORT);
 const browser = await chromium.launch({
   executablePath,
   args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
@@ -113,16 +124,43 @@ try {
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const tileMedian = median(tiles);
   const blankMedian = median(blank);
-  console.log(`\nLoaded before the tiles were painted (${sizes.length} files):`);
+  console.log(`\nRequested before the tiles were painted (${sizes.length} files):`);
   for (const s of sizes.sort((a, b) => b.bytes - a.bytes))
     console.log(`  ${kb(s.bytes).padStart(7)} KB  ${s.path}`);
   console.log(`\nJS gzip:                 ${kb(js)} KB`);
   console.log(`CSS gzip:                ${kb(css)} KB`);
-  console.log(`JS + CSS gzip:           ${kb(js + css)} KB   (target <= 180 KB)`);
+  console.log(`JS + CSS gzip:           ${kb(js + css)} KB`);
   console.log(`Tiles painted (median):  ${tileMedian.toFixed(1)} ms over ${LOADS} cold loads`);
   console.log(`Blank first paint (med): ${blankMedian.toFixed(1)} ms over ${LOADS} cold loads`);
-  console.log(`Ratio:                   ${(tileMedian / blankMedian).toFixed(2)}   (target <= 4)`);
+  console.log(`Ratio:                   ${(tileMedian / blankMedian).toFixed(2)}`);
+
+  await browser.close();
+  console.log(`\nLighthouse ${lighthouseVersion()} (mobile), ${AUDITS} cold runs of the dashboard ...`);
+  const audits = [];
+  for (let i = 0; i < AUDITS; i++) {
+    audits.push(
+      await auditOnce({
+        url: server.url,
+        chromePath: executablePath,
+        stubHost: ANALYTICS_HOST,
+        stubPort: STUB_PORT,
+      }),
+    );
+  }
+  for (const id of CATEGORIES) {
+    const runs = audits.map((audit) => audit.scores[id]);
+    console.log(`  ${id.padEnd(16)} ${String(median(runs)).padStart(3)}   (runs: ${runs.join(", ")})`);
+  }
+  const timing = (name) => median(audits.map((audit) => audit.timings[name]));
+  console.log(
+    `  first contentful paint ${(timing("fcp") / 1000).toFixed(2)} s, largest ${(timing("lcp") / 1000).toFixed(2)} s, ` +
+      `total blocking ${timing("tbt").toFixed(0)} ms, layout shift ${timing("cls").toFixed(3)} (medians)`,
+  );
+  const failing = [...new Set(audits.flatMap((audit) => audit.failing))];
+  if (failing.length > 0)
+    console.log(`  audits below full marks in some run:\n    ${failing.join("\n    ")}`);
 } finally {
   await browser.close();
   server.stop();
+  stub.stop();
 }

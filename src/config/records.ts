@@ -109,6 +109,9 @@ export type AboutActivity = ActivityBase & {
 
 export type Activity = AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity;
 
+/** One file of a picture, and its width in pixels. */
+export type ImageSource = { readonly path: string; readonly width: number };
+
 type TileBase = {
   readonly title: string;
   readonly subtitle: string;
@@ -119,6 +122,8 @@ type TileBase = {
   /** left, top, right, bottom */
   readonly margin: readonly [number, number, number, number];
   readonly image: string;
+  /** Copies of `image` at other widths (the image itself among them), for the browser to pick from. */
+  readonly imageSources?: readonly ImageSource[];
   readonly iconStyle: IconStyle;
   readonly columnSpan: number;
   readonly rowSpan: number;

@@ -10,6 +10,7 @@ import type {
   DashboardActivity,
   DashboardTile,
   DrawerConfig,
+  ImageSource,
   InterstitialPlacement,
 } from "./records";
 import { deriveActivityTheme, deriveTheme } from "./theme.ts";
@@ -116,6 +117,14 @@ function tileShape(border?: number) {
   return border === undefined ? { radius: 5 } : { radius: 5, border: { color: border, width: 1 } };
 }
 
+/** A tile's picture (1024 pixels wide) and its 800-pixel copy (scripts/tile-image-sizes.mjs). */
+function tilePicture(path: string): readonly ImageSource[] {
+  return [
+    { path, width: 1024 },
+    { path: path.replace(/\.\w+$/, "-800w.webp"), width: 800 },
+  ];
+}
+
 const tileIcon: IconStyle = { color: 0xff000000, size: 20, opacity: 1.0 };
 
 export type ConfigHooks = {
@@ -219,6 +228,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     shape: tileShape(0xff794707),
     margin: [0, 0, 0, 0],
     image: "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552319762.jpg",
+    imageSources: tilePicture("downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552319762.jpg"),
     iconStyle: tileIcon,
     columnSpan: 2,
     rowSpan: 1,
@@ -234,6 +244,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     shape: tileShape(),
     margin: [0, 5, 0, 0],
     image: "downloaded_assets/custompage_1618582585_6314f1aca2/file_1627552227944.png",
+    imageSources: tilePicture("downloaded_assets/custompage_1618582585_6314f1aca2/file_1627552227944.png"),
     iconStyle: tileIcon,
     columnSpan: 2,
     rowSpan: 1,
@@ -250,6 +261,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     shape: tileShape(),
     margin: [0, 5, 0, 0],
     image: "downloaded_assets/linkcard_1619004730_1012a20959/file_1627552227722.png",
+    imageSources: tilePicture("downloaded_assets/linkcard_1619004730_1012a20959/file_1627552227722.png"),
     iconStyle: tileIcon,
     columnSpan: 2,
     rowSpan: 1,

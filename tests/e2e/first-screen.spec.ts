@@ -41,7 +41,8 @@ test.describe("the pre-rendered first screen", () => {
   }) => {
     const html = await (await request.get("/")).text();
     const root = html.slice(html.indexOf('<div id="root">'));
-    for (const title of TITLES) expect(root).toContain(`>${title}</span>`);
+    for (const title of TITLES)
+      expect(root).toMatch(new RegExp(`class="dashboard-tile-title"[^>]*>${title}\\b`));
     expect(root).toContain('aria-label="About"');
     expect(html).not.toMatch(/ style="/);
   });
@@ -96,5 +97,19 @@ test.describe("the pre-rendered first screen", () => {
     // Two taps, one screen: the second tap was made while nothing could answer it.
     await expect(page.locator(".stack-page")).toHaveCount(2);
     expect(mismatches).toEqual([]);
+  });
+
+  test("when the app's script cannot be loaded, the screen says so instead of looking ready", async ({
+    page,
+  }) => {
+    await answerOutsideRequests(page);
+    await page.route(MAIN_SCRIPT, (route) => route.abort("internetdisconnected"));
+    await page.goto("/");
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("The app could not start. Check the connection and try again.");
+    await page.unroute(MAIN_SCRIPT);
+    await alert.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => isLive(page)).toBe(true);
+    await expect(page.getByRole("alert")).toHaveCount(0);
   });
 });

@@ -42,6 +42,7 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
             tile={tile}
             theme={theme}
             index={index}
+            drawnWidth={`${(100 * Math.min(tile.columnSpan, activity.columnCount)) / activity.columnCount}vw`}
             onTap={() => runGuarded(() => tapTile(tile, services, guard))}
           />
         ))}

@@ -13,6 +13,8 @@ export function DashboardTileView(props: {
   readonly tile: DashboardTile;
   readonly theme: ThemeSpec;
   readonly index: number;
+  /** The width the tile is drawn at, as the image's `sizes` says it. */
+  readonly drawnWidth: string;
   readonly onTap: () => void;
 }) {
   const { tile, theme } = props;
@@ -42,14 +44,24 @@ export function DashboardTileView(props: {
         <img
           className="dashboard-tile-image"
           src={`${import.meta.env.BASE_URL}${tile.image}`}
+          {...(tile.imageSources
+            ? {
+                srcSet: tile.imageSources
+                  .map((source) => `${import.meta.env.BASE_URL}${source.path} ${source.width}w`)
+                  .join(", "),
+                sizes: props.drawnWidth,
+              }
+            : {})}
           alt=""
           fetchPriority="high"
           {...{ elementtiming: `dashboard-tile-${props.index}` }}
         />
         <span className="dashboard-tile-panel" style={{ background: cssColour(tile.textPanelColor) }}>
+          {/* The space that separates the two in the tile's name sits in the title's font: a bare
+              space in the panel would load the page's default font for nothing. */}
           <span className="dashboard-tile-title" style={title}>
-            {tile.title}
-          </span>{" "}
+            {tile.title}{" "}
+          </span>
           <span className="dashboard-tile-subtitle" style={subtitle}>
             {tile.subtitle}
           </span>

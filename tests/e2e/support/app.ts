@@ -9,11 +9,15 @@ export async function answerOutsideRequests(page: Page): Promise<void> {
   );
 }
 
-/** Opens the app on the dashboard. */
+/**
+ * Opens the app on the dashboard, once it is live: the pre-rendered dashboard shows before the app
+ * has taken it over, and only the first tap made before then is kept.
+ */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await answerOutsideRequests(page);
   await page.goto(path);
   await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
+  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
 }
 
 /**
