@@ -24,9 +24,12 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** The release's entry script, which names the release a page runs. */
+/**
+ * The release's entry script, which names the release a page runs (the page's first script names
+ * it and starts it once the pre-rendered first screen is painted).
+ */
 function entryScript(folder: string): string {
-  const match = /<script type="module"[^>]* src="\.?\/?(assets\/main-[\w-]+\.js)"/.exec(
+  const match = /(?:<script type="module"[^>]* src|data-app-entry)="\.?\/?(assets\/main-[\w-]+\.js)"/.exec(
     readFileSync(join(folder, "index.html"), "utf8"),
   );
   if (!match?.[1]) throw new Error(`No entry script in ${folder}/index.html`);
