@@ -260,11 +260,14 @@ describe("starting playback", () => {
 });
 
 describe("attaching and closing", () => {
-  it("a new controller for the playing activity attaches without artwork or a new handler", async () => {
+  it("a new controller for the playing activity attaches without a new handler and shows the playing item's picture", async () => {
     const first = await playing();
     first.player.emit({ playing: true, processingState: ProcessingState.ready });
     platform.media.position.next(9000);
     first.player.durations.next(48_000);
+    await vi.advanceTimersByTimeAsync(1100);
+    const notificationPicture = first.handler.currentMediaItem?.artUri;
+    expect(notificationPicture).toBe("file:////tmp/imageVelantrio.jpg");
     first.controller.close();
 
     const { controller } = await loadedController();
@@ -274,10 +277,13 @@ describe("attaching and closing", () => {
       playing: true,
       position: 9000,
       duration: 48_000,
-      activePlayerStatus: ActivePlayerStatus.initial,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+      artwork: PICTURE,
     });
     expect(controller.state.currentItem?.id).toBe(ASSET_ID);
     expect(platform.media.startCount).toBe(1);
+    // The notification keeps the picture it had.
+    expect(first.handler.currentMediaItem?.artUri).toBe(notificationPicture);
   });
 
   it("a controller attaching to playback at another speed shows that speed", async () => {
@@ -296,7 +302,7 @@ describe("attaching and closing", () => {
     first.controller.close();
     const { controller } = await loadedController();
     await flush();
-    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    expect(controller.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
 
     first.player.errorSubject.next(new Error("decode"));
     expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
@@ -306,7 +312,7 @@ describe("attaching and closing", () => {
     const { controller: third } = await loadedController();
     await flush();
     expect(third.state.isActive).toBe(true);
-    expect(third.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    expect(third.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
   });
 
   it("stays inactive when the service has no handler", async () => {

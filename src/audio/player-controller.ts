@@ -16,6 +16,7 @@
  */
 import {
   combineLatest,
+  debounce,
   debounceTime,
   distinctUntilChanged,
   filter,
@@ -23,6 +24,7 @@ import {
   merge,
   skip,
   takeUntil,
+  timer,
   type Subscription,
 } from "rxjs";
 import { log, startDetached } from "../core/log";
@@ -50,7 +52,7 @@ export const ARTWORK_QUIET_PERIOD: Millis = 1000;
 type Fields = Partial<PlayerState>;
 
 /** The streams a screen follows, one subscription each. */
-type ScreenFeed = "route" | "serviceState" | "playing" | "duration" | "errors" | "holder";
+type ScreenFeed = "route" | "serviceState" | "playing" | "duration" | "errors" | "holder" | "artwork";
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
@@ -179,15 +181,60 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
     this.artworkSubscription?.unsubscribe();
-    startDetached(() =>
-      this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
-    );
+    // The notification keeps the picture it has; only an item without one gets the default.
+    if (handler.currentMediaItem?.artUri === undefined) {
+      startDetached(() =>
+        this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
+      );
+    }
+    this.followArtworkOnScreen(handler);
     this.subscribeDuration(handler);
     // A track error during this visit must reach the screen too; the one shown before is history.
     this.subscribeErrors(handler, true);
     // The speed face must show what is playing, not the initial 1.0 of a new visit.
     this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
+  }
+
+  /**
+   * An attached screen shows the picture of what plays, at once and for each later item; the
+   * watcher of the visit that started playback still keeps the notification's picture.
+   */
+  private followArtworkOnScreen(handler: BackgroundAudioHandler): void {
+    let first = true;
+    this.screen.set(
+      "artwork",
+      handler.mediaItem
+        .pipe(
+          filter((item): item is TrackItem => item !== undefined),
+          distinctUntilChanged((a: TrackItem, b: TrackItem) => sameTrackItem(a, b)),
+          debounce(() => {
+            const wait = first ? 0 : ARTWORK_QUIET_PERIOD;
+            first = false;
+            return timer(wait);
+          }),
+        )
+        .subscribe((item) =>
+          startDetached(() =>
+            this.showScreenArtwork(item).catch((error: unknown) => log.warn("Artwork not shown", { error })),
+          ),
+        ),
+    );
+  }
+
+  private async showScreenArtwork(item: TrackItem): Promise<void> {
+    if (isNetworkStream(item.id)) {
+      this.publishNoPicture(item.id);
+      return;
+    }
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    const picture = await this.readPicture(item.id);
+    if (this.state.currentItem !== undefined && this.state.currentItem.id !== item.id) return;
+    if (picture === undefined) {
+      this.publishNoPicture(item.id);
+      return;
+    }
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
   }
 
   /** A new launch shows where the listener stopped last time; Play goes on from there. */

@@ -118,11 +118,12 @@ test.describe("audio engine with the real track", () => {
     await expect.poll(async () => (await engineState(page)).isActive).toBe(true);
     await expect.poll(async () => (await engineState(page)).duration).toBeGreaterThan(TRACK_MS - 1000);
     const attached = await engineState(page);
-    expect(attached).toMatchObject({
-      playing: true,
-      activePlayerStatus: "ActivePlayerStatus.initial",
-      currentTitle: "Velantrio",
-    });
+    expect(attached).toMatchObject({ playing: true, currentTitle: "Velantrio" });
+    // The screen shows the playing item's picture at once, as the notification does.
+    await expect
+      .poll(async () => (await engineState(page)).activePlayerStatus)
+      .toBe("ActivePlayerStatus.imageChanged");
+    expect((await engineState(page)).artworkLength).toBeGreaterThan(0);
     await expect.poll(async () => (await engineState(page)).position).toBeGreaterThan(attached.position);
     expect(await page.evaluate(() => window.audioEngine.handlerId())).toBe(first);
 

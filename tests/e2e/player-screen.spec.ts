@@ -195,6 +195,8 @@ test.describe("audio player screen", () => {
 
     // Playback goes on, so the screen opens with Pause.
     screen = await leaveAndReopen(page, "Pause");
+    // The picture of what plays shows at once, not the placeholder.
+    await expect(screen.getByRole("img", { name: "Artwork" })).toBeVisible();
     await expect(screen.getByRole("button", { name: "Repeat" })).toBeEnabled();
     await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
     await expect(labels(screen).elapsed).not.toHaveText("00:00");

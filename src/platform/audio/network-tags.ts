@@ -1,10 +1,11 @@
+import { ID3_HEADER, isTagHeader, syncsafe } from "./tags/id3-header";
+
 /** Fetches the ID3v2 tags at the start of a network audio file, without the audio behind them. */
 export interface NetworkTagFetcher {
   /** The leading tags as a blob, or absent when the file starts with none. */
   fetchTags(address: string): Promise<Blob | undefined>;
 }
 
-const HEADER = 10;
 /** Most tags (a cover picture included) fit in the first read. */
 const FIRST_READ = 64 * 1024;
 /** A tag run said to be longer than this is not read. */
@@ -60,22 +61,10 @@ async function leadingBytes(fetchFile: typeof fetch, address: string, length: nu
 export function tagRun(bytes: Uint8Array): { readonly end: number; readonly more: boolean } | undefined {
   let end = 0;
   while (isTagHeader(bytes, end)) {
-    const footer = ((bytes[end + 5] ?? 0) & 0x10) !== 0 ? HEADER : 0;
-    const next = end + HEADER + syncsafe(bytes, end + 6) + footer;
-    if (next + HEADER > bytes.length) return { end: next, more: true };
+    const footer = ((bytes[end + 5] ?? 0) & 0x10) !== 0 ? ID3_HEADER : 0;
+    const next = end + ID3_HEADER + syncsafe(bytes, end + 6) + footer;
+    if (next + ID3_HEADER > bytes.length) return { end: next, more: true };
     end = next;
   }
   return end === 0 ? undefined : { end, more: false };
-}
-
-function isTagHeader(bytes: Uint8Array, at: number): boolean {
-  return (
-    bytes.length >= at + HEADER && bytes[at] === 0x49 && bytes[at + 1] === 0x44 && bytes[at + 2] === 0x33
-  );
-}
-
-function syncsafe(bytes: Uint8Array, at: number): number {
-  let value = 0;
-  for (let index = 0; index < 4; index += 1) value = value * 128 + ((bytes[at + index] ?? 0) & 0x7f);
-  return value;
 }
