@@ -25,6 +25,9 @@ export function SetAsMenu(props: { readonly session: PlayerScreenSession; readon
       arrow={false}
       className="player-menu"
       style={props.style}
+      // Measured and placed with its entries in it: mounted only on opening, a slow device placed it
+      // before they were drawn, half below the screen.
+      keepContentsMounted
       {...MENU_POPOVER_ROLE}
       aria-label="Set as"
       onDidPresent={(event) => focusMenuEntry(event.currentTarget)}

@@ -38,6 +38,9 @@ export function SpeedSelector() {
         arrow={false}
         className="player-menu"
         style={cssVars}
+        // Measured and placed with its entries in it: mounted only on opening, a slow device placed it
+        // before they were drawn, half below the screen.
+        keepContentsMounted
         {...MENU_POPOVER_ROLE}
         aria-label="Playback speed"
         onDidPresent={(event) => focusMenuEntry(event.currentTarget)}

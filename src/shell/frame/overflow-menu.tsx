@@ -46,6 +46,9 @@ export function OverflowMenu(props: {
         {...(open ? { event: { target: open.anchor } as unknown as Event } : {})}
         style={{ "--offset-y": `${open?.offsetY ?? 0}px` } as CSSProperties}
         className="overflow-menu"
+        // Measured and placed with its entries in it: mounted only on opening, a slow device placed it
+        // before they were drawn, half below the screen.
+        keepContentsMounted
         {...MENU_POPOVER_ROLE}
         aria-label="More options"
         onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
