@@ -112,4 +112,27 @@ test.describe("the pre-rendered first screen", () => {
     await expect.poll(() => isLive(page)).toBe(true);
     await expect(page.getByRole("alert")).toHaveCount(0);
   });
+
+  test.describe("on a phone of density 1.75", () => {
+    test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
+
+    test("each tile takes the copy of its picture that fits its drawn size", async ({ page }) => {
+      await page.goto("/");
+      const images = page.locator(".dashboard-tile-image");
+      await expect(images).toHaveCount(3);
+      for (const image of await images.all()) {
+        await expect
+          .poll(() => image.evaluate((img: HTMLImageElement) => img.currentSrc))
+          .toMatch(/-800w\.webp$/);
+      }
+    });
+  });
+
+  test("a denser screen takes the full-size pictures", async ({ page }) => {
+    await page.goto("/");
+    const first = page.locator(".dashboard-tile-image").first();
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/file_\d+\.jpg$/);
+  });
 });
