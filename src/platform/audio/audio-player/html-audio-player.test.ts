@@ -217,6 +217,19 @@ describe("HtmlAudioPlayer", () => {
   });
 });
 
+/** A one-item player playing on fake timers, with the failures it reports. */
+async function playingOnFakeClock(stallLimit: number) {
+  vi.useFakeTimers();
+  const made = makePlayer(["a"], stallLimit);
+  const loaded = made.player.setAudioSource(made.playlist);
+  await vi.advanceTimersByTimeAsync(1);
+  await loaded;
+  await made.player.play();
+  const errors: Error[] = [];
+  made.player.errors.subscribe((error) => errors.push(error));
+  return { ...made, errors };
+}
+
 describe("HtmlAudioPlayer when the download stalls", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -243,15 +256,8 @@ describe("HtmlAudioPlayer when the download stalls", () => {
   ])(
     "playback stuck waiting with the device online: $onLine fails for $reason",
     async ({ onLine, reason }) => {
-      vi.useFakeTimers();
       vi.stubGlobal("navigator", { onLine });
-      const { element, player, playlist } = makePlayer(["a"], 1_000);
-      const loaded = player.setAudioSource(playlist);
-      await vi.advanceTimersByTimeAsync(1);
-      await loaded;
-      await player.play();
-      const errors: Error[] = [];
-      player.errors.subscribe((error) => errors.push(error));
+      const { element, errors } = await playingOnFakeClock(1_000);
       element.fire("waiting");
       await vi.advanceTimersByTimeAsync(1_000);
       expect(errors).toMatchObject([{ reason }]);
@@ -260,14 +266,7 @@ describe("HtmlAudioPlayer when the download stalls", () => {
   );
 
   it("fails playback stuck waiting, keeps the position, and the next play loads again from there", async () => {
-    vi.useFakeTimers();
-    const { element, player, playlist } = makePlayer(["a"], 20_000);
-    const loaded = player.setAudioSource(playlist);
-    await vi.advanceTimersByTimeAsync(1);
-    await loaded;
-    await player.play();
-    const errors: Error[] = [];
-    player.errors.subscribe((error) => errors.push(error));
+    const { element, player, errors } = await playingOnFakeClock(20_000);
     element.currentTime = 12;
     element.fire("waiting");
     await vi.advanceTimersByTimeAsync(19_000);
@@ -301,14 +300,7 @@ describe("HtmlAudioPlayer when the download stalls", () => {
       act: (_: HtmlAudioPlayer<string>, element: FakeMediaElement) => element.fire("playing"),
     },
   ])("no failure while waiting when the listener has $name", async ({ act }) => {
-    vi.useFakeTimers();
-    const { element, player, playlist } = makePlayer(["a"], 20_000);
-    const loaded = player.setAudioSource(playlist);
-    await vi.advanceTimersByTimeAsync(1);
-    await loaded;
-    await player.play();
-    const errors: Error[] = [];
-    player.errors.subscribe((error) => errors.push(error));
+    const { element, player, errors } = await playingOnFakeClock(20_000);
     element.fire("waiting");
     await vi.advanceTimersByTimeAsync(15_000);
     await act(player, element);
