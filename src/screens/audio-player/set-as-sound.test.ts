@@ -133,4 +133,14 @@ describe("setAsSound", () => {
     });
     expect(calls).toEqual(["level", `asset ${_RingtoneKind.notification} ${ASSET_PATH}`]);
   });
+
+  it("takes the track the screen shows where the listener stopped last time", async () => {
+    const other: TrackItem = { id: "asset:///downloaded_assets/x/other.mp3", title: "Other" };
+    const { calls } = await run(_RingtoneKind.alarm, {
+      isActive: false,
+      tracks: [assetTrack, other],
+      resumePoint: { itemId: other.id, position: 20_000, duration: 60_000, speed: 1 },
+    });
+    expect(calls).toEqual(["level", `asset ${_RingtoneKind.alarm} downloaded_assets/x/other.mp3`]);
+  });
 });

@@ -2,6 +2,7 @@ import type { PlayerState } from "../../audio/player-state";
 import { RingtoneCallError } from "../../platform/ringtone/ringtone-call-error";
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
+import { restingView } from "./resting-view";
 import type { SnackLook } from "./snack-queue";
 
 /** A snack bar shown by the set-as action. */
@@ -33,11 +34,12 @@ const KIND_LABELS: { readonly [K in _RingtoneKind]: string } = {
 };
 
 /**
- * The sound to set: the item playing while the screen is active, the first track otherwise.
+ * The sound to set: the item playing while the screen is active, the track the screen shows
+ * otherwise (where the listener stopped last time, or the first).
  * (The queue index points into the handler's queue, which need not line up with `tracks`.)
  */
 export function soundToSet(state: PlayerState): string {
-  const item = (state.isActive ? state.currentItem : undefined) ?? state.tracks[0];
+  const item = (state.isActive ? state.currentItem : undefined) ?? restingView(state).item;
   if (!item) throw new RangeError("No track to set as a sound");
   return item.id;
 }
