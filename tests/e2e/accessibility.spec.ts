@@ -1,11 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
+import { animationsSettled, openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 import {
   openAbout,
   openAdOverlay,
   openPlayer,
+  openPlaying,
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
@@ -14,13 +15,6 @@ import {
 const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
 const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
 const RINGTONE_HARNESS = "/tests/e2e/harness/player-ringtone.html";
-
-/** The player, playing: its menus and sheet are enabled only while it is the active player. */
-async function openPlaying(page: Page): Promise<void> {
-  await openPlayer(page);
-  await visiblePage(page).getByRole("button", { name: "Play", exact: true }).click();
-  await expect(visiblePage(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
-}
 
 type Case = { readonly name: string; readonly reach: (page: Page) => Promise<void> };
 
@@ -44,7 +38,6 @@ const CASES: readonly Case[] = [
       await openPlaying(page);
       await visiblePage(page).getByRole("button", { name: "Sleep timer" }).click();
       await expect(page.getByRole("dialog", { name: "Sleep timer duration" })).toBeVisible();
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -76,7 +69,6 @@ const CASES: readonly Case[] = [
       await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
       await visiblePage(page).getByRole("searchbox", { name: "Search" }).fill("privacy");
       await expect(visiblePage(page).getByRole("list", { name: "Search results" })).toBeVisible();
-      await page.waitForTimeout(300);
     },
   },
 ];
@@ -87,6 +79,7 @@ test.describe("accessibility checks", () => {
       await reach(page);
       // A screen's route is set before its lazily loaded content replaces the placeholder.
       await expect(page.locator(".screen-loading")).toHaveCount(0);
+      await animationsSettled(page);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
       expect(found).toEqual([]);

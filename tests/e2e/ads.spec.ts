@@ -117,8 +117,6 @@ test.describe("interstitial ads", () => {
       await route.continue();
     });
     await openAppWithInterstitialReady(page);
-    // Give the arrived picture its moment to be decoded, so that the first tap shows the ad.
-    await page.waitForTimeout(500);
     await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
     const ad = page.getByRole("dialog", { name: "Advertisement" });
     await expect(ad).toBeVisible();
@@ -197,8 +195,6 @@ test.describe("interstitial ads", () => {
     page,
   }) => {
     await openAppWithInterstitialReady(page, { isEnabled: false, interstitialDelay: 0 });
-    // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
-    await page.waitForTimeout(500);
     for (let tap = 0; tap < 3; tap++) {
       expect(await tapPlayerTile(page)).toBe("player");
       await backToDashboard(page);

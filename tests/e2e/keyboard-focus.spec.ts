@@ -2,18 +2,11 @@ import { expect, test, type Page } from "@playwright/test";
 import { closeAdButton, openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
-import { openRatingDialog } from "./support/screens";
+import { openPlaying, openRatingDialog } from "./support/screens";
 
 const title = (page: Page) => visiblePage(page).getByRole("heading", { level: 1 });
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]');
 const slider = (page: Page) => visiblePage(page).getByRole("slider", { name: "Seek" });
-
-async function openPlaying(page: Page): Promise<void> {
-  await openApp(page);
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
-  await visiblePage(page).getByRole("button", { name: "Play", exact: true }).click();
-  await expect(visiblePage(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
-}
 
 async function blur(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

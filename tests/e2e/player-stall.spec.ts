@@ -24,7 +24,7 @@ test.describe("a download that stalls or trickles", () => {
     test.setTimeout(90_000);
     const server = await startTrackServer();
     try {
-      // The case: the server stops sending at 150 KB of 388 KB, the connection stays open.
+      // The server stops sending at 150 KB of 388 KB; the connection stays open.
       server.answer({ kind: "stopsAfter", bytes: 150_000 });
       await openWithTrackFrom(page, baseURL, server);
       const screen = await openPlayer(page);

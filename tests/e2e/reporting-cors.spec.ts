@@ -1,13 +1,21 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:https";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, devices, expect, test, type Browser, type Page } from "@playwright/test";
 import { findChromium } from "../../scripts/find-chromium.mjs";
+import {
+  backToDashboard,
+  closeAdButton,
+  interstitialLoaded,
+  pageAt,
+  recordInterstitialLoad,
+  tapPlayerTile,
+} from "./support/ads";
 import { BROWSER_ARGS } from "./support/browser";
-import { ROUTES, visiblePage } from "./support/pages";
+import { closeServer, listenLocally } from "./support/local-server";
+import { ROUTES } from "./support/pages";
 
 // Cross-origin rules apply only to real answers (Playwright's routing skips them), so here the test
 // build's analytics host resolves, inside a browser of the test's own, to a local HTTPS server.
@@ -57,12 +65,7 @@ async function startAnalyticsServer(allowOrigin: boolean): Promise<AnalyticsServ
     });
     response.end(ANSWER);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return {
-    pings,
-    port: (server.address() as AddressInfo).port,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return { pings, port: await listenLocally(server), close: () => closeServer(server) };
 }
 
 /** A browser in which the analytics host is the local server; other outside hosts get `{}`. */
@@ -85,37 +88,23 @@ async function openAppAgainst(
     (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
   );
   const page = await context.newPage();
+  await recordInterstitialLoad(page);
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   return { browser, page, lines };
 }
 
-function pageAt(page: Page, route: string) {
-  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
-
-/** Taps the player tile and tells what came up: the interstitial or the player itself. */
-async function tapPlayerTile(page: Page): Promise<"ad" | "player"> {
-  await visiblePage(page)
-    .getByRole("button", { name: /Velantrio/ })
-    .click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect(closeAd.or(pageAt(page, ROUTES.audioPlayer)).first()).toBeVisible();
-  if (await closeAd.isVisible()) {
-    await closeAd.click();
-    await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
-    return "ad";
-  }
-  return "player";
-}
-
-/** Three visits to the player once the interstitial can load: what each tap brought up. */
+/** Three visits to the player once the interstitial has loaded: what each tap brought up. */
 async function threeVisits(page: Page): Promise<string[]> {
   const seen: string[] = [];
   for (let tap = 0; tap < 3; tap++) {
-    seen.push(await tapPlayerTile(page));
-    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+    const shown = await tapPlayerTile(page);
+    seen.push(shown);
+    if (shown === "ad") {
+      await closeAdButton(page).click();
+      await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
+    }
+    await backToDashboard(page);
   }
   return seen;
 }
@@ -125,12 +114,9 @@ test.describe("ping answers from a real cross-origin server", () => {
     const server = await startAnalyticsServer(true);
     const { browser, page, lines } = await openAppAgainst(server, baseURL ?? "");
     try {
-      const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
       await page.goto("/");
       await expect.poll(() => lines).toContain('{"isEnabled":false}');
-      await picture;
-      // Give the loaded picture its moment to be decoded, so that an allowed ad would show.
-      await page.waitForTimeout(500);
+      await interstitialLoaded(page);
       expect(await threeVisits(page)).toEqual(["player", "player", "player"]);
       expect(lines.filter((line) => line.startsWith("Ping failed"))).toEqual([]);
     } finally {
@@ -146,7 +132,6 @@ test.describe("ping answers from a real cross-origin server", () => {
     const { browser, page, lines } = await openAppAgainst(server, baseURL ?? "");
     try {
       await page.clock.install();
-      const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
       await page.goto("/");
       await expect.poll(() => server.pings.length).toBe(1);
       expect(server.pings[0]?.query.get("l")).toBe("1");
@@ -155,8 +140,7 @@ test.describe("ping answers from a real cross-origin server", () => {
       expect(lines).not.toContain('{"isEnabled":false}');
 
       // The server said no ads, but the app never read it.
-      await picture;
-      await page.waitForTimeout(500);
+      await interstitialLoaded(page);
       expect(await threeVisits(page)).toContain("ad");
 
       await page.clock.fastForward("30:00");

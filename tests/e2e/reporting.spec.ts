@@ -178,10 +178,11 @@ test.describe("analytics user id", () => {
       Object.assign(window, { analyticsLines: seen });
     });
     await openApp(page);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { analyticsLines: unknown[] }).analyticsLines);
+    await expect.poll(seen).not.toEqual([]);
+    // Once: a second hand-over would follow within the same start.
     await page.waitForTimeout(500);
-    const seen = await page.evaluate(
-      () => (window as unknown as { analyticsLines: unknown[] }).analyticsLines,
-    );
-    expect(seen).toEqual([{ line: "Analytics user id -> 123", rootAttached: true }]);
+    expect(await seen()).toEqual([{ line: "Analytics user id -> 123", rootAttached: true }]);
   });
 });

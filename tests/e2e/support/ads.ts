@@ -41,12 +41,47 @@ export async function tapUntilInterstitial(page: Page): Promise<void> {
 export const isPing = (url: URL) =>
   url.hostname === "analytics.velantrio.test" && url.pathname === "/v3/ping/";
 
+const INTERSTITIAL_PICTURE = "more-apps-interstitial";
+
 /**
- * Opens the app with its interstitial picture arrived (so the placement can load); the analytics
- * pings get `pingAnswer` when one is given (the route added last answers first).
+ * Has the page note each picture it has decoded (call before it loads). The house interstitial
+ * says "loaded" in the same step as its picture's decoding ends, so that is the moment from which
+ * a tap shows it; the picture's arrival alone comes earlier, by as long as a slow device takes to
+ * decode it.
+ */
+export async function recordInterstitialLoad(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const decoded: string[] = [];
+    Object.assign(window, { decodedPictures: decoded });
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+      const source = this.src;
+      return decode.call(this).then(() => void decoded.push(source));
+    };
+  });
+}
+
+/** Waits until the interstitial has loaded: its picture is decoded (see `recordInterstitialLoad`). */
+export async function interstitialLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) =>
+          (window as unknown as { decodedPictures: string[] }).decodedPictures.some((src) =>
+            src.includes(name),
+          ),
+        INTERSTITIAL_PICTURE,
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Opens the app and waits until its interstitial has loaded; the analytics pings get `pingAnswer`
+ * when one is given (the route added last answers first).
  */
 export async function openAppWithInterstitialReady(page: Page, pingAnswer?: object): Promise<void> {
-  const picture = page.waitForResponse((response) => response.url().includes("more-apps-interstitial"));
+  await recordInterstitialLoad(page);
   if (pingAnswer) {
     const pinged = page.waitForResponse((response) => isPing(new URL(response.url())));
     await answerOutsideRequests(page);
@@ -61,5 +96,5 @@ export async function openAppWithInterstitialReady(page: Page, pingAnswer?: obje
     await openApp(page);
   }
   await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
-  await picture;
+  await interstitialLoaded(page);
 }

@@ -55,3 +55,25 @@ export async function setPageVisibility(page: Page, state: DocumentVisibilitySta
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
 }
+
+/**
+ * Waits until every animation that ends has ended, shadow roots included (Ionic animates inside
+ * them): what a check of colours and sizes must see is the resting screen, however late the
+ * animations started on a busy machine.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (const element of document.querySelectorAll("*")) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((animation) => animation.playState === "running")
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).length;
+      }),
+    )
+    .toBe(0);
+}

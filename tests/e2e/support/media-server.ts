@@ -2,8 +2,8 @@
 // prefixes that misbehave the way real servers and networks do.
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { byteRange, closeServer, listenLocally } from "./local-server";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
@@ -55,25 +55,15 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     };
     serve(root, path, mode, request, response, answer);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const port = await listenLocally(server);
+  return { origin: `http://127.0.0.1:${port}`, requests, close: () => closeServer(server) };
 }
 
 /** An address where nothing listens: a server started and stopped again. */
 export async function unreachableOrigin(): Promise<string> {
   const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  const port = await listenLocally(server);
+  await closeServer(server);
   return `http://127.0.0.1:${port}`;
 }
 
@@ -142,17 +132,4 @@ function fileSize(file: string): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-function byteRange(
-  header: string | undefined,
-  size: number,
-): { readonly start: number; readonly end: number } | "unsatisfiable" | undefined {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? "");
-  if (!match) return undefined;
-  const [, from = "", to = ""] = match;
-  if (from === "" && to === "") return "unsatisfiable";
-  const start = from === "" ? Math.max(0, size - Number(to)) : Number(from);
-  const end = from === "" || to === "" ? size - 1 : Math.min(Number(to), size - 1);
-  return start > end || start >= size ? "unsatisfiable" : { start, end };
 }

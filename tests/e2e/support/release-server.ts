@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { byteRange, closeServer, listenLocally } from "./local-server";
 
 const TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -27,6 +27,7 @@ export class ReleaseServer {
   private folder = "";
   private missing = new Set<string>();
   private readonly server: Server;
+  private port = 0;
 
   private constructor(server: Server) {
     this.server = server;
@@ -44,10 +45,13 @@ export class ReleaseServer {
       response.setHeader("content-type", type ?? "application/octet-stream");
       response.setHeader("cache-control", "no-cache");
       response.setHeader("accept-ranges", "bytes");
-      const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? "");
-      if (range && file) {
-        const start = Number(range[1]);
-        const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      const range = file ? byteRange(request.headers.range, body.length) : undefined;
+      if (range === "unsatisfiable") {
+        response.writeHead(416, { "content-range": `bytes */${body.length}` }).end();
+        return;
+      }
+      if (range) {
+        const { start, end } = range;
         response.writeHead(206, { "content-range": `bytes ${start}-${end}/${body.length}` });
         response.end(body.subarray(start, end + 1));
         return;
@@ -55,12 +59,12 @@ export class ReleaseServer {
       response.writeHead(200);
       response.end(body);
     });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    host.port = await listenLocally(server);
     return host;
   }
 
   get url(): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+    return `http://127.0.0.1:${this.port}/`;
   }
 
   /** Deploys a release folder; `missing` files of it are answered with its page, as if not uploaded. */
@@ -74,8 +78,7 @@ export class ReleaseServer {
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    return closeServer(this.server);
   }
 
   private fileFor(path: string): string | undefined {

@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { openAppWithInterstitialReady, tapUntilInterstitial } from "./ads";
 import { openApp, openFromDashboard } from "./app";
 import { ROUTES, visiblePage } from "./pages";
+import { openPlayer as openPlayerFromDashboard, play } from "./player";
 
 // Ways to each screen and overlay of the app, drawn in full, for checks that look at all of them.
 
@@ -22,8 +23,13 @@ export async function openPrivacyPage(page: Page): Promise<void> {
 
 export async function openPlayer(page: Page, path = "/"): Promise<void> {
   await openApp(page, path);
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
-  await expect(visiblePage(page).getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  await openPlayerFromDashboard(page);
+}
+
+/** The player, playing: its menus and sheet are enabled only while it is the active player. */
+export async function openPlaying(page: Page): Promise<void> {
+  await openPlayer(page);
+  await play(visiblePage(page));
 }
 
 export async function openTrackList(page: Page): Promise<void> {

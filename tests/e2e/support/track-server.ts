@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import { byteRange, closeServer, listenLocally } from "./local-server";
 
 const TRACK_FILE = "public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
@@ -16,11 +16,9 @@ export type TrackAnswer =
  */
 export async function startTrackServer(options: { readonly repeat?: number } = {}) {
   const file = repeatedAudio(readFileSync(TRACK_FILE), options.repeat ?? 1);
-  const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let answer: TrackAnswer = { kind: "whole" };
   let bytesSent = 0;
-  let ranges = true;
 
   const send = (response: ServerResponse, body: Buffer): void => {
     if (answer.kind === "whole") {
@@ -53,12 +51,15 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
   };
 
   const server = createServer((request, response) => {
-    const range = ranges ? /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? "") : null;
-    const start = range ? Number(range[1]) : 0;
-    const end = range && range[2] ? Math.min(Number(range[2]), file.length - 1) : file.length - 1;
+    const range = byteRange(request.headers.range, file.length);
+    if (range === "unsatisfiable") {
+      response.writeHead(416, { "Content-Range": `bytes */${file.length}` }).end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: file.length - 1 };
     const headers = {
       "Content-Type": "audio/mpeg",
-      "Accept-Ranges": ranges ? "bytes" : "none",
+      "Accept-Ranges": "bytes",
       "Content-Length": String(end - start + 1),
       "Cache-Control": "no-store",
     };
@@ -74,12 +75,7 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
     }
     send(response, file.subarray(start, end + 1));
   });
-  server.on("connection", (socket) => {
-    sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenLocally(server);
 
   return {
     url: `http://127.0.0.1:${port}/track.mp3`,
@@ -88,18 +84,13 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
     answer(next: TrackAnswer): void {
       answer = next;
     },
-    /** Without byte ranges the browser cannot look at the file's end before it plays. */
-    serveRanges(on: boolean): void {
-      ranges = on;
-    },
     /** Drops the connections that hang: a server that answers again. */
     dropConnections(): void {
-      for (const socket of sockets) socket.destroy();
+      server.closeAllConnections();
     },
-    async close(): Promise<void> {
+    close(): Promise<void> {
       for (const timer of timers) clearInterval(timer);
-      for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      return closeServer(server);
     },
   };
 }
