@@ -11,14 +11,11 @@ import { handOverAnalyticsUserId } from "./reporting-start-up";
 let capture: LogCapture;
 beforeEach(() => {
   capture = captureLog({ quiet: true });
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
   capture.stop();
   vi.restoreAllMocks();
 });
-
-const warnings = () => capture.records.filter((r) => r.level === "warn").map((r) => r.message);
 
 describe("analytics user id on a native build", () => {
   const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
@@ -41,7 +38,7 @@ describe("analytics user id on a native build", () => {
     };
     expect(await handOver(scriptedBridge(), missing)).toEqual([]);
     expect(calls).toEqual([]);
-    expect(warnings()).toEqual([
+    expect(capture.warnings()).toEqual([
       'Native plugin "FlurryAnalytics" is not available: the analytics user id is not handed over',
     ]);
   });

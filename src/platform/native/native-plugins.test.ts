@@ -12,15 +12,12 @@ const ALL = ["Ringtone", "FlurryAnalytics", "InAppReview", "MediaSession", "AdMo
 
 let capture: LogCapture;
 beforeEach(() => {
-  capture = captureLog();
-  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  capture = captureLog({ quiet: true });
 });
 afterEach(() => {
   capture.stop();
   vi.restoreAllMocks();
 });
-
-const warnings = () => capture.records.filter((r) => r.level === "warn").map((r) => r.message);
 
 describe("native plugins are checked before use", () => {
   it.each<[string, string, (bridge: NativeBridge) => boolean | Promise<boolean>]>([
@@ -32,13 +29,13 @@ describe("native plugins are checked before use", () => {
     const without = scriptedBridge(...ALL.filter((plugin) => plugin !== name));
     expect(await offered(without)).toBe(false);
     expect(without.asked).toEqual([name]);
-    expect(warnings()).toHaveLength(1);
-    expect(warnings()[0]).toContain(`"${name}"`);
-    expect(warnings()[0]).toContain(consequence);
+    expect(capture.warnings()).toHaveLength(1);
+    expect(capture.warnings()[0]).toContain(`"${name}"`);
+    expect(capture.warnings()[0]).toContain(consequence);
 
     capture.records.length = 0;
     expect(await offered(scriptedBridge(...ALL))).toBe(true);
-    expect(warnings()).toEqual([]);
+    expect(capture.warnings()).toEqual([]);
   });
 
   it("the web asks the bridge for nothing and offers no native-only action", async () => {

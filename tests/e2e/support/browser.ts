@@ -1,9 +1,0 @@
-/** Chromium's switches for every browser the tests start: nothing reaches out on its own, audio may play. */
-export const BROWSER_ARGS: readonly string[] = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--autoplay-policy=no-user-gesture-required",
-];
