@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
-import { BROWSER_ARGS } from "./tests/e2e/support/browser";
+import { BROWSER_ARGS } from "./scripts/browser-args.mjs";
 
 const chromium = findChromium();
 if (!chromium) {

@@ -1,6 +1,7 @@
 // Builds the browser-test bundle (with the audio-engine harness page), serves it, and opens
 // Chromium on the harness. Shared by the audio benchmarks.
 import { chromium } from "playwright-core";
+import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { runTestBuild, startPreview } from "../../scripts/preview-server.mjs";
 
@@ -22,13 +23,7 @@ export async function launchBrowser() {
   if (!executablePath) throw new Error("Chromium not found (apt-get install -y chromium)");
   return chromium.launch({
     executablePath,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: [...BROWSER_ARGS],
   });
 }
 

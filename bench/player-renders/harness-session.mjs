@@ -1,6 +1,7 @@
 // Shared by the player benchmarks: builds the browser-test bundle (with the harness pages), serves it,
 // and opens the player screen of the probe harness in Chromium.
 import { chromium, devices } from "playwright-core";
+import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { runTestBuild, startPreview } from "../../scripts/preview-server.mjs";
 
@@ -42,14 +43,7 @@ export async function startPlayingSession() {
     throw new Error("Chromium not found (apt-get install -y chromium, or set CHROME_PATH)");
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--js-flags=--expose-gc",
-    ],
+    args: [...BROWSER_ARGS, "--js-flags=--expose-gc"],
   });
   const context = await browser.newContext({ ...devices["Pixel 7"], baseURL: BASE, serviceWorkers: "block" });
   await context.route(

@@ -13,7 +13,7 @@ import {
   recordInterstitialLoad,
   tapPlayerTile,
 } from "./support/ads";
-import { BROWSER_ARGS } from "./support/browser";
+import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { closeServer, listenLocally } from "./support/local-server";
 import { ROUTES } from "./support/pages";
 
