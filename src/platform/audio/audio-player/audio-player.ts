@@ -1,8 +1,6 @@
 import type { Observable } from "rxjs";
 import { Emitter } from "../../../core/emitter";
-
-/** Milliseconds. */
-type Millis = number;
+import type { Millis } from "../media-item";
 
 export const ProcessingState = {
   idle: "ProcessingState.idle",

@@ -11,11 +11,10 @@ import {
   type PlaylistChange,
   type SequenceState,
 } from "./audio-player";
+import type { Millis } from "../media-item";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
 import { PLAYBACK_STALL_LIMIT, StallWatchdog, systemClock, type WatchdogClock } from "./stall-watchdog";
-
-type Millis = number;
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */

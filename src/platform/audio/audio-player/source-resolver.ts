@@ -1,8 +1,7 @@
 import { log } from "../../../core/log";
+import type { Millis } from "../media-item";
 import { AudioLoadFailure, LoadFailureReason, StreamFormat, type AudioSource } from "./audio-player";
 import { withinTimeLimit } from "./time-limit";
-
-type Millis = number;
 
 /** How the element gets a source: an address to play (`src`), or a player that attached itself. */
 export type ResolvedSource = {

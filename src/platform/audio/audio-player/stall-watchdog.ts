@@ -1,5 +1,4 @@
-/** Milliseconds. */
-type Millis = number;
+import type { Millis } from "../media-item";
 
 /**
  * Loading or playing that makes no progress for this long while the listener wants to play is a

@@ -1,6 +1,5 @@
+import type { Millis } from "../media-item";
 import { AudioLoadFailure, LoadFailureReason } from "./audio-player";
-
-type Millis = number;
 
 /**
  * Settles as `work` does, or rejects with a time-limit failure once `limit` has passed; a result
