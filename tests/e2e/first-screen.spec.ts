@@ -77,6 +77,37 @@ test.describe("the pre-rendered first screen", () => {
     expect(mismatches).toEqual([]);
   });
 
+  test("the page looks the same before and after the app takes it over", async ({ browser, page }) => {
+    const settle = async (target: Page) => {
+      await target.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+      });
+      const box = (await target.locator(".app-bar").boundingBox())!;
+      const grid = (await target.locator(".dashboard-grid").boundingBox())!;
+      return target.screenshot({
+        animations: "disabled",
+        clip: { x: 0, y: box.y, width: grid.width, height: grid.y + grid.height - box.y },
+      });
+    };
+    const still = await browser.newContext({ ...test.info().project.use, javaScriptEnabled: false });
+    const before = await still.newPage();
+    await before.goto("/");
+    const drawn = await settle(before);
+    await still.close();
+
+    await answerOutsideRequests(page);
+    await page.goto("/");
+    await expect.poll(() => isLive(page)).toBe(true);
+    const live = await settle(page);
+    // Compared as a whole: a diff of two pictures' bytes would say nothing and take long.
+    if (!live.equals(drawn)) {
+      await test.info().attach("before", { body: drawn, contentType: "image/png" });
+      await test.info().attach("after", { body: live, contentType: "image/png" });
+    }
+    expect(live.equals(drawn), "the screen changed when the app took it over").toBe(true);
+  });
+
   test("taps made before the app is live are not lost: the first one runs once it is", async ({ page }) => {
     const mismatches = watchForMismatch(page);
     await answerOutsideRequests(page);
