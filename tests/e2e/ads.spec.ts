@@ -6,12 +6,11 @@ import {
   closeAdButton,
   isPing,
   openAppWithInterstitialReady,
-  pageAt,
   PLAYER_TILE,
   tapPlayerTile,
   tapUntilInterstitial,
 } from "./support/ads";
-import { ROUTES, visiblePage } from "./support/pages";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 const E2E_APP_KEY = "0b6f3c2a-9d4e-4f1a-8b7c-5e6d7f8a9b0c";
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 declare global {
   interface Window {
@@ -59,9 +59,7 @@ test("the player screen drives the lock screen, and the lock screen drives the p
 
   // Leaving and coming back attaches the new screen to the playback that went on.
   await screen.getByRole("button", { name: "Back", exact: true }).click();
-  await expect(
-    page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`),
-  ).toBeVisible();
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   expect((await sessionMetadata(page)).playbackState).toBe("playing");
   await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
   await expect(visiblePage(page).getByRole("button", { name: "Pause" })).toBeVisible();

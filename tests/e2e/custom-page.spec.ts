@@ -1,15 +1,11 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { expectOnTop, openApp, openFromDashboard } from "./support/app";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 const POLICY = /Privacy Policy/;
 
 function policyFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="Privacy Policy"]');
-}
-
-function onRoute(page: Page, route: string) {
-  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
 }
 
 async function openPolicy(page: Page): Promise<FrameLocator> {
@@ -23,10 +19,7 @@ async function openPolicy(page: Page): Promise<FrameLocator> {
 /** Follows a link inside the page; an interstitial shown on the way is closed. */
 async function followToRoute(page: Page, frame: FrameLocator, linkName: string, route: string) {
   await frame.getByRole("link", { name: linkName }).click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect(closeAd.or(onRoute(page, route)).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(onRoute(page, route)).toBeVisible();
+  await expectOnTop(page, route);
 }
 
 /** Runs a script-driven navigation inside the loaded page, as the page's own script would. */
@@ -84,7 +77,7 @@ test.describe("custom page", () => {
       const frame = await openPolicy(page);
       await followToRoute(page, frame, linkName, route);
       await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-      await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+      await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
       await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
     });
   }
@@ -95,7 +88,7 @@ test.describe("custom page", () => {
     await frame.getByRole("link", { name: "our web log" }).click();
     const outside = await opened;
     await expect.poll(() => outside.url()).toBe("https://blog.lumenharbor.example/");
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   });
 
@@ -108,7 +101,7 @@ test.describe("custom page", () => {
     );
     await frame.getByRole("link", { name: "hello@lumenharbor.example" }).click();
     expect((await launched).url().toLowerCase()).toBe("mailto:hello@lumenharbor.example");
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   });
 
@@ -143,7 +136,7 @@ test.describe("custom page", () => {
     await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
 
     await navigateByScript(page, "brevinov3://about");
-    await expect(onRoute(page, ROUTES.about)).toBeVisible();
+    await expect(pageAt(page, ROUTES.about)).toBeVisible();
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
@@ -170,9 +163,9 @@ test.describe("custom page", () => {
     await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   });
 
   test("the browser's back steps through the page history, then leaves the screen", async ({ page }) => {
@@ -192,8 +185,8 @@ test.describe("custom page", () => {
     await expect(frame.getByRole("heading", { name: "Privacy details" })).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await page.evaluate(() => history.back());
-    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   });
 });

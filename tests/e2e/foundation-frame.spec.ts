@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { answerOutsideRequests } from "./support/app";
+import { answerOutsideRequests, expectOnTop } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 
 // The app with a varied configuration (see the harness): drawer mode on the dashboard, four actions
@@ -11,15 +11,6 @@ async function openHarness(page: Page) {
   await answerOutsideRequests(page);
   await page.goto(HARNESS);
   await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
-}
-
-/** Waits for the route on top, closing an interstitial shown on the way. */
-async function expectRoute(page: Page, route: string) {
-  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  await expect(closeAd.or(target).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(target).toBeVisible();
 }
 
 test.describe("drawer mode", () => {
@@ -40,10 +31,10 @@ test.describe("drawer mode", () => {
     await expect(drawer.getByRole("separator")).toHaveCount(2);
 
     await drawer.getByRole("button", { name: "Privacy Policy" }).click();
-    await expectRoute(page, ROUTES.customPage);
+    await expectOnTop(page, ROUTES.customPage);
     // The drawer's own route was popped before the page was pushed.
     await page.goBack();
-    await expectRoute(page, ROUTES.dashboard);
+    await expectOnTop(page, ROUTES.dashboard);
     await expect(visiblePage(page).getByRole("navigation", { name: "Navigation menu" })).not.toBeInViewport();
   });
 
@@ -51,9 +42,9 @@ test.describe("drawer mode", () => {
     await openHarness(page);
     await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectRoute(page, ROUTES.about);
+    await expectOnTop(page, ROUTES.about);
     await page.goBack();
-    await expectRoute(page, ROUTES.dashboard);
+    await expectOnTop(page, ROUTES.dashboard);
     await expect(page.locator(".stack-page")).toHaveCount(1);
   });
 
@@ -75,7 +66,7 @@ test.describe("app bar", () => {
     await openHarness(page);
     await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectRoute(page, ROUTES.about);
+    await expectOnTop(page, ROUTES.about);
     const bar = visiblePage(page).locator(".app-bar-actions");
     await expect(bar.getByRole("button")).toHaveCount(3);
     const names = await bar
@@ -103,14 +94,14 @@ test.describe("app bar", () => {
     await openHarness(page);
     await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
     await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectRoute(page, ROUTES.about);
+    await expectOnTop(page, ROUTES.about);
     await visiblePage(page).getByRole("button", { name: "More options" }).click();
     await expect(page.getByRole("menu")).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("menu")).toHaveCount(0);
-    await expectRoute(page, ROUTES.about);
+    await expectOnTop(page, ROUTES.about);
     await page.goBack();
-    await expectRoute(page, ROUTES.dashboard);
+    await expectOnTop(page, ROUTES.dashboard);
     await expect(page.locator(".stack-page")).toHaveCount(1);
   });
 
@@ -129,7 +120,7 @@ test.describe("app bar", () => {
         .evaluate((bar) => getComputedStyle(bar).boxShadow);
     expect(await shadow(page)).not.toBe("none");
     await visiblePage(page).getByRole("button", { name: "Privacy Policy Read our Privacy Policy" }).click();
-    await expectRoute(page, ROUTES.customPage);
+    await expectOnTop(page, ROUTES.customPage);
     expect(await shadow(page)).toBe("none");
   });
 

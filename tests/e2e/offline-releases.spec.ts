@@ -2,8 +2,8 @@ import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { releaseFolders } from "../../scripts/build-e2e.mjs";
-import { answerOutsideRequests } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { answerOutsideRequests, openFromDashboard } from "./support/app";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer, type CachedFile } from "./support/release-server";
 
 // Two releases of the product build that differ in one setting, built before the browser tests.
@@ -88,13 +88,8 @@ async function installEnded(page: Page): Promise<"installed" | "failed"> {
 }
 
 async function playTrack(page: Page): Promise<void> {
-  await visiblePage(page)
-    .getByRole("button", { name: /Velantrio/ })
-    .click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  const player = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.audioPlayer}"]`);
-  await expect(closeAd.or(player).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
+  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  const player = pageAt(page, ROUTES.audioPlayer);
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.locator('[data-label="elapsed"]')).not.toHaveText("00:00", { timeout: 15_000 });
 }

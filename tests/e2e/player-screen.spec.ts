@@ -1,15 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openApp } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { labels, openPlayer, play, seconds } from "./support/player";
 
 const TRACK_URL = "**/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
 async function leaveAndReopen(page: Page, control: "Play" | "Pause"): Promise<Locator> {
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-  await expect(
-    page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.dashboard}"]`),
-  ).toBeVisible();
+  await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   return openPlayer(page, control);
 }
 

@@ -9,13 +9,12 @@ import {
   backToDashboard,
   closeAdButton,
   interstitialLoaded,
-  pageAt,
   recordInterstitialLoad,
   tapPlayerTile,
 } from "./support/ads";
 import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { closeServer, listenLocally } from "./support/local-server";
-import { ROUTES } from "./support/pages";
+import { pageAt, ROUTES } from "./support/pages";
 
 // Cross-origin rules apply only to real answers (Playwright's routing skips them), so here the test
 // build's analytics host resolves, inside a browser of the test's own, to a local HTTPS server.

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { openApp, setPageVisibility } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { expectOnTop, openApp, setPageVisibility } from "./support/app";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 // The browser-test build's analytics settings (scripts/build-e2e.mjs).
 const ANALYTICS = "https://analytics.velantrio.test";
@@ -90,11 +90,7 @@ test.describe("crash reports", () => {
     await expect.poll(() => envelopes.length).toBeGreaterThan(0);
 
     await visiblePage(page).getByRole("button", { name: "About" }).first().click();
-    const closeAd = page.getByRole("button", { name: "Close ad" });
-    const about = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${ROUTES.about}"]`);
-    await expect(closeAd.or(about).first()).toBeVisible();
-    if (await closeAd.isVisible()) await closeAd.click();
-    await expect(about).toBeVisible();
+    await expectOnTop(page, ROUTES.about);
 
     await page.evaluate(() => {
       setTimeout(() => {
@@ -136,7 +132,7 @@ test.describe("crash reports", () => {
       to: ROUTES.about,
     });
     // The page keeps running.
-    await expect(about).toBeVisible();
+    await expect(pageAt(page, ROUTES.about)).toBeVisible();
   });
 
   // A text, unlike an Error, cannot be marked as reported: a second handler would report it again.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { expectOnTop, openApp, openFromDashboard } from "./support/app";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 // The app with two searchable activities: the audio player and the privacy policy.
 const HARNESS = "/tests/e2e/harness/search-app.html";
@@ -10,8 +10,6 @@ const field = (page: Page) => visiblePage(page).getByRole("searchbox", { name: "
 const closeSearch = (page: Page) => visiblePage(page).getByRole("button", { name: "Close search" });
 const results = (page: Page) => visiblePage(page).getByRole("list", { name: "Search results" });
 const policyTile = (page: Page) => visiblePage(page).getByRole("button", { name: /Read our Privacy Policy/ });
-const onRoute = (page: Page, route: string) =>
-  page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
 
 /** Seen and usable: not faded out and not made inert by the cross-fade between content and results. */
 async function isShown(locator: Locator): Promise<boolean> {
@@ -97,12 +95,9 @@ test.describe("search", () => {
     await openSearch(page);
     await field(page).fill("policy");
     await results(page).getByRole("button", { name: "Privacy Policy" }).click();
-    const closeAd = page.getByRole("button", { name: "Close ad" });
-    await expect(closeAd.or(onRoute(page, ROUTES.customPage)).first()).toBeVisible();
-    if (await closeAd.isVisible()) await closeAd.click();
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expectOnTop(page, ROUTES.customPage);
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
-    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
     await expect(field(page)).toHaveValue("policy");
     await expect(results(page).getByRole("button", { name: "Privacy Policy" })).toBeVisible();
   });
@@ -115,12 +110,12 @@ test.describe("search", () => {
     await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(field(page)).toHaveCount(0);
-    await expect(onRoute(page, ROUTES.customPage)).toBeVisible();
+    await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await expect(
       page.frameLocator('iframe[title="Privacy Policy"]').getByRole("heading", { level: 1 }),
     ).toBeVisible();
     await page.evaluate(() => history.back());
-    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   });
 });
 
@@ -134,7 +129,7 @@ test.describe("search on the home route", () => {
     await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(field(page)).toHaveCount(0);
-    await expect(onRoute(page, ROUTES.dashboard)).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
     await expect.poll(() => isShown(policyTile(page))).toBe(true);
     // Closed by its own back arrow, the search leaves no history entry behind.
     await openSearch(page);

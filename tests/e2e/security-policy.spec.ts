@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openFromDashboard } from "./support/app";
-import { closeAdButton, openAppWithInterstitialReady, pageAt, tapUntilInterstitial } from "./support/ads";
-import { ROUTES, visiblePage } from "./support/pages";
+import { closeAdButton, openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 type Violation = { readonly directive: string; readonly blocked: string; readonly source: string };
 

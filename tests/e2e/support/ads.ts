@@ -1,15 +1,11 @@
 import { expect, type Page } from "@playwright/test";
 import { answerOutsideRequests, openApp } from "./app";
-import { ROUTES, visiblePage } from "./pages";
+import { pageAt, ROUTES, visiblePage } from "./pages";
 
 export const PLAYER_TILE = /Velantrio/;
 
 export function closeAdButton(page: Page) {
   return page.getByRole("button", { name: "Close ad" });
-}
-
-export function pageAt(page: Page, route: string) {
-  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
 }
 
 /** Taps the player tile and tells what came up: the interstitial or the player itself. */

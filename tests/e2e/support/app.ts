@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { visiblePage } from "./pages";
+import { pageAt, visiblePage } from "./pages";
 
 /** Answers every request that leaves 127.0.0.1 (analytics, crash reports, store and web pages); tests add their own routes on top. */
 export async function answerOutsideRequests(page: Page): Promise<void> {
@@ -20,6 +20,15 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
 }
 
+/** Waits for `route` on top; an interstitial ad shown on the way is closed. */
+export async function expectOnTop(page: Page, route: string): Promise<void> {
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  const target = pageAt(page, route);
+  await expect(closeAd.or(target).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(target).toBeVisible();
+}
+
 /**
  * Taps a dashboard tile (named by title and subtitle) and waits for the target route;
  * an interstitial ad shown on the way is closed.
@@ -30,11 +39,7 @@ export async function openFromDashboard(
   targetRoute: string,
 ): Promise<void> {
   await visiblePage(page).getByRole("button", { name: tileName }).click();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  const target = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${targetRoute}"]`);
-  await expect(closeAd.or(target).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(target).toBeVisible();
+  await expectOnTop(page, targetRoute);
 }
 
 /** Makes the page report itself hidden or shown, as when the app goes to the background and back. */

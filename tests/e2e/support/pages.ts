@@ -11,3 +11,8 @@ export const ROUTES = {
 export function visiblePage(page: Page): Locator {
   return page.locator(".stack-page:not(.ion-page-hidden)");
 }
+
+/** The page on top when it shows `route`. */
+export function pageAt(page: Page, route: string): Locator {
+  return page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
