@@ -3,9 +3,8 @@
 // by default. `window.playerTracks` reads what the audio element really plays and drives shuffle.
 import type { AudioServices } from "../../../src/audio/audio-services";
 import { AudioSourceType, type TrackSpec } from "../../../src/config/records";
-import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
 import { ServiceShuffleMode } from "../../../src/platform/audio/service-playback-state";
-import { startHarnessApp } from "./player-harness-app";
+import { startHarnessApp, withPlayerTracks } from "./player-harness-app";
 
 const TRACK = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 const listed = new URLSearchParams(location.search).get("tracks");
@@ -58,15 +57,5 @@ startHarnessApp(
       audio = loaded;
     });
   },
-  (settings, hooks) => {
-    const config = buildVelantrioConfig(settings, hooks);
-    return {
-      ...config,
-      modules: config.modules.map((module) =>
-        module.activity.kind === "audioPlayer"
-          ? { ...module, activity: { ...module.activity, trackSource: { kind: "trackList", tracks } } }
-          : module,
-      ),
-    };
-  },
+  withPlayerTracks(tracks),
 );
