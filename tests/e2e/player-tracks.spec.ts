@@ -44,6 +44,9 @@ test.describe("an audio player with four tracks", () => {
     await expectPlaying(page, screen, "Track 1");
 
     await screen.getByRole("button", { name: "Track list" }).click();
+    // A row is tapped once the list has opened: while it grows, a tap scrolled to a row that is
+    // still clipped would land on another row once the list no longer needs the scroll.
+    await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
     await screen.getByRole("button", { name: "Track 3 - Lumenharbor" }).click();
     await expectPlaying(page, screen, "Track 3");
     await next.click();

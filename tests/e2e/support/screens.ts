@@ -37,6 +37,7 @@ export async function openTrackList(page: Page): Promise<void> {
   const toggle = visiblePage(page).getByRole("button", { name: "Track list" });
   await toggle.click();
   await expect(toggle).toHaveAttribute("aria-expanded", "true");
+  await expect(visiblePage(page).locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
 }
 
 export async function openAdOverlay(page: Page): Promise<void> {
