@@ -21,26 +21,37 @@ export async function readBoundedBody(response: Response, limit = ANSWER_LIMIT_B
     throw new AnswerTooLargeError(limit);
   }
   if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
+  const { bytes, reachedMax } = await readLeadingBytes(response.body, limit + 1);
+  if (reachedMax) throw new AnswerTooLargeError(limit);
+  return bytes;
+}
+
+/**
+ * Up to `max` bytes from the start of a stream. Once `max` have arrived the stream is cancelled, so
+ * the rest is never downloaded; `reachedMax` tells that apart from a stream that ended sooner.
+ */
+export async function readLeadingBytes(
+  body: ReadableStream<Uint8Array>,
+  max: number,
+): Promise<{ readonly bytes: Uint8Array; readonly reachedMax: boolean }> {
+  const reader = body.getReader();
   const parts: Uint8Array[] = [];
   let total = 0;
-  for (;;) {
+  while (total < max) {
     const { done, value } = await reader.read();
     if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(limit);
-    }
     parts.push(value);
+    total += value.byteLength;
   }
+  const reachedMax = total >= max;
+  if (reachedMax) await reader.cancel().catch(() => undefined);
   const bytes = new Uint8Array(total);
   let offset = 0;
   for (const part of parts) {
     bytes.set(part, offset);
     offset += part.byteLength;
   }
-  return bytes;
+  return { bytes: bytes.subarray(0, Math.min(total, max)), reachedMax };
 }
 
 /** A text cut to at most `max` characters for a log line, ending in "…" where it was cut. */

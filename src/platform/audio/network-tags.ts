@@ -1,3 +1,4 @@
+import { readLeadingBytes } from "../../core/bounded-answer";
 import { ID3_HEADER, isTagHeader, syncsafe } from "./tags/id3-header";
 
 /** Fetches the ID3v2 tags at the start of a network audio file, without the audio behind them. */
@@ -35,23 +36,7 @@ async function leadingBytes(fetchFile: typeof fetch, address: string, length: nu
   const response = await fetchFile(address, { headers: { Range: `bytes=0-${length - 1}` } });
   if (!response.ok) throw new Error(`Tags not read: ${response.status}`);
   if (response.body === null) return new Uint8Array(await response.arrayBuffer()).slice(0, length);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  while (size < length) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
-  }
-  if (size >= length) await reader.cancel();
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes.subarray(0, Math.min(size, length));
+  return (await readLeadingBytes(response.body, length)).bytes;
 }
 
 /**
