@@ -13,6 +13,14 @@ async function openHarness(page: Page) {
   await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
 }
 
+/** The harness's About page (four app-bar actions), reached through the dashboard's drawer. */
+async function openAboutThroughDrawer(page: Page) {
+  await openHarness(page);
+  await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
+  await expectOnTop(page, ROUTES.about);
+}
+
 test.describe("drawer mode", () => {
   test("the drawer button opens the drawer with its header, entries and the About row", async ({ page }) => {
     await openHarness(page);
@@ -39,10 +47,7 @@ test.describe("drawer mode", () => {
   });
 
   test("the About row closes the drawer and pushes the About page", async ({ page }) => {
-    await openHarness(page);
-    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectOnTop(page, ROUTES.about);
+    await openAboutThroughDrawer(page);
     await page.goBack();
     await expectOnTop(page, ROUTES.dashboard);
     await expect(page.locator(".stack-page")).toHaveCount(1);
@@ -63,10 +68,7 @@ test.describe("app bar", () => {
   test("four actions show two icon buttons and a menu of the other two, 50 px below its button", async ({
     page,
   }) => {
-    await openHarness(page);
-    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectOnTop(page, ROUTES.about);
+    await openAboutThroughDrawer(page);
     const bar = visiblePage(page).locator(".app-bar-actions");
     await expect(bar.getByRole("button")).toHaveCount(3);
     const names = await bar
@@ -91,10 +93,7 @@ test.describe("app bar", () => {
   test("the browser's back button closes the overflow menu, then leaves the page, one step each", async ({
     page,
   }) => {
-    await openHarness(page);
-    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await visiblePage(page).getByRole("navigation").getByRole("button", { name: "About" }).click();
-    await expectOnTop(page, ROUTES.about);
+    await openAboutThroughDrawer(page);
     await visiblePage(page).getByRole("button", { name: "More options" }).click();
     await expect(page.getByRole("menu")).toBeVisible();
     await page.goBack();
