@@ -122,7 +122,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "capacitor.config.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "scripts/**/*.test.ts",
+      "eslint-rules/**/*.test.ts",
+      "capacitor.config.test.ts",
+    ],
     environment: "node",
   },
 }));

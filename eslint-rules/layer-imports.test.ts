@@ -1,0 +1,63 @@
+import path from "node:path";
+import { Linter } from "eslint";
+import tseslint from "typescript-eslint";
+import { describe, expect, it } from "vitest";
+import layers from "./layer-imports.js";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+function problems(file: string, code: string): string[] {
+  const linter = new Linter({ configType: "flat" });
+  const config: Linter.Config[] = [
+    {
+      files: ["**/*.ts"],
+      languageOptions: { parser: tseslint.parser as Linter.Parser },
+      plugins: { layers },
+      rules: { "layers/layer-imports": "error" },
+    },
+  ];
+  return linter.verify(code, config, { filename: path.join(ROOT, file) }).map((message) => message.message);
+}
+
+describe("the folders' import order", () => {
+  it.each([
+    [
+      "src/shell/a.ts",
+      'import { BannerSlot } from "../monetisation/banner-slot";',
+      "shell/ may not import from monetisation/",
+    ],
+    [
+      "src/config/a.ts",
+      'export const view = () => import("../shell/root/root-view");',
+      "config/ may not import from shell/",
+    ],
+    [
+      "src/core/a.ts",
+      'import type { AppConfig } from "../config/records";',
+      "core/ may not import from config/",
+    ],
+    [
+      "src/screens/a.ts",
+      'export type { AppServices } from "../app/app-services";',
+      "screens/ may not import from app/",
+    ],
+    ["src/platform/a.ts", 'export * from "../audio/track-item";', "platform/ may not import from audio/"],
+    ["src/extras/a.ts", 'import { b } from "./b";', "src/extras/ is not a known layer"],
+  ])("%s: %s is refused", (file, code, message) => {
+    const found = problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(message);
+  });
+
+  it.each([
+    ["src/app/a.ts", 'import { AudioPlayerScreen } from "../screens/audio-player/audio-player-screen";'],
+    ["src/shell/a.ts", 'import { ExternalLauncher } from "../platform/url-opener/external-launcher";'],
+    ["src/audio/a.ts", 'import { usePlayerServices } from "../screens/audio-player/player-services";'],
+    ["src/shell/frame/a.ts", 'import { usePage } from "../root/root-context";'],
+    ["src/main.ts", 'import { mountApp } from "./app/mount-app";'],
+    ["tests/e2e/a.ts", 'import { mountApp } from "../../src/app/mount-app";'],
+    ["src/shell/a.ts", 'import { useState } from "react";'],
+  ])("%s: %s is allowed", (file, code) => {
+    expect(problems(file, code)).toEqual([]);
+  });
+});
