@@ -1,5 +1,5 @@
 import path from "node:path";
-import { Linter } from "eslint";
+import { ESLint, Linter } from "eslint";
 import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
 import layers from "./layer-imports.js";
@@ -59,5 +59,45 @@ describe("the folders' import order", () => {
     ["src/shell/a.ts", 'import { useState } from "react";'],
   ])("%s: %s is allowed", (file, code) => {
     expect(problems(file, code)).toEqual([]);
+  });
+});
+
+describe("the project's lint fences", () => {
+  const eslint = new ESLint({ cwd: ROOT });
+
+  async function rulesBroken(file: string, code: string): Promise<(string | null)[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+    return (result?.messages ?? []).map((message) => message.ruleId);
+  }
+
+  it.each([
+    [
+      "src/shell/a.ts",
+      'import { BannerSlot } from "../monetisation/banner-slot";\nexport { BannerSlot };\n',
+      "layers/layer-imports",
+    ],
+    [
+      "src/shell/a.ts",
+      'import { IonButton } from "@ionic/react";\nexport { IonButton };\n',
+      "no-restricted-imports",
+    ],
+    ["src/audio/a.ts", 'import { App } from "@capacitor/app";\nexport { App };\n', "no-restricted-imports"],
+    [
+      "src/platform/a.ts",
+      'import { IonButton } from "@ionic/react";\nexport { IonButton };\n',
+      "no-restricted-imports",
+    ],
+    ["src/shell/a.ts", 'export const probe = (): void => console.log("probe");\n', "no-console"],
+  ])("%s: %j fails %s", async (file, code, rule) => {
+    expect(await rulesBroken(file, code)).toEqual([rule]);
+  });
+
+  it.each([
+    ["src/screens/a.ts", 'import { IonButton } from "@ionic/react";\nexport { IonButton };\n'],
+    ["src/platform/a.ts", 'import { App } from "@capacitor/app";\nexport { App };\n'],
+    ["src/app/a.ts", 'import "@ionic/react/css/core.css";\n'],
+    ["src/core/log.ts", 'export const probe = (): void => console.log("probe");\n'],
+  ])("%s: %j passes", async (file, code) => {
+    expect(await rulesBroken(file, code)).toEqual([]);
   });
 });
