@@ -84,6 +84,9 @@ export default defineConfig(({ mode }) => ({
     // when such a stream first plays where the browser cannot play it itself. The limit sits just above
     // it, so that any other chunk that large still warns; the first load is measured by bench/startup.
     chunkSizeWarningLimit: 900,
+    // One style sheet for the whole app (33 kB, 7 kB compressed), which the app's page carries inside
+    // itself: no screen then waits for a style sheet, and no script asks for one.
+    cssCodeSplit: false,
     // Fonts stay files: a font inlined into the style sheet would delay the first paint for a glyph
     // that may never be drawn, and the security policy allows fonts from our origin only.
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),

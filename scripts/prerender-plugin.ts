@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles.ts";
+import { inlineScript, inlineStyleSheets } from "./inline-page-files.ts";
 
 /** The style sheet that holds the pre-rendered markup's inline styles. */
 export const PRERENDERED_STYLES = "virtual:prerendered-styles.css";
@@ -66,12 +67,15 @@ export function splitPrerendered(html: string): PrerenderedPage {
 
 /**
  * Puts the first screen, drawn at build time, into index.html, so that it paints before any script
- * has run; the app then takes the markup over. The development server leaves the page empty.
+ * has run; the app then takes the markup over. The page carries its style sheet and first script
+ * inside itself, so that nothing but pictures and fonts is fetched before the first paint. The
+ * development server leaves the page empty.
  */
 export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
   let page: PrerenderedPage = { markup: "", css: "", headLinks: "" };
   let building = false;
   let base = "/";
+  const inlinedFiles = new Set<string>();
   return {
     name: "velantrio-prerender",
     configResolved(config) {
@@ -79,6 +83,7 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
       base = config.base;
     },
     async buildStart() {
+      inlinedFiles.clear();
       if (building) page = splitPrerendered(await options.render());
     },
     resolveId(id) {
@@ -90,23 +95,46 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        if (!building || !context.bundle || !/(^|\/)index\.html$/.test(context.path)) return html;
+        const bundle = context.bundle;
+        if (!building || !bundle || !/(^|\/)index\.html$/.test(context.path)) return html;
         if (!html.includes('<div id="root"></div>'))
           throw new Error('index.html has no empty <div id="root">');
-        const taps = Object.values(context.bundle).find(
+        const taps = Object.values(bundle).find(
           (file) => file.type === "chunk" && file.facadeModuleId === options.earlyTapsEntry,
         );
-        if (!taps) throw new Error("The early-taps script was not built");
+        if (!taps || taps.type !== "chunk") throw new Error("The early-taps script was not built");
         // The app's module is asked for and run by the first script, once the first screen is painted.
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error("index.html has no module script to start after the first paint");
-        // Last in the head: it still runs before anything is painted, and everything the head asks
-        // for (style sheet, fonts, pictures) is already on its way while it loads.
-        const script = `<script src="${base}${taps.fileName}" data-app-entry="${entry[1]}"></script>`;
-        return html
+        const styled = inlineStyleSheets(html, (href) => {
+          const file = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
+          if (file?.type !== "asset") return undefined;
+          return typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+        });
+        if (styled.inlined.length === 0) throw new Error("index.html links no style sheet of the build");
+        for (const href of styled.inlined) inlinedFiles.add(href.slice(base.length));
+        inlinedFiles.add(taps.fileName);
+        // Last in the head: it runs before anything is painted, once the pictures and fonts are asked for.
+        const script = inlineScript(taps.code, { "app-entry": entry[1] ?? "" });
+        return styled.html
           .replace(entry[0], "")
           .replace("</head>", `    ${page.headLinks}\n    ${script}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
+      },
+    },
+    // Files that are now inside the page and that no other page links are not shipped.
+    generateBundle: {
+      order: "post",
+      handler(_output, bundle) {
+        const pages = Object.values(bundle).filter(
+          (file) => file.type === "asset" && file.fileName.endsWith(".html"),
+        );
+        for (const fileName of inlinedFiles) {
+          const linked = pages.some(
+            (file) => file.type === "asset" && String(file.source).includes(fileName),
+          );
+          if (!linked) delete bundle[fileName];
+        }
       },
     },
   };

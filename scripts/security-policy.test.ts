@@ -66,13 +66,20 @@ describe("policyHosts", () => {
 });
 
 describe("the page's policy", () => {
-  const page = `<!doctype html><html><head><meta charset="UTF-8" /><style>a{color:red}</style></head>
+  const page = `<!doctype html><html><head><meta charset="UTF-8" /><style>a{color:red}</style>
+<script data-app-entry="/assets/main.js">start()</script><script src="/assets/x.js"></script></head>
 <body><style>b{color:blue}</style></body></html>`;
   const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+  const policyOf = (html: string) =>
+    /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? "";
 
   it("allows code only from the app, and each inline style by its hash", () => {
-    const html = withPolicy(page, { connect: ["https://stats.example.com"], media: [] }, ["c{}"]);
-    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? "";
+    const html = withPolicy(
+      page,
+      { connect: ["https://stats.example.com"], media: [] },
+      { runtimeStyles: ["c{}"] },
+    );
+    const policy = policyOf(html);
     expect(directive(policy, "script-src")).toEqual(["'self'"]);
     expect(directive(policy, "style-src")?.sort()).toEqual(
       ["'self'", sha("a{color:red}"), sha("b{color:blue}"), sha("c{}")].sort(),
@@ -86,8 +93,19 @@ describe("the page's policy", () => {
     expect(withPolicy(html, { connect: [], media: [] })).toBe(html);
   });
 
+  it("lets the build's own page run exactly its inline scripts", () => {
+    const policy = policyOf(withPolicy(page, { connect: [], media: [] }, { ownScripts: true }));
+    expect(directive(policy, "script-src")).toEqual(["'self'", sha("start()")]);
+    expect(policy).not.toMatch(/unsafe/);
+  });
+
   it("names each host once", () => {
-    const policy = contentSecurityPolicy({ connect: ["https://a", "https://a"], media: [], styleHashes: [] });
+    const policy = contentSecurityPolicy({
+      connect: ["https://a", "https://a"],
+      media: [],
+      styleHashes: [],
+      scriptHashes: [],
+    });
     expect(directive(policy, "connect-src")).toEqual(["'self'", "https://a"]);
   });
 });

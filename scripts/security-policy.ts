@@ -14,18 +14,23 @@ export type PolicySources = {
   readonly media: readonly string[];
   /** 'sha256-…' sources of the inline styles that must stay inline. */
   readonly styleHashes: readonly string[];
+  /** 'sha256-…' sources of the page's own inline scripts. */
+  readonly scriptHashes: readonly string[];
 };
+
+/** The hosts of a policy, without the inline texts of the page it covers. */
+export type PolicyHosts = Pick<PolicySources, "connect" | "media">;
 
 const unique = (values: readonly string[]) => [...new Set(values)].sort();
 
 /**
- * The page's Content-Security-Policy: code only from the app's origin, no inline script or eval,
- * inline styles only by hash, nothing framed or posted anywhere but the app itself.
+ * The page's Content-Security-Policy: code only from the app's origin (the page's own inline scripts
+ * by hash), no eval, inline styles only by hash, nothing framed or posted anywhere but the app itself.
  */
 export function contentSecurityPolicy(sources: PolicySources): string {
   const directives: Record<string, readonly string[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", ...unique(sources.scriptHashes).map((hash) => `'${hash}'`)],
     "style-src": ["'self'", ...unique(sources.styleHashes).map((hash) => `'${hash}'`)],
     "img-src": ["'self'", "blob:", "data:"],
     "font-src": ["'self'"],
@@ -61,7 +66,7 @@ export function originOf(address: string, scheme?: "https:"): string | undefined
  * The hosts a build reaches: its analytics and crash-report hosts, and the hosts of the network
  * tracks its configuration lists (HLS and DASH segments are fetched from their playlist's host).
  */
-export function policyHosts(settings: BuildSettings, config: AppConfig): Omit<PolicySources, "styleHashes"> {
+export function policyHosts(settings: BuildSettings, config: AppConfig): PolicyHosts {
   const tracks = config.modules.flatMap(({ activity }) =>
     activity.kind === "audioPlayer"
       ? activity.trackSource.tracks
@@ -80,17 +85,32 @@ export function inlineHash(text: string): string {
 }
 
 const STYLE_ELEMENT = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
+const SCRIPT_ELEMENT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 
-/** The page with its policy as the first thing in its head, covering every inline style it has. */
-export function withPolicy(
-  html: string,
-  sources: Omit<PolicySources, "styleHashes">,
-  extraStyles: readonly string[] = [],
-): string {
+export type PageTexts = {
+  /** Style texts that the page's code writes into it at run time. */
+  readonly runtimeStyles?: readonly string[];
+  /**
+   * Whether the page's own inline scripts may run (by their hashes). Only for a page the build
+   * writes itself: the public folder's pages keep every inline script blocked.
+   */
+  readonly ownScripts?: boolean;
+};
+
+/** The texts of the page's inline scripts (those without a src). */
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(SCRIPT_ELEMENT)]
+    .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ""))
+    .map((match) => match[2] ?? "");
+}
+
+/** The page with its policy as the first thing in its head, covering its inline styles (and scripts). */
+export function withPolicy(html: string, sources: PolicyHosts, texts: PageTexts = {}): string {
   if (/http-equiv="Content-Security-Policy"/i.test(html)) return html;
   const inline = [...html.matchAll(STYLE_ELEMENT)].map((match) => match[1] ?? "");
-  const styleHashes = [...inline, ...extraStyles].map(inlineHash);
-  const policy = contentSecurityPolicy({ ...sources, styleHashes });
+  const styleHashes = [...inline, ...(texts.runtimeStyles ?? [])].map(inlineHash);
+  const scriptHashes = texts.ownScripts ? inlineScripts(html).map(inlineHash) : [];
+  const policy = contentSecurityPolicy({ ...sources, styleHashes, scriptHashes });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   // After the character set, which must come first, and before anything the policy governs.
   const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
@@ -101,7 +121,7 @@ export function withPolicy(
 
 export type SecurityPolicyOptions = {
   /** The policy's hosts, read once the build's settings are known. */
-  readonly sources: (env: Readonly<Record<string, string>>) => Omit<PolicySources, "styleHashes">;
+  readonly sources: (env: Readonly<Record<string, string>>) => PolicyHosts;
   /** Style texts that the app's code writes into the page at run time. */
   readonly runtimeStyles: () => readonly string[];
 };
@@ -111,7 +131,7 @@ export type SecurityPolicyOptions = {
  * page's frame may run their scripts with the app's rights, so they get the app's policy.
  */
 export function securityPolicy(options: SecurityPolicyOptions): Plugin {
-  let sources: Omit<PolicySources, "styleHashes"> = { connect: [], media: [] };
+  let sources: PolicyHosts = { connect: [], media: [] };
   let outDir = "";
   let publicDir = "";
   return {
@@ -126,7 +146,9 @@ export function securityPolicy(options: SecurityPolicyOptions): Plugin {
       order: "post",
       // Only the app's page: the browser tests' harness pages run other configurations.
       handler: (html, context) =>
-        context.path === "/index.html" ? withPolicy(html, sources, options.runtimeStyles()) : html,
+        context.path === "/index.html"
+          ? withPolicy(html, sources, { runtimeStyles: options.runtimeStyles(), ownScripts: true })
+          : html,
     },
     writeBundle() {
       for (const page of publicFiles(publicDir).filter((file) => file.name.endsWith(".html"))) {

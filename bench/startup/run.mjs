@@ -1,5 +1,6 @@
 // Start-up benchmark: builds the app, serves it locally (gzip, as a real host does) and loads it cold
-// in Chromium, then prints the gzip size of the JS and CSS requested before the tiles are painted,
+// in Chromium, then prints the gzip size of the JS and CSS requested before the tiles are painted
+// (the script and styles inside the page counted too),
 // the median time until the three tiles are painted, the median first paint of a blank page from the
 // same server, their ratio, and the medians of three Lighthouse mobile audits of the dashboard.
 // Usage: node bench/startup/run.mjs [loads]   (default 10 loads of each page; BENCH_PORT picks the
@@ -115,16 +116,27 @@ try {
     tiles.push(run.painted);
     loadedFiles = new Set([...loadedFiles, ...run.loaded]);
   }
-  const sizes = [...loadedFiles].map((path) => {
-    const bytes = gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length;
-    return { path, bytes };
-  });
+  const gzipBytes = (text) => gzipSync(text, { level: 9 }).length;
+  const sizes = [...loadedFiles].map((path) => ({
+    path,
+    bytes: gzipBytes(readFileSync(join(OUT_DIR, path))),
+  }));
+  // The page's own script and styles arrive with it, before anything is painted.
+  const page = readFileSync(join(OUT_DIR, "index.html"), "utf8");
+  const inline = (pattern) => [...page.matchAll(pattern)].map((match) => match[1]).join("");
+  sizes.push(
+    {
+      path: "index.html: inline scripts.js",
+      bytes: gzipBytes(inline(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)),
+    },
+    { path: "index.html: inline styles.css", bytes: gzipBytes(inline(/<style[^>]*>([\s\S]*?)<\/style>/g)) },
+  );
   const js = sizes.filter((s) => s.path.endsWith(".js")).reduce((sum, s) => sum + s.bytes, 0);
   const css = sizes.filter((s) => s.path.endsWith(".css")).reduce((sum, s) => sum + s.bytes, 0);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const tileMedian = median(tiles);
   const blankMedian = median(blank);
-  console.log(`\nRequested before the tiles were painted (${sizes.length} files):`);
+  console.log(`\nIn the page or requested before the tiles were painted:`);
   for (const s of sizes.sort((a, b) => b.bytes - a.bytes))
     console.log(`  ${kb(s.bytes).padStart(7)} KB  ${s.path}`);
   console.log(`\nJS gzip:                 ${kb(js)} KB`);

@@ -47,6 +47,19 @@ test.describe("the pre-rendered first screen", () => {
     expect(html).not.toMatch(/ style="/);
   });
 
+  test("nothing but pictures and fonts is fetched before the first paint, and no font holds it", async ({
+    request,
+  }) => {
+    const html = await (await request.get("/")).text();
+    const [head = "", body = ""] = html.split("</head>");
+    expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+    expect(html).not.toMatch(/<script[^>]*\ssrc=/);
+    expect(head).toMatch(/<style>[\s\S]*\.dashboard-tile-card\{/);
+    // Chromium holds the first paint for fonts preloaded in the head.
+    expect(head).not.toMatch(/as="font"/);
+    expect(body.match(/rel="preload"\s+as="font"/g)).toHaveLength(2);
+  });
+
   test.describe("without scripts", () => {
     test.use({ javaScriptEnabled: false });
 
