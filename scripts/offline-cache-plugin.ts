@@ -21,6 +21,9 @@ export type OfflineCacheOptions = {
  */
 export function offlineCache(options: OfflineCacheOptions): Plugin {
   let outDir = "";
+  // A failed build still closes; the list is made only once the files are written, so that the
+  // build's own error is the one that shows.
+  let written = false;
   return {
     name: "velantrio-offline-cache",
     apply: "build",
@@ -28,7 +31,11 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     buildStart() {
+      written = false;
       this.emitFile({ type: "chunk", id: options.entry, fileName: WORKER_FILE });
+    },
+    writeBundle() {
+      written = true;
     },
     generateBundle(_output, bundle) {
       const worker = bundle[WORKER_FILE];
@@ -44,6 +51,7 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       order: "post",
       sequential: true,
       async handler() {
+        if (!written) return;
         const { manifestEntries = [], warnings } = await getManifest({
           globDirectory: outDir,
           globPatterns: ["**/*"],

@@ -65,6 +65,9 @@ export function splitPrerendered(html: string): PrerenderedPage {
   return { markup, css, headLinks: links.join("") };
 }
 
+const textOf = (source: string | Uint8Array): string =>
+  typeof source === "string" ? source : new TextDecoder().decode(source);
+
 /**
  * Puts the first screen, drawn at build time, into index.html, so that it paints before any script
  * has run; the app then takes the markup over. The page carries its style sheet and first script
@@ -108,8 +111,7 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
         if (!entry) throw new Error("index.html has no module script to start after the first paint");
         const styled = inlineStyleSheets(html, (href) => {
           const file = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
-          if (file?.type !== "asset") return undefined;
-          return typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+          return file?.type === "asset" ? textOf(file.source) : undefined;
         });
         if (styled.inlined.length === 0) throw new Error("index.html links no style sheet of the build");
         for (const href of styled.inlined) inlinedFiles.add(href.slice(base.length));
@@ -122,16 +124,22 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
       },
     },
-    // Files that are now inside the page and that no other page links are not shipped.
+    // Files that are now inside the page and that no other page links are not shipped. A script that
+    // still asks for one would fetch it again (Vite lists the entry's style sheet for every lazy chunk
+    // unless the app has a single style sheet): that is a build error, not a silent second copy.
     generateBundle: {
       order: "post",
       handler(_output, bundle) {
-        const pages = Object.values(bundle).filter(
-          (file) => file.type === "asset" && file.fileName.endsWith(".html"),
-        );
+        const files = Object.values(bundle);
         for (const fileName of inlinedFiles) {
-          const linked = pages.some(
-            (file) => file.type === "asset" && String(file.source).includes(fileName),
+          const asker = files.find((file) => file.type === "chunk" && file.code.includes(fileName));
+          if (asker)
+            throw new Error(`${fileName} is inside the page, but ${asker.fileName} still asks for it`);
+          const linked = files.some(
+            (file) =>
+              file.type === "asset" &&
+              file.fileName.endsWith(".html") &&
+              textOf(file.source).includes(fileName),
           );
           if (!linked) delete bundle[fileName];
         }
