@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inlineScript, inlineStyleSheets } from "./inline-page-files";
+import { dropInlinedFiles, inlineScript, inlineStyleSheets, type OutputFile } from "./inline-page-files";
 
 const files: Readonly<Record<string, string>> = {
   "/assets/app.css": "a{background:url(/assets/p.webp)}b{src:url(data:font/woff2;base64,AA)}",
@@ -40,4 +40,32 @@ describe("inlineScript", () => {
       expect(() => inlineScript(code)).toThrow(/cannot be put into a script element/);
     },
   );
+});
+
+describe("dropInlinedFiles", () => {
+  const output = (harness: string, lazy: string): Record<string, OutputFile> => ({
+    "index.html": { type: "asset", fileName: "index.html", source: "<style>a{}</style>" },
+    "harness.html": { type: "asset", fileName: "harness.html", source: new TextEncoder().encode(harness) },
+    "assets/app.css": { type: "asset", fileName: "assets/app.css", source: "a{}" },
+    "assets/taps.js": { type: "chunk", fileName: "assets/taps.js", code: "keep()" },
+    "assets/lazy.js": { type: "chunk", fileName: "assets/lazy.js", code: lazy },
+  });
+
+  it("drops what no page links and keeps what another page still links", () => {
+    const bundle = output('<link rel="stylesheet" href="/assets/app.css">', "show()");
+    dropInlinedFiles(bundle, ["assets/app.css", "assets/taps.js"]);
+    expect(Object.keys(bundle).sort()).toEqual([
+      "assets/app.css",
+      "assets/lazy.js",
+      "harness.html",
+      "index.html",
+    ]);
+  });
+
+  it("refuses to ship a script that would fetch an inlined file again", () => {
+    const bundle = output("", 'm.f=["assets/app.css"]');
+    expect(() => dropInlinedFiles(bundle, ["assets/app.css"])).toThrow(
+      "assets/app.css is inside the page, but assets/lazy.js still asks for it",
+    );
+  });
 });

@@ -38,3 +38,29 @@ export function inlineScript(code: string, data: Readonly<Record<string, string>
     .join("");
   return `<script${attributes}>${code.trim()}</script>`;
 }
+
+/** The parts of a build's output that tell which file names which. */
+export type OutputFile =
+  | { readonly type: "chunk"; readonly fileName: string; readonly code: string }
+  | { readonly type: "asset"; readonly fileName: string; readonly source: string | Uint8Array };
+
+export const textOf = (source: string | Uint8Array): string =>
+  typeof source === "string" ? source : new TextDecoder().decode(source);
+
+/**
+ * Drops from the output the files now inside the page that no other page links. A script that still
+ * asks for one would fetch it again (Vite lists the entry's style sheet for every lazy chunk unless
+ * the app has a single style sheet): that is an error, not a silent second copy.
+ */
+export function dropInlinedFiles(bundle: Record<string, OutputFile>, inlined: Iterable<string>): void {
+  const files = Object.values(bundle);
+  for (const fileName of inlined) {
+    const asker = files.find((file) => file.type === "chunk" && file.code.includes(fileName));
+    if (asker) throw new Error(`${fileName} is inside the page, but ${asker.fileName} still asks for it`);
+    const linked = files.some(
+      (file) =>
+        file.type === "asset" && file.fileName.endsWith(".html") && textOf(file.source).includes(fileName),
+    );
+    if (!linked) delete bundle[fileName];
+  }
+}

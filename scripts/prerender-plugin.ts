@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
 import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles.ts";
-import { inlineScript, inlineStyleSheets } from "./inline-page-files.ts";
+import { dropInlinedFiles, inlineScript, inlineStyleSheets, textOf } from "./inline-page-files.ts";
 
 /** The style sheet that holds the pre-rendered markup's inline styles. */
 export const PRERENDERED_STYLES = "virtual:prerendered-styles.css";
@@ -65,9 +65,6 @@ export function splitPrerendered(html: string): PrerenderedPage {
   return { markup, css, headLinks: links.join("") };
 }
 
-const textOf = (source: string | Uint8Array): string =>
-  typeof source === "string" ? source : new TextDecoder().decode(source);
-
 /**
  * Puts the first screen, drawn at build time, into index.html, so that it paints before any script
  * has run; the app then takes the markup over. The page carries its style sheet and first script
@@ -124,25 +121,11 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
       },
     },
-    // Files that are now inside the page and that no other page links are not shipped. A script that
-    // still asks for one would fetch it again (Vite lists the entry's style sheet for every lazy chunk
-    // unless the app has a single style sheet): that is a build error, not a silent second copy.
+    // After the pages are written: only then is it known which of them still link a file.
     generateBundle: {
       order: "post",
       handler(_output, bundle) {
-        const files = Object.values(bundle);
-        for (const fileName of inlinedFiles) {
-          const asker = files.find((file) => file.type === "chunk" && file.code.includes(fileName));
-          if (asker)
-            throw new Error(`${fileName} is inside the page, but ${asker.fileName} still asks for it`);
-          const linked = files.some(
-            (file) =>
-              file.type === "asset" &&
-              file.fileName.endsWith(".html") &&
-              textOf(file.source).includes(fileName),
-          );
-          if (!linked) delete bundle[fileName];
-        }
+        dropInlinedFiles(bundle, inlinedFiles);
       },
     },
   };
