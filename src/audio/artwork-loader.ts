@@ -1,9 +1,8 @@
 import { log } from "../core/log";
 import type { AssetLoader } from "../platform/audio/asset-loader";
-import type { NetworkTagFetcher } from "../platform/audio/network-tags";
 import type { TagReader } from "../platform/audio/tag-reader";
 import type { TempDirectory } from "../platform/audio/temp-directory";
-import type { TrackMetadata } from "../config/records";
+import { PictureReads } from "./picture-reads";
 
 export const DEFAULT_ARTWORK_ASSET = "assets/samples/music-icon.png";
 const DEFAULT_ARTWORK_FILE = "music.png";
@@ -13,36 +12,41 @@ export type ArtworkDeps = {
   readonly assets: AssetLoader;
   readonly tempDirectory: TempDirectory;
   readonly tagReader: TagReader;
-  readonly networkTags: NetworkTagFetcher;
 };
 
 /** Where a finished artwork file is announced. */
 export type ArtworkTarget = { setArtworkAddress(address: string): Promise<void> };
 
-/** Reads embedded pictures and keeps the notification's picture files in the temporary directory. */
+/**
+ * Reads embedded pictures and keeps the notification's picture files in the temporary directory.
+ * One serves the whole process: each item's picture is read once, whatever the number of visits.
+ */
 export class ArtworkLoader {
-  constructor(private readonly deps: ArtworkDeps) {}
+  private readonly reads: PictureReads;
+  private defaultPicture: Promise<Uint8Array> | undefined;
 
-  /**
-   * The picture of the item's tag, or absent (no tag, no picture, or a failed parse). A network
-   * file gives only its leading tags: the audio behind them is not downloaded for this.
-   */
-  async readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
-    // A blob: the file's bytes reach the worker without passing through this thread.
-    const audio = isNetworkAddress(id)
-      ? await this.deps.networkTags.fetchTags(id)
-      : await this.deps.assets.loadBlob(id.split(ASSET_PREFIX).join(""));
-    if (audio === undefined) return undefined;
-    try {
-      const metadata = await this.parseTags(audio);
-      return metadata?.artwork;
-    } catch {
-      return undefined;
-    }
+  constructor(private readonly deps: ArtworkDeps) {
+    this.reads = new PictureReads((id, signal) =>
+      this.deps.tagReader.readPicture(this.addressOf(id), signal),
+    );
   }
 
-  parseTags(audio: Uint8Array | Blob): Promise<TrackMetadata | undefined> {
-    return this.deps.tagReader.parseTags(audio);
+  /**
+   * The picture of the item's tag, or absent when it has none. Only the file's leading tags are
+   * fetched (by byte ranges), never the audio behind them; the read fails when the file cannot be
+   * read or stalls, and ends when another item starts playing.
+   */
+  readEmbeddedPicture(id: string): Promise<Uint8Array | undefined> {
+    return this.reads.read(id);
+  }
+
+  /** The playing item is now `id` (absent: none); a picture read for another item ends. */
+  itemChanged(id: string | undefined): void {
+    this.reads.itemChanged(id);
+  }
+
+  private addressOf(id: string): string {
+    return isNetworkAddress(id) ? id : this.deps.assets.url(id.split(ASSET_PREFIX).join(""));
   }
 
   /**
@@ -60,7 +64,12 @@ export class ArtworkLoader {
 
   /** Copies the app's default music picture into the temporary directory; completes with its address. */
   async writeDefaultArtwork(): Promise<string> {
-    const bytes = await this.deps.assets.load(DEFAULT_ARTWORK_ASSET);
+    // Fetched once; the file is written each time, as the platform may have cleared it.
+    this.defaultPicture ??= this.deps.assets.load(DEFAULT_ARTWORK_ASSET).catch((error: unknown) => {
+      this.defaultPicture = undefined;
+      throw error;
+    });
+    const bytes = await this.defaultPicture;
     const directory = await this.deps.tempDirectory.path();
     const path = `${directory}/${DEFAULT_ARTWORK_FILE}`;
     await this.deps.tempDirectory.create(path);

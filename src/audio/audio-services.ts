@@ -2,6 +2,8 @@ import type { AudioPlatform } from "../platform/audio/audio-platform";
 import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { PreferenceStore } from "../platform/preferences/preference-store";
 import { AUDIO_SERVICE_SETTINGS } from "../config/audio-service-settings";
+import { distinctUntilChanged, map, of, switchMap } from "rxjs";
+import { ArtworkLoader } from "./artwork-loader";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
 import { ResumeStore } from "./resume-point";
@@ -12,6 +14,8 @@ export type AudioServices = {
   /** Home of the live handler; never released. */
   readonly holder: AudioHandlerHolder;
   readonly platform: AudioPlatform;
+  /** Reads and writes the pictures of whatever plays, for every screen and the notification. */
+  readonly artwork: ArtworkLoader;
   /** Starts the background media service with a new handler for `items`. */
   readonly startAudioService: (
     items: readonly TrackItem[],
@@ -29,9 +33,20 @@ export type AudioKeeping = {
 };
 
 export function createAudioServicesFor(audio: AudioPlatform, keeping?: AudioKeeping): AudioServices {
+  const holder = new AudioHandlerHolder();
+  const artwork = new ArtworkLoader(audio);
+  // Lives as long as the process, as the holder does.
+  holder.handlers
+    .pipe(
+      switchMap((handler) => handler?.mediaItem ?? of(undefined)),
+      map((item) => item?.id),
+      distinctUntilChanged(),
+    )
+    .subscribe((id) => artwork.itemChanged(id));
   return {
-    holder: new AudioHandlerHolder(),
+    holder,
     platform: audio,
+    artwork,
     startAudioService: (items, start) =>
       audio.mediaService.startAudioService(
         AUDIO_SERVICE_SETTINGS,

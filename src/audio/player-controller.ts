@@ -34,7 +34,7 @@ import type { CurrentRouteState } from "../shell/navigation/current-route-state"
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
-import { ArtworkLoader, isNetworkAddress } from "./artwork-loader";
+import { isNetworkAddress, type ArtworkLoader } from "./artwork-loader";
 import { streamFormatOf } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
@@ -72,7 +72,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     private readonly audio: AudioServices,
   ) {
     super(initialPlayerState(), playerStatesEqual);
-    this.artworkLoader = new ArtworkLoader(audio.platform);
+    this.artworkLoader = audio.artwork;
     if (routeState.state.activePlayerId === activityRoute) startDetached(() => this.attachToRunningService());
     this.screen.set(
       "route",

@@ -16,7 +16,6 @@ import type {
   MediaSessionHandler,
 } from "../../platform/audio/media-service";
 import type { TempDirectory } from "../../platform/audio/temp-directory";
-import type { TrackMetadata } from "../../config/records";
 import type { TrackItem } from "../track-item";
 
 export type PlayerCall = readonly [string, ...unknown[]];
@@ -200,12 +199,12 @@ export type FakePlatform = AudioPlatform & {
   readonly players: FakeAudioPlayer[];
   readonly media: FakeMediaService;
   readonly temp: MemoryTempDirectory;
-  /** Pictures by asset path; a path without one parses to absent. */
+  /** Pictures by asset path or network address; one without a picture reads as absent. */
   readonly pictures: Map<string, Uint8Array>;
   readonly assetLoads: string[];
   /** Asset paths whose loading fails, as for a file missing from the build. */
   readonly missingAssets: Set<string>;
-  /** Network addresses whose leading tags were fetched. */
+  /** Network addresses whose picture was read. */
   readonly tagFetches: string[];
 };
 
@@ -244,23 +243,14 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
         if (path === "assets/samples/music-icon.png") return DEFAULT_PICTURE;
         return new TextEncoder().encode(path);
       },
-      async loadBlob(path) {
-        loaded(path);
-        return new Blob([path]);
-      },
-    },
-    networkTags: {
-      async fetchTags(address) {
-        tagFetches.push(address);
-        return new Blob([address]);
-      },
     },
     tagReader: {
-      async parseTags(audio): Promise<TrackMetadata | undefined> {
-        const text = audio instanceof Blob ? await audio.text() : new TextDecoder().decode(audio);
-        const picture = pictures.get(text);
-        if (picture === undefined) throw new Error("No ID3v2 tag");
-        return { artwork: picture };
+      async readPicture(address) {
+        const network = /^https?:/.test(address);
+        const key = network ? address : address.replace(/^\//, "");
+        if (network) tagFetches.push(address);
+        else loaded(key);
+        return pictures.get(key);
       },
     },
   };

@@ -4,14 +4,12 @@ import type { AssetLoader } from "./asset-loader";
 export function createAssetLoader(base: string = import.meta.env.BASE_URL): AssetLoader {
   const url = (path: string): string =>
     `${base.endsWith("/") ? base : `${base}/`}${path.replace(/^\/+/, "")}`;
-  const fetchAsset = async (path: string): Promise<Response> => {
-    const response = await fetch(url(path));
-    if (!response.ok) throw new Error(`Asset not found: ${path} (${response.status})`);
-    return response;
-  };
   return {
     url,
-    load: async (path) => new Uint8Array(await (await fetchAsset(path)).arrayBuffer()),
-    loadBlob: async (path) => (await fetchAsset(path)).blob(),
+    async load(path) {
+      const response = await fetch(url(path));
+      if (!response.ok) throw new Error(`Asset not found: ${path} (${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
   };
 }

@@ -5,11 +5,11 @@ import type { AssetLoader } from "./asset-loader";
 import { createAssetLoader } from "./asset-loader-web";
 import { createAudioFileCache } from "./audio-player/audio-file-cache";
 import type { AudioPlayer } from "./audio-player/audio-player";
+import { PLAYBACK_STALL_LIMIT } from "./audio-player/stall-watchdog";
 import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
 import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
 import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
-import { createNetworkTagFetcher, type NetworkTagFetcher } from "./network-tags";
 import { browserMediaSession, type MediaSessionBackend } from "./media-session-backend";
 import { MEDIA_SESSION_PLUGIN_NAME, nativeMediaSession } from "./media-session-native";
 import { SessionMediaService } from "./session-media-service";
@@ -28,13 +28,13 @@ export type AudioPlatform = {
   readonly tempDirectory: TempDirectory;
   readonly assets: AssetLoader;
   readonly tagReader: TagReader;
-  readonly networkTags: NetworkTagFetcher;
 };
 
 export type AudioPlatformOptions = {
   /**
    * How long loading or wanted playback may go without progress before it fails, and a stream the
-   * browser stalls on is tried through the stream player (browser tests shorten it).
+   * browser stalls on is tried through the stream player, and a picture read fails (browser tests
+   * shorten it).
    */
   readonly stallLimit?: number;
 };
@@ -67,8 +67,7 @@ export function createAudioPlatform(
     }),
     tempDirectory,
     assets,
-    tagReader: createWorkerTagReader(),
-    networkTags: createNetworkTagFetcher(),
+    tagReader: createWorkerTagReader({ stallLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT }),
   };
 }
 

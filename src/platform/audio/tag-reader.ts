@@ -1,10 +1,9 @@
-import type { TrackMetadata } from "../../config/records";
-
-/** Reads embedded tags off the main thread. */
+/** Reads the embedded picture of an audio file off the main thread. */
 export interface TagReader {
   /**
-   * Bytes are handed over (transferred): the caller must not use them afterwards. A blob is
-   * shared without copying, and the worker reads only the parts of it that hold the tag.
+   * The first picture of the ID3v2 tags at the start of the file at `address`, absent when they
+   * hold none. Only the bytes the tags need are fetched, by byte ranges; the read fails when the
+   * file cannot be read or stops coming for a while, and `signal` ends it at once.
    */
-  parseTags(audio: Uint8Array | Blob): Promise<TrackMetadata | undefined>;
+  readPicture(address: string, signal?: AbortSignal): Promise<Uint8Array | undefined>;
 }

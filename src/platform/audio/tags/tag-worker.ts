@@ -1,23 +1,33 @@
 /// <reference lib="webworker" />
-import { parseFirstPicture } from "./parse-picture";
+import { readPictureAt } from "./read-picture";
 import type { TagRequest, TagResponse } from "./tag-messages";
 
 declare const self: DedicatedWorkerGlobalScope;
 
+const running = new Map<number, AbortController>();
+
 self.onmessage = (event: MessageEvent<TagRequest>) => {
   const request = event.data;
   const { id } = request;
-  const audio =
-    "blob" in request ? request.blob : new Uint8Array(request.bytes, request.offset, request.length);
-  parseFirstPicture(audio).then(
+  if ("cancel" in request) {
+    running.get(id)?.abort(new Error("The read is no longer wanted"));
+    return;
+  }
+  const controller = new AbortController();
+  running.set(id, controller);
+  const answer = (response: TagResponse, transfer: Transferable[] = []): void => {
+    running.delete(id);
+    self.postMessage(response, transfer);
+  };
+  readPictureAt((input, init) => fetch(input, init), request.address, {
+    signal: controller.signal,
+    stallLimit: request.stallLimit,
+  }).then(
     (picture) => {
+      if (picture === undefined) return answer({ id, noPicture: true });
       const buffer = picture.buffer as ArrayBuffer;
-      const response: TagResponse = { id, picture: buffer };
-      self.postMessage(response, [buffer]);
+      answer({ id, picture: buffer }, [buffer]);
     },
-    (error: unknown) => {
-      const response: TagResponse = { id, error: String(error) };
-      self.postMessage(response);
-    },
+    (error: unknown) => answer({ id, error: String(error) }),
   );
 };

@@ -1,11 +1,17 @@
-import type { TrackMetadata } from "../../../config/records";
 import type { TagReader } from "../tag-reader";
 import type { TagRequest, TagResponse } from "./tag-messages";
 
-type Pending = { readonly resolve: (picture: Uint8Array) => void; readonly reject: (error: Error) => void };
+type Pending = {
+  readonly resolve: (picture: Uint8Array | undefined) => void;
+  readonly reject: (error: Error) => void;
+};
 
-/** Tags are parsed on a worker; the audio bytes go there and the picture bytes come back, both moved, not copied. */
+/**
+ * Pictures are read on a worker: it fetches the file's leading bytes itself and the picture bytes
+ * come back moved, not copied, so the main thread neither downloads nor parses the tags.
+ */
 export function createWorkerTagReader(
+  options: { readonly stallLimit: number },
   makeWorker: () => Worker = () =>
     new Worker(new URL("./tag-worker.ts", import.meta.url), { type: "module" }),
 ): TagReader {
@@ -21,6 +27,7 @@ export function createWorkerTagReader(
       pending.delete(event.data.id);
       if (!waiting) return;
       if ("picture" in event.data) waiting.resolve(new Uint8Array(event.data.picture));
+      else if ("noPicture" in event.data) waiting.resolve(undefined);
       else waiting.reject(new Error(event.data.error));
     };
     started.onerror = (event) => {
@@ -36,17 +43,32 @@ export function createWorkerTagReader(
   }
 
   return {
-    parseTags(audio): Promise<TrackMetadata | undefined> {
+    readPicture(address, signal): Promise<Uint8Array | undefined> {
       const id = (nextId += 1);
-      const isBytes = audio instanceof Uint8Array;
-      const buffer = isBytes ? (audio.buffer as ArrayBuffer) : undefined;
-      const request: TagRequest = isBytes
-        ? { id, bytes: audio.buffer as ArrayBuffer, offset: audio.byteOffset, length: audio.byteLength }
-        : { id, blob: audio };
-      return new Promise<Uint8Array>((resolve, reject) => {
+      return new Promise<Uint8Array | undefined>((resolve, reject) => {
+        if (signal?.aborted) {
+          reject(signal.reason as Error);
+          return;
+        }
+        const running = start();
         pending.set(id, { resolve, reject });
-        start().postMessage(request, buffer ? [buffer] : []);
-      }).then((artwork) => ({ artwork }));
+        signal?.addEventListener(
+          "abort",
+          () => {
+            if (!pending.delete(id)) return;
+            running.postMessage({ id, cancel: true } satisfies TagRequest);
+            reject(signal.reason as Error);
+          },
+          { once: true },
+        );
+        const request: TagRequest = { id, address: absolute(address), stallLimit: options.stallLimit };
+        running.postMessage(request);
+      });
     },
   };
+}
+
+/** The worker resolves addresses against its own script's: it must get whole ones. */
+function absolute(address: string): string {
+  return typeof location === "undefined" ? address : new URL(address, location.href).href;
 }
