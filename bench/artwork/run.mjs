@@ -1,9 +1,11 @@
 // Artwork from a large file: a 20 MB MP3 with a 1 MB cover. Prints the median time from the
 // artwork step's start to imageChanged, and the longest main-thread task meanwhile
-// (target: none over 50 ms: the parse runs in the worker and the bytes are transferred).
+// (target: none over 50 ms: the parse runs in the worker and the bytes are transferred), the bytes
+// fetched for the picture, and the size of the tag worker in the build.
 // Run: node bench/artwork/run.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { buildHarness, launchBrowser, median, openHarness, startServer } from "./harness-server.mjs";
 
@@ -23,8 +25,19 @@ try {
   const timings = [];
   const longest = [];
   const longTasks = [];
+  const pictureBytes = [];
   for (let run = 0; run < RUNS; run += 1) {
     const page = await openHarness(browser);
+    // The picture read's own requests (the media element's are "media"), and the bytes they ask for.
+    const pictureReads = [];
+    page.context().on("request", (request) => {
+      if (!request.url().endsWith(FIXTURE) || request.resourceType() === "media") return;
+      // What the read asked for (a range, or the whole file): the browser may answer part from its cache.
+      const range = /bytes=(\d+)-(\d*)/.exec(request.headers().range ?? "");
+      const size = statSync(join(OUT_DIR, FIXTURE)).size;
+      const end = range?.[2] ? Math.min(Number(range[2]) + 1, size) : size;
+      pictureReads.push(end - Number(range?.[1] ?? 0));
+    });
     await page.evaluate(() => {
       // Main-thread gaps: a message loop notices every task that holds the thread.
       window.benchGaps = [];
@@ -67,6 +80,7 @@ try {
     if (result.state.artworkLength < 1_000_000)
       throw new Error(`Unexpected artwork: ${JSON.stringify(result.state)}`);
     timings.push(result.elapsed);
+    pictureBytes.push(pictureReads.reduce((sum, size) => sum + size, 0));
     longest.push(result.longestGap);
     longTasks.push(result.longTasks);
     await page.context().close();
@@ -78,6 +92,12 @@ try {
     `  longest main-thread task during the step: ${Math.max(...longest).toFixed(1)} ms (median of runs ${median(longest).toFixed(1)} ms; runs: ${format(longest)})`,
   );
   console.log(`  long tasks (> 50 ms) during the step: ${longTasks.join(", ")}`);
+  const worker = readdirSync(join(OUT_DIR, "assets")).find((name) => name.startsWith("tag-worker"));
+  const code = readFileSync(join(OUT_DIR, "assets", worker));
+  console.log(`  tag worker: ${code.length} bytes, ${gzipSync(code, { level: 9 }).length} gzip`);
+  console.log(
+    `  bytes the picture read asked for: ${pictureBytes.join(", ")} (file: ${statSync(join(OUT_DIR, FIXTURE)).size})`,
+  );
 } finally {
   await browser.close();
   server.stop();

@@ -16,9 +16,10 @@ const CONTENT_TYPES: Record<string, string> = {
 /**
  * Path prefixes: "slow" sends 16 KB every 250 ms; "native-refused" answers 404 and
  * "native-stalled" never answers requests without an Origin header (the media element's own
- * requests), while the stream player's requests carry one and are served.
+ * requests), while the stream player's requests carry one and are served; "tags-stalled" never
+ * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set.
  */
-const MODES = ["slow", "native-refused", "native-stalled"] as const;
+const MODES = ["slow", "native-refused", "native-stalled", "tags-stalled", "hang"] as const;
 type Mode = (typeof MODES)[number];
 
 export type ServedRequest = {
@@ -27,12 +28,16 @@ export type ServedRequest = {
   readonly range?: string;
   readonly origin?: string;
   readonly status?: number;
+  /** The client ended the request before its answer did. */
+  readonly aborted?: true;
 };
 
 export type MediaServer = {
   readonly origin: string;
   /** Every request, in arrival order; `status` once answered. */
   readonly requests: ServedRequest[];
+  /** While set, requests under "hang" get no answer (those held stay so when it is cleared). */
+  hanging: boolean;
   close(): Promise<void>;
 };
 
@@ -53,10 +58,20 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     const answer = (status: number): void => {
       requests[at] = { ...entry, status };
     };
+    response.on("close", () => {
+      if (!response.writableFinished) requests[at] = { ...requests[at]!, aborted: true };
+    });
+    if (mode === "hang" && media.hanging) return;
     serve(root, path, mode, request, response, answer);
   });
   const port = await listenLocally(server);
-  return { origin: `http://127.0.0.1:${port}`, requests, close: () => closeServer(server) };
+  const media: MediaServer = {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    hanging: false,
+    close: () => closeServer(server),
+  };
+  return media;
 }
 
 /** An address where nothing listens: a server started and stopped again. */
@@ -84,7 +99,7 @@ function serve(
     return;
   }
   const native = request.headers.origin === undefined;
-  if (native && mode === "native-stalled") return;
+  if ((native && mode === "native-stalled") || (!native && mode === "tags-stalled")) return;
   const file = join(root, normalize(path));
   const size = fileSize(file);
   if ((native && mode === "native-refused") || size === undefined || !file.startsWith(root)) {

@@ -1,7 +1,10 @@
 /** The leading bytes of one file, read where the tag reader needs them and no further. */
 export interface ByteSource {
-  /** The bytes from `start` on, `length` of them, or fewer where the file ends first. */
-  read(start: number, length: number): Promise<Uint8Array>;
+  /**
+   * The bytes from `start` on, `length` of them, or fewer where the file ends first. `ahead`: the
+   * reader will read on no further than this (the end of the tag), so nothing past it is fetched.
+   */
+  read(start: number, length: number, ahead?: number): Promise<Uint8Array>;
 }
 
 /** A source over bytes already in memory. */

@@ -63,7 +63,7 @@ async function picturesIn(source: ByteSource, tag: Tag, limit: number): Promise<
   const headerLength = version === 2 ? 6 : 10;
   let at = tag.bodyStart + (await extendedHeaderLength(source, tag));
   while (at + headerLength <= tag.bodyEnd) {
-    const header = await source.read(at, headerLength);
+    const header = await source.read(at, headerLength, tag.bodyEnd);
     if (header.length < headerLength) return "none";
     const id = String.fromCharCode(...header.subarray(0, version === 2 ? 3 : 4));
     // Padding, or bytes that are no frame: the tag's frames end here.
@@ -83,7 +83,7 @@ async function picturesIn(source: ByteSource, tag: Tag, limit: number): Promise<
 
 async function extendedHeaderLength(source: ByteSource, tag: Tag): Promise<number> {
   if (tag.version === 2 || (tag.flags & 0x40) === 0) return 0;
-  const bytes = await source.read(tag.bodyStart, 4);
+  const bytes = await source.read(tag.bodyStart, 4, tag.bodyEnd);
   // Version 2.4 counts the size field itself; 2.3 does not.
   return tag.version === 4 ? syncsafe(bytes, 0) : uint(bytes, 0, 4) + 4;
 }

@@ -14,10 +14,8 @@ export class TagReadError extends Error {
   override readonly name = "TagReadError";
 }
 
-/** The first request's size: most tags, a cover picture included, fit in it. */
-export const FIRST_WINDOW = 64 * 1024;
-/** Each further request may ask for twice as much, up to this. */
-const LARGEST_WINDOW = 1024 * 1024;
+/** The least a request asks for: most tags, a cover picture included, fit in the first. */
+export const WINDOW = 64 * 1024;
 
 type Segment = { readonly start: number; readonly bytes: Uint8Array };
 
@@ -34,7 +32,6 @@ export function rangeSource(
   const segments: Segment[] = [];
   let fetched = 0;
   let fileSize = Infinity;
-  let window = FIRST_WINDOW;
   /** The one answer of a server that ignores ranges, and how far it has been read. */
   let whole: { readonly body: Body; at: number } | undefined;
 
@@ -107,7 +104,7 @@ export function rangeSource(
   }
 
   return {
-    async read(start, length) {
+    async read(start, length, ahead = Infinity) {
       const end = Math.min(start + length, fileSize);
       for (let at = start; at < Math.min(end, fileSize);) {
         const segment = held(at);
@@ -117,8 +114,7 @@ export function rangeSource(
         }
         const room = options.readLimit - fetched;
         if (room <= 0) throw new TagReadError(`Tags larger than ${options.readLimit} bytes`);
-        const until = Math.min(Math.max(end, at + window), nextHeld(at), at + room);
-        window = Math.min(window * 2, LARGEST_WINDOW);
+        const until = Math.min(Math.max(end, Math.min(at + WINDOW, ahead)), nextHeld(at), at + room);
         const before = fetched;
         await fetchFrom(at, until);
         if (fetched === before && at < fileSize) throw new TagReadError("No bytes came");
