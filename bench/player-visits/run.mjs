@@ -1,5 +1,6 @@
 // Opens and leaves the player screen 50 times while the track plays; prints the JS heap after a forced
-// collection and the live subscriptions on the audio handler's streams, before and after.
+// collection, the live subscriptions on the audio handler's streams, before and after, and what the
+// visits fetched of the track for its picture (the requests that are not the media element's).
 // Target: subscriptions back to where they started, heap growth under 5 MB.
 import { leavePlayer, openPlayer, startPlayingSession } from "../player-renders/harness-session.mjs";
 
@@ -28,6 +29,11 @@ try {
   const closedBefore = await subscriptions(page);
   const heapBefore = await heapAfterGc(page, cdp);
 
+  const pictureReads = [];
+  page.context().on("request", (request) => {
+    if (request.url().endsWith(".mp3") && request.resourceType() !== "media")
+      pictureReads.push(request.headers().range ?? "the whole file");
+  });
   for (let visit = 0; visit < VISITS; visit++) {
     await openPlayer(page);
     await leavePlayer(page);
@@ -39,6 +45,9 @@ try {
   const playing = await page.evaluate(() => window.playerProbe.playing());
 
   console.log(`player-visits: ${VISITS} visits while playing (still playing: ${playing})`);
+  console.log(
+    `picture reads of the track during the visits: ${pictureReads.length}${pictureReads.length ? ` (${[...new Set(pictureReads)].join(", ")})` : ""}`,
+  );
   console.log(
     `JS heap after GC, screen closed: before ${mb(heapBefore)} MB, after ${mb(heapAfter)} MB, growth ${mb(heapAfter - heapBefore)} MB`,
   );
