@@ -217,6 +217,10 @@ test.describe("the pre-rendered first screen", () => {
       await page.evaluate(() => setTimeout(() => Promise.reject(new Error("after the take-over")), 0));
       await expect.poll(() => crashReports.some((body) => body.includes("after the take-over"))).toBe(true);
       expect(crashReports.filter((body) => /did not match|#418/.test(body))).toEqual([]);
+      // A rejection nothing handled arrives unhandled, and its session no longer counts as free of them
+      // (the browser client's word for it is "unhandled": an error does not crash a browser).
+      expect(crashReports.find((body) => body.includes("after the take-over"))).toContain('"handled":false');
+      await expect.poll(() => crashReports.some((body) => body.includes('"status":"unhandled"'))).toBe(true);
       expect(mismatches).toEqual([]);
     });
   });
