@@ -22,6 +22,16 @@ export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
 }
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
 
+/**
+ * Product builds with one setting that the app's run time treats differently from the build, in
+ * `<out dir>-variants/<name>`: a banner ad unit id the ad network rejects (the build still draws
+ * its slot into the first screen).
+ */
+export function variantFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return { rejectedBanner: `${outDir}-variants/rejected-banner` };
+}
+const REJECTED_BANNER_CHANGE = { VITE_BANNER_AD_UNIT_ID: "not-a-valid-id" };
+
 function build(args, env) {
   const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", ...args], {
     stdio: "inherit",
@@ -36,4 +46,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const releases = releaseFolders();
   build(["--outDir", releases.a, "--logLevel", "warn"], E2E_SETTINGS);
   build(["--outDir", releases.b, "--logLevel", "warn"], { ...E2E_SETTINGS, ...RELEASE_B_CHANGE });
+  build(["--outDir", variantFolders().rejectedBanner, "--logLevel", "warn"], {
+    ...E2E_SETTINGS,
+    ...REJECTED_BANNER_CHANGE,
+  });
 }

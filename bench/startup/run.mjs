@@ -4,7 +4,7 @@
 // the median time until the three tiles are painted, the median first paint of a blank page from the
 // same server, their ratio, and the medians of three Lighthouse mobile audits of the dashboard.
 // Usage: node bench/startup/run.mjs [loads]   (default 10 loads of each page; BENCH_PORT picks the
-// port, the next port serves the analytics stub)
+// app's port, BENCH_STUB_PORT the analytics stub's)
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -21,7 +21,8 @@ const TILE_COUNT = 3;
 const AUDITS = 3;
 // The analytics host of this build; Lighthouse's Chromium reaches the local stub under that name.
 const ANALYTICS_HOST = "analytics.bench.test";
-const STUB_PORT = PORT + 1;
+// Its own port, not the next one: that is the screenshot script's.
+const STUB_PORT = Number(process.env.BENCH_STUB_PORT ?? 4493);
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -4,7 +4,7 @@ import type { ActivityIcon } from "../config/records";
 import { readBuildSettings } from "../config/build-settings";
 import { buildVelantrioConfig } from "../config/velantrio-config";
 import { BannerSlot } from "../monetisation/banner-slot";
-import { BannerRegistry } from "../monetisation/banner-registry";
+import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { NavigationController } from "../shell/navigation/navigation-controller";
 import { AppRoot } from "./app-root";
 import { iconGlyphs, type IconGlyphs } from "./icon-inventory";
@@ -39,14 +39,15 @@ export function renderFirstScreen(): string {
     exitApp: notAtBuildTime("Leaving the app"),
     extraObservers: [],
   });
-  const banners = new BannerRegistry();
-  for (const placement of config.bannerPlacements) banners.addPlacement(placement);
+  const banners = buildTimeBannerRegistry(config.bannerPlacements);
   const network = { createBanner: notAtBuildTime("A banner") };
   return renderToString(
     <AppRoot
       shell={shell}
       slots={{
-        banner: (activity) => <BannerSlot activity={activity} registry={banners} network={network} />,
+        banner: (activity) => (
+          <BannerSlot activity={activity} registry={banners} drawnAtBuild={banners} network={network} />
+        ),
         afterFrame: () => undefined,
       }}
     />,

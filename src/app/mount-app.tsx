@@ -4,6 +4,7 @@ import "../shell/theme/app.css";
 import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { log } from "../core/log";
+import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
@@ -64,9 +65,15 @@ export function mountApp(options: MountOptions): void {
 }
 
 function frameSlots(services: AppServices): FrameSlots {
+  const drawnAtBuild = buildTimeBannerRegistry(services.config.bannerPlacements);
   return {
     banner: (activity) => (
-      <BannerSlot activity={activity} registry={services.ads.bannerRegistry} network={services.ads.network} />
+      <BannerSlot
+        activity={activity}
+        registry={services.ads.bannerRegistry}
+        drawnAtBuild={drawnAtBuild}
+        network={services.ads.network}
+      />
     ),
     afterFrame: () => services.ratePrompt.tryShow(),
   };

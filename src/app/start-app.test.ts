@@ -57,7 +57,8 @@ describe("startApp", () => {
       },
     });
     expect(attached).toBeDefined();
-    expect(captured).toHaveBeenCalledWith(failure);
+    // Caught by the start-up, so reported as handled.
+    expect(captured).toHaveBeenCalledWith(failure, undefined);
     const kinds = attached?.navigationController.interceptors.map((i) => i.constructor.name);
     expect(kinds?.at(-1)).toBe(AnalyticsInterceptor.name);
   });
@@ -96,7 +97,10 @@ describe("startApp", () => {
     const prevented = vi.fn();
     target.listeners.get("error")?.({ error: thrown, preventDefault: prevented });
     target.listeners.get("unhandledrejection")?.({ reason: rejected, preventDefault: prevented });
-    expect(captured.mock.calls).toEqual([[thrown], [rejected]]);
+    expect(captured.mock.calls).toEqual([
+      [thrown, "onerror"],
+      [rejected, "onunhandledrejection"],
+    ]);
     // The app keeps running: the browser's own report of the error is suppressed.
     expect(prevented).toHaveBeenCalledTimes(2);
   });

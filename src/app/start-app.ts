@@ -65,7 +65,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     navigationController,
     launcher,
     ads,
-    ratePrompt: new RatePrompt(platform, { launcher }),
+    ratePrompt: new RatePrompt(platform, { launcher, ads: ads.interstitialManager }),
     loadAudio: audioServicesLoader(platform),
   };
   options.attachRoot(services);

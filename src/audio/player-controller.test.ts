@@ -471,6 +471,7 @@ describe("resume point", () => {
     preferences = memoryPreferences();
     lifecycle = new Set();
     const appLifecycle: AppLifecycle = {
+      state: () => AppLifecycleState.resumed,
       subscribe: (listener) => {
         lifecycle.add(listener);
         return () => lifecycle.delete(listener);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { captureLog } from "../core/testing/log-capture";
 import { memoryPreferences } from "../monetisation/testing/test-platform";
-import { applicableResume, parseResumePoint, ResumeStore, resumeKey } from "./resume-point";
+import {
+  applicableResume,
+  MAX_RESUME_DURATION,
+  parseResumePoint,
+  ResumeStore,
+  resumeKey,
+} from "./resume-point";
 import { item } from "./testing/fake-audio-platform";
 
 const TRACKS = [item("asset:///a.mp3", "A"), item("asset:///b.mp3", "B")];
@@ -17,6 +24,11 @@ describe("resume point", () => {
     { name: "a negative position", text: JSON.stringify({ ...good, position: -1 }) },
     { name: "no duration", text: JSON.stringify({ ...good, duration: undefined }) },
     { name: "a speed no menu offers", text: JSON.stringify({ ...good, speed: 16 }) },
+    // Durations no track has: they drew "Infinity:NaN:NaN" or "277777:46:40" and ended Play at once.
+    { name: "a duration of 1e308", text: JSON.stringify({ ...good, duration: 1e308 }) },
+    { name: "a duration of 1e12 ms", text: JSON.stringify({ ...good, duration: 1e12 }) },
+    { name: "a duration past a day", text: JSON.stringify({ ...good, duration: MAX_RESUME_DURATION + 1 }) },
+    { name: "a position past the duration", text: JSON.stringify({ ...good, position: 100_001 }) },
   ])("stored as $name: none", ({ text }) => {
     expect(parseResumePoint(text)).toBeUndefined();
   });
@@ -51,7 +63,18 @@ describe("resume point", () => {
       set: () => Promise.reject(new Error("storage gone")),
       remove: () => Promise.reject(new Error("storage gone")),
     });
-    await expect(broken.read("/audioplayer_1")).resolves.toBeUndefined();
-    await expect(broken.write("/audioplayer_1", good)).resolves.toBeUndefined();
+    const logged = captureLog({ quiet: true });
+    try {
+      await expect(broken.read("/audioplayer_1")).resolves.toBeUndefined();
+      await expect(broken.write("/audioplayer_1", good)).resolves.toBeUndefined();
+      await expect(broken.clear("/audioplayer_1")).resolves.toBeUndefined();
+    } finally {
+      logged.stop();
+    }
+    expect(logged.warnings()).toEqual([
+      "Resume point not read",
+      "Resume point not written",
+      "Resume point not cleared",
+    ]);
   });
 });

@@ -14,6 +14,12 @@ export type ResumePoint = {
 /** A resume point that lands here is as good as finished. */
 export const RESUME_END_MARGIN: Millis = 5000;
 
+/**
+ * No track of an audio activity lasts a day: a stored duration past it is not one this app wrote
+ * (it would draw an hours-long time label and end Play at once).
+ */
+export const MAX_RESUME_DURATION: Millis = 24 * 60 * 60 * 1000;
+
 const MIN_SPEED = 0.25;
 const MAX_SPEED = 2;
 
@@ -34,6 +40,7 @@ export function parseResumePoint(text: string | undefined): ResumePoint | undefi
   const { itemId, position, duration, speed } = value as Record<string, unknown>;
   if (typeof itemId !== "string" || itemId === "") return undefined;
   if (!isMillis(position) || !isMillis(duration)) return undefined;
+  if (duration > MAX_RESUME_DURATION || position > duration) return undefined;
   if (typeof speed !== "number" || !(speed >= MIN_SPEED && speed <= MAX_SPEED)) return undefined;
   return { itemId, position, duration, speed };
 }

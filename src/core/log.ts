@@ -6,6 +6,8 @@
  *   Lines with fixed prefixes ("Ping url -> ...") are `info` records without data.
  * - `log.print` is the diagnostic print hook; start-up replaces it with one that discards.
  * - `reportUncaught` hands an error that nothing caught to the `error` level.
+ * - `log.nothingCaught` is for the page's own error and unhandled-rejection events: the crash
+ *   capture reports those as unhandled, so that their sessions count as crashed.
  */
 
 export type LogLevel = "debug" | "info" | "warn" | "error";
@@ -13,10 +15,15 @@ export type LogLevel = "debug" | "info" | "warn" | "error";
 /** Structured values beside a message; an `error` entry is the failure the record is about. */
 export type LogData = Readonly<Record<string, unknown>>;
 
+/** Which of the page's events told of an error that nothing caught. */
+export type UncaughtKind = "onerror" | "onunhandledrejection";
+
 export type LogRecord = {
   readonly level: LogLevel;
   readonly message: string;
   readonly data?: LogData;
+  /** Set for errors that reached the page's own global events. */
+  readonly uncaught?: UncaughtKind;
 };
 
 /** Receives every record; a returned promise that fails is written to the console. */
@@ -53,6 +60,11 @@ export class Logger {
 
   error(message: string, data?: LogData): void {
     this.write({ level: "error", message, ...(data ? { data } : {}) });
+  }
+
+  /** An error that reached the page's error or unhandled-rejection event (`error` level). */
+  nothingCaught(error: unknown, kind: UncaughtKind): void {
+    this.write({ level: "error", message: "Uncaught error", data: { error }, uncaught: kind });
   }
 
   /** Adds a transport; returns its removal. */

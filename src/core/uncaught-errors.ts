@@ -1,18 +1,18 @@
-import { reportUncaught } from "./log";
+import { log } from "./log";
 
 export type ErrorEventTarget = Pick<Window, "addEventListener">;
 
 /**
- * Routes every uncaught error and unhandled promise rejection to `reportUncaught`, so that one
- * handler sees them all and the app keeps running.
+ * Routes every uncaught error and unhandled promise rejection to the logger, marked as such, so that
+ * one handler sees them all and the app keeps running.
  */
 export function installUncaughtErrorHandler(target: ErrorEventTarget): void {
   target.addEventListener("error", (event: ErrorEvent) => {
     event.preventDefault();
-    reportUncaught(event.error ?? new Error(event.message));
+    log.nothingCaught(event.error ?? new Error(event.message), "onerror");
   });
   target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    reportUncaught(event.reason);
+    log.nothingCaught(event.reason, "onunhandledrejection");
   });
 }

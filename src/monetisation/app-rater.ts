@@ -32,10 +32,17 @@ export type RaterValues = {
   readonly doNotOpenAgain: boolean;
 };
 
-function readInteger(text: string | undefined): number | undefined {
+/**
+ * No earliest date this app wrote lies before this (the start of 2020): an older one, like a
+ * negative one, would open the prompt on the first launch.
+ */
+export const EARLIEST_PLAUSIBLE_DATE = Date.UTC(2020, 0, 1);
+
+/** A stored whole number within `low`..`high`; anything else reads as absent. */
+function readInteger(text: string | undefined, low: number, high: number): number | undefined {
   if (text === undefined || !/^-?\d+$/.test(text.trim())) return undefined;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return Number.isSafeInteger(value) && value >= low && value <= high ? value : undefined;
 }
 
 /** The rating component: its three stored conditions and the events that change them. */
@@ -48,16 +55,23 @@ export class AppRater {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Reads the stored values (the first start fixes the earliest date), counts this launch and writes them back. */
+  /**
+   * Reads the stored values (the first start fixes the earliest date), counts this launch and writes
+   * them back. A value this app cannot have written (an earliest date further ahead than its longest
+   * wait, a negative launch count) reads as absent: it would stop the prompt for ever or bring it at once.
+   */
   async initialise(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
       this.store.get(RATE_KEYS.minimumDate),
       this.store.get(RATE_KEYS.launches),
       this.store.get(RATE_KEYS.doNotOpenAgain),
     ]);
+    const now = this.now();
+    const latestDate = now + Math.max(this.settings.minDays, this.settings.remindDays) * DAY_MS;
     this.current = {
-      minimumDate: readInteger(minimumDate) ?? this.now() + this.settings.minDays * DAY_MS,
-      launches: (readInteger(launches) ?? 0) + 1,
+      minimumDate:
+        readInteger(minimumDate, EARLIEST_PLAUSIBLE_DATE, latestDate) ?? now + this.settings.minDays * DAY_MS,
+      launches: (readInteger(launches, 0, Number.MAX_SAFE_INTEGER - 1) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain === "true",
     };
     await this.save();

@@ -26,3 +26,10 @@ export class BannerRegistry implements RouteInterceptor {
     return { adUnitId: chosen.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT, autoRefresh: false };
   }
 }
+
+/** Every configured placement, as the build registers them when it draws the first screen. */
+export function buildTimeBannerRegistry(placements: readonly BannerPlacement[]): BannerRegistry {
+  const registry = new BannerRegistry();
+  for (const placement of placements) registry.addPlacement(placement);
+  return registry;
+}

@@ -305,6 +305,22 @@ describe("placement listener", () => {
     expect(proceed).toHaveBeenCalledTimes(1);
   });
 
+  it.each(["dismissed", "error"] as const)(
+    "the ad counts as on screen until it is %s: those who wait for it are told then",
+    async (event) => {
+      const told = vi.fn();
+      expect(r.manager.adOnScreen).toBe(true);
+      void r.manager.whenNoAdOnScreen().then(told);
+      r.network.latest(A).emit("displayed");
+      await Promise.resolve();
+      expect(told).not.toHaveBeenCalled();
+      r.network.latest(A).emit(event);
+      expect(r.manager.adOnScreen).toBe(false);
+      await vi.waitFor(() => expect(told).toHaveBeenCalledOnce());
+      await expect(r.manager.whenNoAdOnScreen()).resolves.toBeUndefined();
+    },
+  );
+
   it("displayed reports an impression for the network", async () => {
     r.network.latest(A).emit("displayed");
     await Promise.resolve();

@@ -35,6 +35,9 @@ export class InterstitialManager implements RouteInterceptor {
    * a warm-up would count is left open, and this build keeps the gate off.
    */
   private readonly warmUps: number;
+  /** An ad asked to show that has neither closed nor failed since. */
+  private showing = false;
+  private offScreenWaiters: (() => void)[] = [];
 
   readonly network: AdNetwork;
   private readonly now: () => number;
@@ -58,6 +61,17 @@ export class InterstitialManager implements RouteInterceptor {
   /** Whether a navigation waits for the ad on screen to close. */
   get holdsNavigation(): boolean {
     return this.heldProceed !== undefined;
+  }
+
+  /** Whether an interstitial is on screen (from its show request until it closes or fails). */
+  get adOnScreen(): boolean {
+    return this.showing;
+  }
+
+  /** Resolves once no interstitial is on screen (at once when none is). */
+  whenNoAdOnScreen(): Promise<void> {
+    if (!this.showing) return Promise.resolve();
+    return new Promise((resolve) => this.offScreenWaiters.push(resolve));
   }
 
   get lastShownAtMs(): number {
@@ -93,11 +107,15 @@ export class InterstitialManager implements RouteInterceptor {
     return placement;
   }
 
-  /** Runs the held navigation, if any, once. */
+  /** The ad on screen has closed or failed: runs the held navigation, if any, once. */
   runPendingProceed(): void {
     const proceed = this.heldProceed;
     this.heldProceed = undefined;
+    this.showing = false;
+    const waiters = this.offScreenWaiters;
+    this.offScreenWaiters = [];
     proceed?.();
+    for (const resolve of waiters) resolve();
   }
 
   readonly intercept = (activity: Activity, proceed: () => void): boolean => {
@@ -132,6 +150,7 @@ export class InterstitialManager implements RouteInterceptor {
     this.heldProceed = proceed;
     this.shownAtMs = now;
     this.shownPlacement = placement;
+    this.showing = true;
     placement.show();
   }
 }

@@ -1,5 +1,6 @@
 import type { CloseOnBack } from "../core/close-on-back";
 import { loadIonic } from "../shell/root/ionic-loader";
+import { once } from "../core/once";
 import { restoreFocus } from "../core/screen-title";
 import "./rate-dialog.css";
 
@@ -27,6 +28,8 @@ export type RateDialogTexts = {
 };
 
 export type RateDialog = {
+  /** Loads what the dialog needs, so that `open` shows it at once (an ad may come up meanwhile). */
+  readonly prepare?: () => Promise<void>;
   /** Shows the dialog and resolves once it has closed; while it shows, the system back action closes it. */
   readonly open: (texts: RateDialogTexts, closeOnBack?: CloseOnBack) => Promise<RateChoice>;
 };
@@ -45,15 +48,20 @@ export function choiceForRole(role: string | undefined): RateChoice {
 
 /** The dialog as an Ionic alert, loaded the first time it is needed. */
 export function createIonicRateDialog(): RateDialog {
+  const prepare = once(async () => {
+    // Ionic's mode and its hardware back button must be in place before the alert shows.
+    await loadIonic();
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import("@ionic/core/components"),
+      import("@ionic/core/components/ion-alert.js"),
+    ]);
+    defineCustomElement();
+    return alertController;
+  });
   return {
+    prepare: async () => void (await prepare()),
     open: async (texts, closeOnBack) => {
-      // Ionic's mode and its hardware back button must be in place before the alert shows.
-      await loadIonic();
-      const [{ alertController }, { defineCustomElement }] = await Promise.all([
-        import("@ionic/core/components"),
-        import("@ionic/core/components/ion-alert.js"),
-      ]);
-      defineCustomElement();
+      const alertController = await prepare();
       const alert = await alertController.create({
         header: texts.title,
         message: texts.message,

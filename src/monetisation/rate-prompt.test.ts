@@ -182,6 +182,32 @@ describe("rate prompt conditions", () => {
     await vi.waitFor(() => expect(dialog.opened).toHaveLength(1));
   });
 
+  it("waits while a full-screen ad is on screen: nothing is shown or recorded under it", async () => {
+    const d = device();
+    await launch(d, 0);
+    let adClosed: () => void = () => undefined;
+    const ads = { whenNoAdOnScreen: () => new Promise<void>((resolve) => (adClosed = resolve)) };
+    const dialog = dialogAnswering(RateChoice.dismissed);
+    d.clock = at(6);
+    const prompt = new RatePrompt(d.platform, {
+      launcher: new ExternalLauncher(d.platform.urlOpener),
+      dialog,
+      ads,
+      now: () => d.clock,
+    });
+    prompt.setUp(CONFIG);
+    await vi.waitFor(() => expect(prompt.isReady).toBe(true));
+    const before = stored(d);
+    prompt.tryShow();
+    await settle();
+    expect(dialog.opened).toEqual([]);
+    expect(stored(d)).toEqual(before);
+
+    adClosed();
+    await vi.waitFor(() => expect(dialog.opened).toHaveLength(1));
+    await vi.waitFor(() => expect(stored(d).minimumDate).toBe(at(6) + CONFIG.ratePrompt.remindDays * DAY_MS));
+  });
+
   it("on iOS asks for the native review dialog and waits the reminder days", async () => {
     const d = device("ios");
     await launch(d, 0);

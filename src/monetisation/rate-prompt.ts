@@ -11,8 +11,14 @@ import { storePageAddresses } from "./store-page";
 
 export const RATE_DIALOG_TITLE = "Rate app";
 
+/** Full-screen ads: the prompt never opens under one. */
+export type AdsOnScreen = { readonly whenNoAdOnScreen: () => Promise<void> };
+
+const NO_ADS: AdsOnScreen = { whenNoAdOnScreen: () => Promise.resolve() };
+
 export type RatePromptOptions = {
   readonly launcher: Pick<ExternalLauncher, "open">;
+  readonly ads?: AdsOnScreen;
   readonly dialog?: RateDialog;
   readonly now?: () => number;
 };
@@ -25,6 +31,7 @@ export class RatePrompt {
   private opened = false;
   private askedBeforeReady = false;
   private readonly launcher: Pick<ExternalLauncher, "open">;
+  private readonly ads: AdsOnScreen;
   private readonly dialog: RateDialog;
   private readonly now: () => number;
   private look: RateDialogLook | undefined;
@@ -35,6 +42,7 @@ export class RatePrompt {
     options: RatePromptOptions,
   ) {
     this.launcher = options.launcher;
+    this.ads = options.ads ?? NO_ADS;
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
   }
@@ -90,10 +98,15 @@ export class RatePrompt {
   private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {
     const review = this.platform.storeReview;
     if (this.platform.kind === "ios" && (await review.isNativeReviewAvailable())) {
+      await this.ads.whenNoAdOnScreen();
       await rater.recordEvent(RateEvent.iosReview);
       await review.requestNativeReview();
       return;
     }
+    // A choice is recorded only for a dialog the user could see: an ad that came up while the
+    // dialog's code loaded (a tile tapped meanwhile) closes first.
+    await this.dialog.prepare?.();
+    await this.ads.whenNoAdOnScreen();
     const choice = await this.dialog.open(
       { title: RATE_DIALOG_TITLE, message: settings.message, ...(this.look ? { look: this.look } : {}) },
       this.closeOnBack,

@@ -9,7 +9,7 @@ export function crashCaptureTransport(
 ): LogTransport {
   return (record) => {
     if (record.level === "error")
-      return reporter.captureException(record.data?.error ?? new Error(record.message));
+      return reporter.captureException(record.data?.error ?? new Error(record.message), record.uncaught);
     reporter.addBreadcrumb(logBreadcrumb(record));
     return undefined;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyPingAnswer, PingAnswerError } from "./ping-answer";
+import { applyPingAnswer, MAX_INTERSTITIAL_DELAY_MS, MAX_SPLASH_DELAY, PingAnswerError } from "./ping-answer";
 
 type Outcome = {
   readonly enabled: boolean[];
@@ -69,6 +69,20 @@ describe("applyPingAnswer", () => {
       splash: [3],
     },
     { name: "unknown keys are ignored", answer: { other: "x" }, enabled: [], delays: [], splash: [] },
+    {
+      name: "the ends of the ranges",
+      answer: { interstitialDelay: MAX_INTERSTITIAL_DELAY_MS, splashDelayMin: 0, splashDelayMax: 0 },
+      enabled: [],
+      delays: [MAX_INTERSTITIAL_DELAY_MS],
+      splash: [0],
+    },
+    {
+      name: "an interstitialDelay of 0",
+      answer: { interstitialDelay: 0 },
+      enabled: [],
+      delays: [0],
+      splash: [],
+    },
   ])("applies $name", ({ answer, enabled, delays, splash }) => {
     const outcome = apply(answer);
     expect(outcome.error).toBeUndefined();
@@ -122,6 +136,27 @@ describe("applyPingAnswer", () => {
     {
       name: "an inverted splash range",
       answer: { splashDelayMin: 5, splashDelayMax: 3 },
+      enabled: [],
+      delays: [],
+    },
+    // Out of range: no interstitial for days, or one at every navigation.
+    ...[1e300, MAX_INTERSTITIAL_DELAY_MS + 1, JSON.parse("9007199254740993") as number, -1, -5, -9e18].map(
+      (interstitialDelay) => ({
+        name: `an interstitialDelay of ${interstitialDelay}, after a good isEnabled`,
+        answer: { isEnabled: true, interstitialDelay },
+        enabled: [true],
+        delays: [],
+      }),
+    ),
+    {
+      name: "a splash range of -1e308 to 1e308",
+      answer: { splashDelayMin: -1e308, splashDelayMax: 1e308 },
+      enabled: [],
+      delays: [],
+    },
+    {
+      name: "a splash range past its limit",
+      answer: { splashDelayMin: 0, splashDelayMax: MAX_SPLASH_DELAY + 1 },
       enabled: [],
       delays: [],
     },

@@ -8,6 +8,11 @@ export type PingAnswerTargets = {
   readonly randomInt: (maxInclusive: number) => number;
 };
 
+/** The longest minimum interval between interstitials a server may set: a day. */
+export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
+/** The largest splash delay a server may hand out (a day, even in milliseconds). */
+export const MAX_SPLASH_DELAY = 24 * 60 * 60 * 1000;
+
 export class PingAnswerError extends Error {
   constructor(message: string) {
     super(message);
@@ -17,7 +22,8 @@ export class PingAnswerError extends Error {
 
 /**
  * Applies the keys in order; an absent key or a null leaves its target as it was. A value of the
- * wrong type (or an inverted splash range) throws: keys applied before it keep their new values.
+ * wrong type, out of its range (a negative delay, one past a day) or an inverted splash range
+ * throws: keys applied before it keep their new values.
  */
 export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): void {
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
@@ -28,11 +34,11 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
   const enabled = optional(fields, "isEnabled", isBoolean, "a boolean");
   if (enabled !== undefined) targets.setEnabled(enabled);
 
-  const delay = optional(fields, "interstitialDelay", isInteger, "an integer");
+  const delay = optional(fields, "interstitialDelay", ...integerUpTo(MAX_INTERSTITIAL_DELAY_MS));
   if (delay !== undefined) targets.setInterstitialDelay?.(delay);
 
-  const min = optional(fields, "splashDelayMin", isInteger, "an integer");
-  const max = optional(fields, "splashDelayMax", isInteger, "an integer");
+  const min = optional(fields, "splashDelayMin", ...integerUpTo(MAX_SPLASH_DELAY));
+  const max = optional(fields, "splashDelayMax", ...integerUpTo(MAX_SPLASH_DELAY));
   if (min === undefined || max === undefined) return;
   if (max < min) throw new PingAnswerError(`The splash delay range ${min}..${max} is inverted`);
   targets.publishSplashDelay(min + targets.randomInt(max - min));
@@ -42,8 +48,11 @@ function isBoolean(value: unknown): value is boolean {
   return typeof value === "boolean";
 }
 
-function isInteger(value: unknown): value is number {
-  return Number.isInteger(value);
+/** A whole number from 0 to `max`, with the words that say so. */
+function integerUpTo(max: number): [(value: unknown) => value is number, string] {
+  const accepts = (value: unknown): value is number =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+  return [accepts, `an integer from 0 to ${max}`];
 }
 
 function optional<T>(

@@ -6,7 +6,7 @@ import type {
   CrashReporter,
   CrashReporterOptions,
 } from "../platform/crash-reporter/crash-reporter";
-import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
+import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { Platform } from "../platform/platform";
 import type { BuildSettings } from "../config/build-settings";
 import type { AppConfig } from "../config/records";
@@ -195,7 +195,8 @@ describe("startUsageReporting", () => {
     const subscribe = vi.fn<AppLifecycle["subscribe"]>(() => () => undefined);
     const setMinimumInterval = vi.fn();
     const ads = { interstitialManager: { setMinimumInterval } } as unknown as AdServices;
-    startUsageReporting(config(), { lifecycle: { subscribe } } as unknown as Platform, ads);
+    const state = () => AppLifecycleState.resumed;
+    startUsageReporting(config(), { lifecycle: { state, subscribe } } as unknown as Platform, ads);
     expect(UsageReporter.instance).toBeInstanceOf(UsageReporter);
     expect(subscribe).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(setMinimumInterval).toHaveBeenCalledWith(30000));

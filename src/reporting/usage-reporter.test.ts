@@ -50,9 +50,10 @@ function fakeFetch() {
   };
 }
 
-function fakeLifecycle() {
+function fakeLifecycle(start: AppLifecycleState = AppLifecycleState.resumed) {
   const listeners = new Set<LifecycleListener>();
   const lifecycle: AppLifecycle = {
+    state: () => start,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -69,9 +70,9 @@ const html = (status = 200) =>
 /** Lets pending promise work (requests answered, bodies read) finish. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(options: Partial<UsageReporterOptions> = {}) {
+function setUp(options: Partial<UsageReporterOptions> = {}, start?: AppLifecycleState) {
   const net = fakeFetch();
-  const { lifecycle, emit } = fakeLifecycle();
+  const { lifecycle, emit } = fakeLifecycle(start);
   const log: string[] = [];
   const interval: number[] = [];
   const reporter = UsageReporter.create({
@@ -130,11 +131,21 @@ describe("ping queries", () => {
     expect(net.calls).toHaveLength(3);
   });
 
-  it("pings on resume with f=1 after a pause, and the next timer ping has f=0", async () => {
-    const { net, emit } = setUp();
+  it.each([
+    {
+      name: "after a pause",
+      start: AppLifecycleState.resumed,
+      away: (emit: (state: AppLifecycleState) => void) => emit(AppLifecycleState.paused),
+    },
+    // A page loaded hidden pings at launch but arms no timer; its first showing is a resume.
+    { name: "after a hidden start", start: AppLifecycleState.paused, away: () => undefined },
+  ])("pings on resume with f=1 $name, none while away, and the next timer ping has f=0", async (c) => {
+    const { net, emit } = setUp({}, c.start);
+    expect(net.query(0)).toMatchObject({ l: "1", f: "0" });
     await settle();
-    emit(AppLifecycleState.paused);
-    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    c.away(emit);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
     expect(net.calls).toHaveLength(1);
     emit(AppLifecycleState.resumed);
     expect(net.query(1)).toMatchObject({ l: "0", f: "1" });

@@ -26,6 +26,8 @@ export type UsageReporterOptions = {
   readonly interstitialManager?: InterstitialIntervalTarget;
   readonly fetch?: FetchLike;
   readonly log?: (line: string) => void;
+  /** False for a page loaded hidden: no ping chain until it shows, and its first showing is a resume. */
+  readonly startsInForeground?: boolean;
 };
 
 /**
@@ -45,7 +47,10 @@ export class UsageReporter {
 
   /** Creates the process-wide reporter, follows the app's lifecycle and pings at once. */
   static create(options: UsageReporterOptions & { readonly lifecycle: AppLifecycle }): UsageReporter {
-    const reporter = new UsageReporter(options);
+    const reporter = new UsageReporter({
+      ...options,
+      startsInForeground: options.lifecycle.state() === AppLifecycleState.resumed,
+    });
     UsageReporter.current = reporter;
     options.lifecycle.subscribe((state) => reporter.onLifecycleChange(state));
     void reporter.ping();
@@ -62,7 +67,7 @@ export class UsageReporter {
 
   private launchPending = true;
   private resumePending = false;
-  private inForeground = true;
+  private inForeground: boolean;
   private nextPingTimer: ReturnType<typeof setTimeout> | undefined;
   private enabled = true;
 
@@ -71,6 +76,7 @@ export class UsageReporter {
     this.interstitialManager = options.interstitialManager;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.log = options.log ?? ((line) => log.info(line));
+    this.inForeground = options.startsInForeground ?? true;
   }
 
   private get reporting(): boolean {
@@ -126,6 +132,8 @@ export class UsageReporter {
       return;
     }
     if (state === AppLifecycleState.resumed) {
+      // Back from the background, or shown for the first time after a hidden start.
+      if (!this.inForeground) this.resumePending = true;
       this.inForeground = true;
       void this.ping();
     }

@@ -90,6 +90,23 @@ test.describe("interstitial ads", () => {
     await expect(pageAt(page, ROUTES.audioPlayer)).toBeVisible();
   });
 
+  test("what the page adds while the interstitial shows is inert under it, and live again once it closes", async ({
+    page,
+  }) => {
+    await openAppWithInterstitialReady(page);
+    await tapUntilInterstitial(page);
+    await page.evaluate(() => {
+      const late = document.createElement("button");
+      late.textContent = "Added under the ad";
+      document.body.append(late);
+    });
+    const late = page.getByText("Added under the ad");
+    await expect.poll(() => late.evaluate((element: HTMLElement) => element.inert)).toBe(true);
+    await closeAdButton(page).click();
+    await expect(page.getByRole("dialog", { name: "Advertisement" })).toHaveCount(0);
+    expect(await late.evaluate((element: HTMLElement) => element.inert)).toBe(false);
+  });
+
   test("on the dashboard the browser's back button closes the interstitial, the app stays and the player opens", async ({
     page,
   }) => {

@@ -114,6 +114,27 @@ test.describe("custom page", () => {
     await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   });
 
+  for (const kind of ["data", "blob"] as const) {
+    test(`a ${kind}: link, which the frame may not show, gets the error page, and back returns`, async ({
+      page,
+    }) => {
+      const frame = await openPolicy(page);
+      const policyFrame = page.frame({ url: /custompage_1618582585_6314f1aca2/ });
+      if (!policyFrame) throw new Error("the policy frame is not loaded");
+      const href = await policyFrame.evaluate((scheme) => {
+        const html = "<h1>Written by the page</h1>";
+        return scheme === "blob"
+          ? URL.createObjectURL(new Blob([html], { type: "text/html" }))
+          : `data:text/html,${encodeURIComponent(html)}`;
+      }, kind);
+      await addLink(page, href, "A page the page wrote");
+      await frame.getByRole("link", { name: "A page the page wrote" }).click();
+      await expect(frame.getByRole("heading", { name: "This page can't be shown right now" })).toBeVisible();
+      await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+      await expect(frame.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
+    });
+  }
+
   test("a script link does nothing", async ({ page }) => {
     const frame = await openPolicy(page);
     await addLink(page, "javascript:document.body.textContent='script ran'", "Run a script");

@@ -1,6 +1,9 @@
+import { resolve } from "node:path";
 import { expect, test, type ConsoleMessage, type Page } from "@playwright/test";
+import { variantFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { ReleaseServer } from "./support/release-server";
 
 const TITLES = ["Velantrio", "More Apps", "Privacy Policy"];
 const MAIN_SCRIPT = /\/assets\/main-[^/]*\.js$/;
@@ -178,5 +181,47 @@ test.describe("the pre-rendered first screen", () => {
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
       .toMatch(/file_\d+\.jpg$/);
+  });
+
+  test.describe("in a build whose banner placement the ad set-up drops", () => {
+    let server: ReleaseServer;
+    test.beforeAll(async () => {
+      server = await ReleaseServer.start();
+      server.deploy(resolve(variantFolders().rejectedBanner));
+    });
+    test.afterAll(() => server.close());
+
+    test("the take-over draws what the build drew, then the empty slot: no mismatch, no crash report", async ({
+      page,
+    }) => {
+      const mismatches = watchForMismatch(page);
+      const crashReports: string[] = [];
+      await answerOutsideRequests(page);
+      await page.context().route(
+        (url) => url.hostname === "crash.velantrio.test",
+        (route) => {
+          crashReports.push(route.request().postData() ?? "");
+          return route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
+        },
+      );
+      const html = await (await page.request.get(server.url)).text();
+      expect(html, "the build draws the banner's slot").toContain("banner-slot-filled");
+
+      await page.goto(server.url);
+      await expect.poll(() => isLive(page)).toBe(true);
+      const slot = visiblePage(page).locator(".banner-slot");
+      await expect(slot).toHaveCount(1);
+      await expect(slot).not.toHaveClass(/banner-slot-filled/);
+
+      // A later failure's report shows that the crash capture is running and heard nothing before it.
+      await page.evaluate(() => setTimeout(() => Promise.reject(new Error("after the take-over")), 0));
+      await expect.poll(() => crashReports.some((body) => body.includes("after the take-over"))).toBe(true);
+      expect(crashReports.filter((body) => /did not match|#418/.test(body))).toEqual([]);
+      // A rejection nothing handled arrives unhandled, and its session no longer counts as free of them
+      // (the browser client's word for it is "unhandled": an error does not crash a browser).
+      expect(crashReports.find((body) => body.includes("after the take-over"))).toContain('"handled":false');
+      await expect.poll(() => crashReports.some((body) => body.includes('"status":"unhandled"'))).toBe(true);
+      expect(mismatches).toEqual([]);
+    });
   });
 });

@@ -16,8 +16,8 @@ test.describe("a screen that fails to load", () => {
     await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
 
     const screen = visiblePage(page);
-    await expect(screen.getByRole("alert")).toHaveText(
-      /This screen could not be opened\. Check your connection and start the app again\./,
+    await expect(screen.getByRole("alert")).toContainText(
+      "Something went wrong, and this screen could not be shown. Back returns to the screen you came from.",
     );
     await expect.poll(() => errors.join("\n")).toContain("custom-page-screen");
 

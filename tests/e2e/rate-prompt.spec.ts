@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp } from "./support/app";
+import { closeAdButton, interstitialLoaded, PLAYER_TILE, recordInterstitialLoad } from "./support/ads";
 import { ROUTES, visiblePage } from "./support/pages";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -162,5 +163,52 @@ test.describe("rate-the-app prompt", () => {
     expect((await stored(page)).doNotOpenAgain).toBe("true");
     await page.waitForTimeout(500);
     await expect(rateDialog(page)).toHaveCount(0);
+  });
+
+  test.describe("with an ad that comes up while the dialog's code loads", () => {
+    const ALERT_CHUNK = /\/assets\/ion-alert-[^/]*\.js$/;
+    for (const [name, closeAd] of [
+      ["Escape", (page: Page) => page.keyboard.press("Escape")],
+      ["the browser's back button", (page: Page) => page.goBack()],
+    ] as const) {
+      test(`${name} closes only the ad; the dialog shows after it and nothing is recorded before`, async ({
+        page,
+      }) => {
+        await seedFirstStart(page, 6);
+        await recordInterstitialLoad(page);
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let asked = () => {};
+        const chunkAsked = new Promise<void>((resolve) => (asked = resolve));
+        await page.route(ALERT_CHUNK, async (route) => {
+          asked();
+          await held;
+          await route.continue();
+        });
+        await openApp(page);
+        await interstitialLoaded(page);
+        await chunkAsked;
+        const seeded = await stored(page);
+
+        await visiblePage(page).getByRole("button", { name: PLAYER_TILE }).click();
+        await expect(closeAdButton(page)).toBeVisible();
+        release();
+        // The dialog's code has run: an unguarded prompt would now open its dialog under the ad.
+        await page.waitForFunction(() => customElements.get("ion-alert") !== undefined);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+
+        await closeAd(page);
+        await expect(closeAdButton(page)).toHaveCount(0);
+        await expect(rateDialog(page)).toBeVisible();
+        expect(await stored(page)).toEqual(seeded);
+        await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.audioPlayer);
+
+        await rateDialog(page).getByRole("button", { name: "MAYBE LATER" }).click();
+        await expect(rateDialog(page)).toHaveCount(0);
+        await expect.poll(async () => (await stored(page)).minimumDate).toBeGreaterThan(Date.now() + DAY_MS);
+      });
+    }
   });
 });

@@ -105,6 +105,37 @@ test.describe("About", () => {
     await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
     await expect(page.locator(".stack-page")).toHaveCount(1);
   });
+
+  for (const { name, abouts, routes } of [
+    { name: "on the home route", abouts: 1, routes: [ROUTES.dashboard] },
+    { name: "two pages up", abouts: 2, routes: [ROUTES.dashboard, ROUTES.about] },
+  ]) {
+    test(`the browser's forward button after a back is never a back (${name})`, async ({ page }) => {
+      await openApp(page);
+      const appUrl = page.url();
+      for (let i = 0; i < abouts; i++) {
+        await visiblePage(page).getByRole("button", { name: "About" }).click();
+        await expect(page.locator(".stack-page")).toHaveCount(i + 2);
+      }
+      await page.goBack();
+      await expect(page.locator(".stack-page")).toHaveCount(routes.length);
+      await page.goForward();
+      // The history steps back to the page on screen: the stack and the history stay in step.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (history.state as { velantrioDepth?: number } | null)?.velantrioDepth),
+        )
+        .toBe(routes.length);
+      expect(page.url()).toBe(appUrl);
+      expect(await routesInDom(page)).toEqual(routes);
+      await expect(visiblePage(page)).toHaveAttribute("data-route", routes[routes.length - 1] ?? "");
+      // Back and the app's own pages still work as before.
+      await visiblePage(page).getByRole("button", { name: "About" }).click();
+      await expect(page.locator(".stack-page")).toHaveCount(routes.length + 1);
+      await page.goBack();
+      await expect(page.locator(".stack-page")).toHaveCount(routes.length);
+    });
+  }
 });
 
 test.describe("outside addresses", () => {

@@ -1,5 +1,6 @@
 // A platform of fakes for unit tests of the ad and rating code.
 import type { AudioPlatform } from "../../platform/audio/audio-platform";
+import { AppLifecycleState } from "../../platform/lifecycle/app-lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { PlatformKind } from "../../platform/platform-kind";
 import type { PreferenceStore } from "../../platform/preferences/preference-store";
@@ -51,7 +52,7 @@ export function testPlatform(
         opened.push(url);
       },
     },
-    lifecycle: { subscribe: () => () => undefined },
+    lifecycle: { state: () => AppLifecycleState.resumed, subscribe: () => () => undefined },
     // The global fetch at the time of the call, so that tests can stub it.
     http: (url, init) => globalThis.fetch(url, init),
     loadAudio: async () => ({ kind }) as AudioPlatform,

@@ -46,8 +46,8 @@ function creativeCard(doc: Document, creative: HouseCreative): HTMLElement {
 /**
  * The full-screen interstitial: labelled as an ad, closed by its own control, the Escape key or the
  * system back action.
- * While it shows, the rest of the page is inert, and focus returns where it was afterwards (or to
- * the screen's title).
+ * While it shows, the rest of the page is inert (what is added to the page meanwhile too), and its
+ * Escape reaches nothing under it; focus returns where it was afterwards (or to the screen's title).
  */
 export function showInterstitialOverlay(
   doc: Document,
@@ -81,10 +81,18 @@ export function showInterstitialOverlay(
   overlay.append(bar, body);
 
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  const silenced = [...doc.body.children].filter(
-    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
-  );
-  for (const element of silenced) element.inert = true;
+  const silenced = new Set<HTMLElement>();
+  const silence = (nodes: Iterable<Node>): void => {
+    for (const node of nodes) {
+      if (node === overlay || !(node instanceof HTMLElement) || node.inert) continue;
+      node.inert = true;
+      silenced.add(node);
+    }
+  };
+  silence(doc.body.children);
+  const latecomers = new MutationObserver((records) => {
+    for (const record of records) silence(record.addedNodes);
+  });
 
   let open = true;
   const finish = (): void => {
@@ -94,6 +102,7 @@ export function showInterstitialOverlay(
     doc.removeEventListener("keydown", onKey, true);
     doc.removeEventListener("backbutton", onBackButton);
     doc.removeEventListener("ionBackButton", onIonicBack);
+    latecomers.disconnect();
     overlay.remove();
     for (const element of silenced) element.inert = false;
     restoreFocus(doc, previousFocus);
@@ -101,7 +110,9 @@ export function showInterstitialOverlay(
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key !== "Escape") return;
+    // A dialog under the ad must not close with it.
     event.preventDefault();
+    event.stopImmediatePropagation();
     finish();
   };
   // The native shell's back key arrives as "backbutton". Ionic turns it into "ionBackButton" (which
@@ -127,6 +138,7 @@ export function showInterstitialOverlay(
   const releaseBack = callbacks.closeOnBack?.(finish);
 
   doc.body.append(overlay);
+  latecomers.observe(doc.body, { childList: true });
   close.focus();
   callbacks.onDisplayed();
 }

@@ -1,3 +1,4 @@
+import type { UncaughtKind } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 import type * as SentryBrowser from "@sentry/browser";
 import { withoutLocalQueries } from "./local-addresses";
@@ -30,7 +31,11 @@ export type CrashReporter = {
   readonly init: (options: CrashReporterOptions) => Promise<void>;
   readonly setUser: (user: { readonly id: string }) => void;
   readonly setTags: (tags: Readonly<Record<string, string>>) => void;
-  readonly captureException: (error: unknown) => Promise<void>;
+  /**
+   * An error with `uncaught` set is marked unhandled, as the SDK's own global handlers mark theirs:
+   * the service then counts its session as crashed. Errors the app logs stay handled.
+   */
+  readonly captureException: (error: unknown, uncaught?: UncaughtKind) => Promise<void>;
   readonly addBreadcrumb: (breadcrumb: CrashBreadcrumb) => void;
 };
 
@@ -45,6 +50,12 @@ export type CrashSdk = Pick<
  * uncaught-error handler already hands every one over); timer and listener wrapping does the same.
  */
 const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+
+/** The marks the SDK's own global handlers give the errors they catch. */
+const UNHANDLED_MECHANISM: Readonly<Record<UncaughtKind, string>> = {
+  onerror: "auto.browser.global_handlers.onerror",
+  onunhandledrejection: "auto.browser.global_handlers.onunhandledrejection",
+};
 
 /** Calls made while the SDK is still loading; more than this and the oldest are dropped. */
 const MAX_QUEUED = 100;
@@ -112,7 +123,14 @@ export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOri
     init,
     setUser: (user) => run((ready) => ready.setUser({ id: user.id })),
     setTags: (tags) => run((ready) => ready.setTags({ ...tags })),
-    captureException: async (error) => run((ready) => void ready.captureException(error)),
+    captureException: async (error, uncaught) =>
+      run((ready) => {
+        if (uncaught === undefined) ready.captureException(error);
+        else
+          ready.captureException(error, {
+            mechanism: { handled: false, type: UNHANDLED_MECHANISM[uncaught] },
+          });
+      }),
     addBreadcrumb: (breadcrumb) => run((ready) => ready.addBreadcrumb({ ...breadcrumb })),
   };
 }

@@ -41,6 +41,19 @@ describe("createWebLifecycle", () => {
     expect(seen).toEqual([AppLifecycleState.paused, AppLifecycleState.resumed]);
   });
 
+  it.each<[DocumentVisibilityState, AppLifecycleState]>([
+    ["hidden", AppLifecycleState.paused],
+    ["visible", AppLifecycleState.resumed],
+  ])("a page loaded %s starts %s, and its state follows the page", (start, state) => {
+    const doc = new FakeDocument();
+    doc.visibilityState = start;
+    const lifecycle = createWebLifecycle(doc as unknown as Document);
+    expect(lifecycle.state()).toBe(state);
+    lifecycle.subscribe(() => undefined);
+    doc.set(start === "hidden" ? "visible" : "hidden");
+    expect(lifecycle.state()).not.toBe(state);
+  });
+
   it("stops telling a listener that unsubscribed", () => {
     const { doc, seen, stop } = watch();
     stop();

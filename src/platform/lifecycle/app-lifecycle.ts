@@ -13,6 +13,8 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
 
 /** Tells listeners when the app goes to the background and comes back. */
 export type AppLifecycle = {
+  /** Where the app is now: a page loaded hidden starts paused, and its first showing is a resume. */
+  readonly state: () => AppLifecycleState;
   /** Returns the function that removes the listener. */
   readonly subscribe: (listener: LifecycleListener) => () => void;
 };
@@ -29,19 +31,21 @@ type LifecycleDocument = Pick<Document, "addEventListener" | "removeEventListene
  */
 export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
   const changes = new Emitter<AppLifecycleState>();
-  let current: AppLifecycleState =
+  const visible = (): AppLifecycleState =>
     doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed;
+  let current = visible();
   const change = (next: AppLifecycleState) => {
     if (next === current) return;
     current = next;
     changes.emit(next);
   };
-  const onVisibility = () =>
-    change(doc.visibilityState === "hidden" ? AppLifecycleState.paused : AppLifecycleState.resumed);
+  const onVisibility = () => change(visible());
   const onFreeze = () => change(AppLifecycleState.paused);
   const onResume = () => change(AppLifecycleState.resumed);
   let attached = false;
   const attach = (on: boolean) => {
+    // Changes seen by nobody leave `current` behind: it starts again from the page.
+    if (on) current = visible();
     const method = on ? doc.addEventListener.bind(doc) : doc.removeEventListener.bind(doc);
     method("visibilitychange", onVisibility);
     method("freeze", onFreeze);
@@ -49,6 +53,7 @@ export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
     attached = on;
   };
   return {
+    state: () => (attached ? current : visible()),
     subscribe: (listener) => {
       const remove = changes.on(listener);
       if (!attached) attach(true);
@@ -60,10 +65,14 @@ export function createWebLifecycle(doc: LifecycleDocument): AppLifecycle {
   };
 }
 
-/** Native: the App plugin's pause and resume events. */
+/** Native: the App plugin's pause and resume events; the app starts in the foreground. */
 function createNativeLifecycle(): AppLifecycle {
   const changes = new Emitter<AppLifecycleState>();
-  const tell = (state: AppLifecycleState) => changes.emit(state);
+  let current: AppLifecycleState = AppLifecycleState.resumed;
+  const tell = (state: AppLifecycleState) => {
+    current = state;
+    changes.emit(state);
+  };
   let attached: Promise<void> | undefined;
   const attach = async () => {
     const { App } = await import("@capacitor/app");
@@ -71,6 +80,7 @@ function createNativeLifecycle(): AppLifecycle {
     await App.addListener("resume", () => tell(AppLifecycleState.resumed));
   };
   return {
+    state: () => current,
     subscribe: (listener) => {
       const remove = changes.on(listener);
       attached ??= attach().catch((error: unknown) => {

@@ -16,11 +16,16 @@ export function renderDuration(duration: Millis): string {
   return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
 }
 
+/** What the time label shows for a time that is no number (a live stream's endless duration) or past counting. */
+export const UNKNOWN_TIME_LABEL = "--:--";
+
 /**
  * The seek bar's time label: MM:SS below an hour, H:MM:SS from an hour on.
  * A negative duration (an overshoot of the remaining time) loses its sign.
  */
 export function formatDurationLabel(duration: Millis): string {
+  // Past the safe integers of microseconds the parts below would come out as NaN or nonsense.
+  if (!Number.isSafeInteger(Math.trunc(duration * 1000))) return UNKNOWN_TIME_LABEL;
   const rendered = renderDuration(duration);
   return LABEL_PATTERN.exec(rendered)?.[1] ?? rendered;
 }

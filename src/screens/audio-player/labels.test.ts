@@ -17,6 +17,12 @@ describe("formatDurationLabel", () => {
     [10 * HOUR, "10:00:00"],
     [-5 * SECOND, "00:05"],
     [-(2 * MINUTE + 1.5 * SECOND), "02:01"],
+    // No number to show: never NaN or Infinity.
+    [Infinity, "--:--"],
+    [-Infinity, "--:--"],
+    [NaN, "--:--"],
+    [1e308, "--:--"],
+    [1e300, "--:--"],
   ])("%d ms reads %s", (duration, label) => {
     expect(formatDurationLabel(duration)).toBe(label);
   });

@@ -5,7 +5,7 @@ import { frameTheme } from "../frame/frame-parts";
 import { navigationContextFor, runGuarded } from "../frame/run-action";
 import { useConfig, useLauncher, useNavigation, usePage } from "../root/root-context";
 import { DashboardTileView } from "./dashboard-tile";
-import { NavigationTapGuard } from "./navigation-tap-guard";
+import { followStack, NavigationTapGuard } from "./navigation-tap-guard";
 import { resolvedTilesFor } from "./resolved-tiles";
 import { runTileAction, type TileServices } from "./tile-action";
 import "./dashboard.css";
@@ -25,10 +25,8 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
   };
   // Taps faster than the page change (scripted ones among them) open one page, not one per tap.
   const [guard] = useState(() => new NavigationTapGuard());
-  const { isTop } = usePage();
-  useEffect(() => {
-    if (isTop) guard.shown();
-  }, [isTop, guard]);
+  const { entry } = usePage();
+  useEffect(() => followStack(guard, navigation.stack, entry.key), [navigation.stack, entry.key, guard]);
 
   return (
     <ActivityFrame activity={activity}>

@@ -10,7 +10,7 @@ const ABOUT = "/about";
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners: ((event: { readonly state: unknown }) => void)[] = [];
   private readonly queued: number[] = [];
 
   get state(): unknown {
@@ -31,14 +31,19 @@ class FakeHistory {
     this.go(-1);
     this.settle();
   }
+  /** The user presses the browser's forward button (or swipes forward). */
+  pressForward(): void {
+    this.go(1);
+    this.settle();
+  }
   settle(): void {
     while (this.queued.length > 0) {
       const delta = this.queued.shift() ?? 0;
       this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      for (const listener of this.listeners) listener();
+      for (const listener of this.listeners) listener({ state: this.state });
     }
   }
-  addEventListener(_type: string, listener: () => void): void {
+  addEventListener(_type: string, listener: (event: { readonly state: unknown }) => void): void {
     this.listeners.push(listener);
   }
 }
@@ -149,6 +154,66 @@ describe("syncWithBrowserHistory", () => {
     expect(stack.routes.map((route) => route.name)).toEqual([HOME, ABOUT]);
     expect(history.index).toBe(1);
     history.pressBack();
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(0);
+  });
+
+  describe("a forward step is never taken as a back", () => {
+    type Case = {
+      readonly name: string;
+      readonly before: (parts: ReturnType<typeof setUp>) => void;
+      readonly routes: readonly (string | undefined)[];
+    };
+    const cases: readonly Case[] = [
+      {
+        name: "forward to a page left with back, on the home route",
+        before: ({ stack, history }) => {
+          stack.push(ABOUT);
+          history.pressBack();
+        },
+        routes: [HOME],
+      },
+      {
+        name: "forward to a page left with back, two pages up",
+        before: ({ stack, history }) => {
+          stack.push(ABOUT);
+          stack.push(ABOUT);
+          history.pressBack();
+        },
+        routes: [HOME, ABOUT],
+      },
+      {
+        name: "forward to a menu closed with back",
+        before: ({ stack, back, history }) => {
+          stack.push(ABOUT);
+          back.closeOnBack(() => undefined);
+          history.pressBack();
+        },
+        routes: [HOME, ABOUT],
+      },
+    ];
+    it.each(cases)("$name: the stack stays and the history returns to its entry", (c) => {
+      const parts = setUp();
+      const { stack, history, leave } = parts;
+      c.before(parts);
+      history.pressForward();
+      history.settle();
+      expect(stack.routes.map((route) => route.name)).toEqual(c.routes);
+      expect(history.index).toBe(c.routes.length - 1);
+      expect(depthOf(history)).toBe(c.routes.length);
+      expect(leave).not.toHaveBeenCalled();
+      // Back still does what it says afterwards.
+      history.pressBack();
+      expect(stack.depth).toBe(Math.max(1, c.routes.length - 1));
+    });
+  });
+
+  it("a jump of several entries back pops as many pages", () => {
+    const { stack, history } = setUp();
+    stack.push(ABOUT);
+    stack.push(ABOUT);
+    history.go(-2);
+    history.settle();
     expect(stack.depth).toBe(1);
     expect(history.index).toBe(0);
   });

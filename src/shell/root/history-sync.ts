@@ -4,11 +4,22 @@ import type { NavigationStack } from "../navigation/navigation-stack";
 type HistoryLike = Pick<History, "pushState" | "replaceState" | "go">;
 type PopTarget = Pick<Window, "addEventListener">;
 
+/** The depth an entry of ours was written with; absent for entries the app did not write. */
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const depth = (state as { readonly velantrioDepth?: unknown }).velantrioDepth;
+  return typeof depth === "number" && Number.isInteger(depth) ? depth : undefined;
+}
+
 /**
  * Keeps one browser history entry per stack entry, so the browser's back button is the system back.
  * Pops made by the app itself walk the history back too; those history moves are not taken as a back.
  * A history move completes later (with a popstate), so entries pushed meanwhile wait for it: pushing
  * at once would put them where the pending move then steps back from.
+ *
+ * A forward step (the browser's forward button, a forward swipe) lands on an entry of a page that
+ * is gone: what it stood for (a closed menu, a page left with back) cannot be brought back as it
+ * was, so the history steps back to the entry of the page on screen and the stack stays as it is.
  */
 export function syncWithBrowserHistory(
   stack: NavigationStack,
@@ -44,7 +55,7 @@ export function syncWithBrowserHistory(
     depth = next;
   });
 
-  target.addEventListener("popstate", () => {
+  target.addEventListener("popstate", (event: PopStateEvent) => {
     if (pendingMoves > 0) {
       pendingMoves--;
       if (pendingMoves === 0 && waitingPushes > 0) {
@@ -54,10 +65,26 @@ export function syncWithBrowserHistory(
       }
       return;
     }
+    const landedOn = depthOf(event.state);
+    if (landedOn !== undefined && landedOn > depth) {
+      pendingMoves++;
+      history.go(depth - landedOn);
+      return;
+    }
+    // A jump of several entries back (the browser's history list) is as many backs.
+    let backs = landedOn === undefined ? 1 : Math.max(1, depth - landedOn);
     handlingPop = true;
     try {
-      // A page that stepped back within itself is still there: its entry goes back.
-      if (back.systemBack() === "stepped") history.pushState({ velantrioDepth: depth }, "");
+      while (backs-- > 0) {
+        const before = depth;
+        const done = back.systemBack();
+        // A page that stepped back within itself is still there: its entries go back.
+        if (done === "stepped") {
+          pushEntries(backs + 1, before - backs - 1);
+          return;
+        }
+        if (done === "left") return;
+      }
     } finally {
       handlingPop = false;
     }

@@ -30,13 +30,18 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-const SCREEN_FAILURE_MESSAGE =
-  "This screen could not be opened. Check your connection and start the app again.";
+/** The cause may be a part of the app that did not download or a fault in the screen itself. */
+const SCREEN_FAILURE_MESSAGE = "Something went wrong, and this screen could not be shown.";
+const SCREEN_FAILURE_BACK_HINT = "Back returns to the screen you came from.";
+const SCREEN_FAILURE_RESTART_HINT = "Closing the app and opening it again may help.";
 
 function ScreenFailure(props: { readonly onBack?: () => void }) {
+  const hint = props.onBack ? SCREEN_FAILURE_BACK_HINT : SCREEN_FAILURE_RESTART_HINT;
   return (
     <div className="screen-failure" role="alert">
-      <p>{SCREEN_FAILURE_MESSAGE}</p>
+      <p>
+        {SCREEN_FAILURE_MESSAGE} {hint}
+      </p>
       {props.onBack ? (
         <button type="button" className="screen-failure-back" onClick={props.onBack}>
           Back
