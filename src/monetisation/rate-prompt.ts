@@ -1,4 +1,5 @@
 import type { CloseOnBack } from "../core/close-on-back";
+import type { DialogTurns } from "../core/dialog-turns";
 import { log, startDetached } from "../core/log";
 import type { Platform } from "../platform/platform";
 import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
@@ -15,6 +16,8 @@ export type RatePromptOptions = {
   readonly launcher: Pick<ExternalLauncher, "open">;
   readonly dialog?: RateDialog;
   readonly now?: () => number;
+  /** The app's dialogs take turns: the rating dialog opens once no other one is on screen. */
+  readonly dialogs?: Pick<DialogTurns, "take">;
 };
 
 /** Asks for a store rating once the user has had the app a few days; at most one dialog per process. */
@@ -27,6 +30,7 @@ export class RatePrompt {
   private readonly launcher: Pick<ExternalLauncher, "open">;
   private readonly dialog: RateDialog;
   private readonly now: () => number;
+  private readonly dialogs: Pick<DialogTurns, "take"> | undefined;
   private look: RateDialogLook | undefined;
   private closeOnBack: CloseOnBack | undefined;
 
@@ -37,6 +41,7 @@ export class RatePrompt {
     this.launcher = options.launcher;
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
+    this.dialogs = options.dialogs;
   }
 
   /** The stored values have been read: the next frame may bring the dialog. */
@@ -84,7 +89,8 @@ export class RatePrompt {
     }
     if (!rater.shouldOpenDialog) return;
     this.opened = true;
-    startDetached(() => this.ask(settings, rater));
+    const ask = () => this.ask(settings, rater);
+    startDetached(() => (this.dialogs ? this.dialogs.take(ask) : ask()));
   }
 
   private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {

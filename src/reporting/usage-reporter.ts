@@ -26,6 +26,8 @@ export type UsageReporterOptions = {
   readonly interstitialManager?: InterstitialIntervalTarget;
   readonly fetch?: FetchLike;
   readonly log?: (line: string) => void;
+  /** The listener's usage-statistics choice at creation (on unless given); see `setSending`. */
+  readonly sending?: boolean;
 };
 
 /**
@@ -65,16 +67,32 @@ export class UsageReporter {
   private inForeground = true;
   private nextPingTimer: ReturnType<typeof setTimeout> | undefined;
   private enabled = true;
+  private sending: boolean;
 
   constructor(options: UsageReporterOptions) {
     this.settings = options.settings;
     this.interstitialManager = options.interstitialManager;
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.log = options.log ?? ((line) => log.info(line));
+    this.sending = options.sending ?? true;
   }
 
   private get reporting(): boolean {
-    return this.settings.baseUrl !== "";
+    return this.sending && this.settings.baseUrl !== "";
+  }
+
+  /**
+   * The listener's usage-statistics choice. Off: the ping chain stops and no ping or event is sent
+   * (a request already on its way arms nothing). On again: a ping goes out at once, as at start.
+   */
+  setSending(on: boolean): void {
+    if (on === this.sending) return;
+    this.sending = on;
+    if (!on) {
+      this.cancelNextPing();
+      return;
+    }
+    void this.ping();
   }
 
   /** The server's switch for interstitial ads. */
@@ -173,7 +191,7 @@ export class UsageReporter {
    */
   private armNextPing(): void {
     this.cancelNextPing();
-    if (!this.inForeground) return;
+    if (!this.inForeground || !this.reporting) return;
     this.nextPingTimer = setTimeout(() => {
       this.nextPingTimer = undefined;
       void this.ping();

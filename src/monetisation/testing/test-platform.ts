@@ -70,6 +70,7 @@ export function testPlatform(
       setTags: () => undefined,
       captureException: async () => undefined,
       addBreadcrumb: () => undefined,
+      close: async () => undefined,
     },
     exitApp: () => undefined,
   };
