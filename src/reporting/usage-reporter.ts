@@ -83,7 +83,7 @@ export class UsageReporter {
 
   /**
    * The listener's usage-statistics choice. Off: the ping chain stops and no ping or event is sent
-   * (a request already on its way arms nothing). On again: a ping goes out at once, as at start.
+   * (the answer of a request already on its way is still applied). On again: a ping goes out at once, as at start.
    */
   setSending(on: boolean): void {
     if (on === this.sending) return;
@@ -191,7 +191,7 @@ export class UsageReporter {
    */
   private armNextPing(): void {
     this.cancelNextPing();
-    if (!this.inForeground || !this.reporting) return;
+    if (!this.inForeground) return;
     this.nextPingTimer = setTimeout(() => {
       this.nextPingTimer = undefined;
       void this.ping();
