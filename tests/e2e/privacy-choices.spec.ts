@@ -10,7 +10,7 @@ import { expectOnTop } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import {
   browserAgainst,
-  countsByKind,
+  arrivals,
   makeCertificate,
   startReportServers,
   type Certificate,
@@ -53,10 +53,12 @@ async function withReportServers(
   }
 }
 
-/** Opens the page and waits until the app is live. */
-async function open(page: Page, path = "/"): Promise<void> {
+/** Opens the page and waits until the app is live; resolves with the time it was asked for. */
+async function open(page: Page, path = "/"): Promise<number> {
+  const since = Date.now();
   await page.goto(path);
   await live(page);
+  return since;
 }
 
 /** Reloads the page (a new start of the app) and waits until the app is live. */
@@ -119,14 +121,14 @@ test.describe("the listener's privacy choices, against a real analytics server a
     baseURL,
   }) => {
     await withReportServers(baseURL, async ({ page, servers, sdkLoads }) => {
-      await open(page);
+      const since = await open(page);
       await expect.poll(() => of(servers.received, "ping").length).toBe(1);
       await expect.poll(() => sessions(servers.received).length).toBe(1);
       await settled(page);
       expect(of(servers.received, "ping")[0]?.query.get("l")).toBe("1");
       expect(sdkLoads).toHaveLength(1);
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
-      console.log(`First start, choices untouched: ${JSON.stringify(countsByKind(servers.received))}`);
+      console.log(`First start, choices untouched: ${arrivals(servers.received, since)}`);
     });
   });
 
@@ -211,15 +213,13 @@ test.describe("an app that asks first", () => {
     baseURL,
   }) => {
     await withReportServers(baseURL, async ({ page, servers, sdkLoads }) => {
-      await open(page, ASK_FIRST);
+      const since = await open(page, ASK_FIRST);
       const question = page.getByRole("alertdialog", { name: "Usage statistics and crash reports" });
       await expect(question).toBeVisible();
       await settled(page);
       expect(servers.received).toEqual([]);
       expect(sdkLoads).toEqual([]);
-      console.log(
-        `First start, asking first, before the answer: ${JSON.stringify(countsByKind(servers.received))}`,
-      );
+      console.log(`First start, asking first, before the answer: ${arrivals(servers.received, since)}`);
 
       // No interstitial comes up while the question waits: the tap goes straight through.
       await question.getByRole("button", { name: "Not now" }).click();
@@ -244,13 +244,12 @@ test.describe("an app that asks first", () => {
     await withReportServers(baseURL, async ({ page, servers }) => {
       await open(page, ASK_FIRST);
       const question = page.getByRole("alertdialog", { name: "Usage statistics and crash reports" });
+      const answeredAt = Date.now();
       await question.getByRole("button", { name: "Allow" }).click();
       await expect.poll(() => of(servers.received, "ping").length).toBe(1);
       await expect.poll(() => sessions(servers.received).length).toBe(1);
       expect(of(servers.received, "ping")[0]?.query.get("l")).toBe("1");
-      console.log(
-        `First start, asking first, after "Allow": ${JSON.stringify(countsByKind(servers.received))}`,
-      );
+      console.log(`First start, asking first, after "Allow": ${arrivals(servers.received, answeredAt)}`);
 
       await restart(page);
       await expect.poll(() => of(servers.received, "ping").length).toBe(2);

@@ -49,6 +49,8 @@ export type Received = {
   readonly items: readonly string[];
   /** For envelopes with an event: the exception's message. */
   readonly messages: readonly string[];
+  /** When it arrived (milliseconds since the epoch). */
+  readonly at: number;
 };
 
 export type ReportServers = {
@@ -96,7 +98,14 @@ export async function startReportServers(certificate: Certificate): Promise<Repo
           ? readEnvelope(Buffer.concat(chunks).toString("utf8"))
           : { items: [], messages: [] };
       if (request.method !== "OPTIONS") {
-        received.push({ kind, host, path: url.pathname, query: url.searchParams, ...envelope });
+        received.push({
+          kind,
+          host,
+          path: url.pathname,
+          query: url.searchParams,
+          ...envelope,
+          at: Date.now(),
+        });
       }
       response.writeHead(200, {
         "content-type": "application/json",
@@ -132,9 +141,13 @@ export async function browserAgainst(
   return { browser, context, page: await context.newPage() };
 }
 
-/** What the server has received, by kind: `{ ping: 1, envelope: 1 }`. */
-export function countsByKind(received: readonly Received[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const request of received) counts[request.kind] = (counts[request.kind] ?? 0) + 1;
-  return counts;
+/** What the server has received, in order, each with its arrival after `since`: "ping +0.31 s". */
+export function arrivals(received: readonly Received[], since: number): string {
+  if (received.length === 0) return "nothing";
+  return received
+    .map((request) => {
+      const what = request.kind === "envelope" ? `envelope (${request.items.join(", ")})` : request.kind;
+      return `${what} +${((request.at - since) / 1000).toFixed(2)} s`;
+    })
+    .join(", ");
 }
