@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { PrivacyServicesContext, type PrivacyServices } from "../screens/about/privacy-services";
 import { PlayerServicesContext, type PlayerServices } from "../screens/audio-player/player-services";
 import { FrameSlotsContext, type FrameSlots } from "../shell/frame/frame-slots";
 import type { ShellServices } from "../shell/root/root-context";
@@ -10,6 +11,8 @@ export type AppRootProps = {
   readonly slots: FrameSlots;
   /** Absent where no screen can open (the build's pre-rendering of the first screen). */
   readonly player?: PlayerServices;
+  /** The listener's privacy choices (absent in the build's pre-rendering too). */
+  readonly privacy?: PrivacyServices;
   /** Runs once, after the first screen is on the page and live. */
   readonly onLive?: () => void;
 };
@@ -21,7 +24,9 @@ export function AppRoot(props: AppRootProps) {
   return (
     <FrameSlotsContext.Provider value={props.slots}>
       <PlayerServicesContext.Provider value={props.player ?? null}>
-        <RootView root={props.shell} buildScreen={buildScreen} />
+        <PrivacyServicesContext.Provider value={props.privacy ?? null}>
+          <RootView root={props.shell} buildScreen={buildScreen} />
+        </PrivacyServicesContext.Provider>
       </PlayerServicesContext.Provider>
     </FrameSlotsContext.Provider>
   );

@@ -8,6 +8,7 @@ import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
+import type { PrivacyServices } from "../screens/about/privacy-services";
 import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
@@ -48,6 +49,7 @@ export function mountApp(options: MountOptions): void {
           shell={shell}
           slots={frameSlots(services)}
           player={playerServices(services)}
+          privacy={privacyServices(services)}
           onLive={() => earlyTaps?.replay()}
         />
       );
@@ -77,6 +79,11 @@ function frameSlots(services: AppServices): FrameSlots {
     ),
     afterFrame: () => services.ratePrompt.tryShow(),
   };
+}
+
+function privacyServices(services: AppServices): PrivacyServices {
+  const adPrivacy = services.ads.network.privacyOptions;
+  return { choices: services.privacy, ...(adPrivacy ? { adPrivacy } : {}) };
 }
 
 function playerServices(services: AppServices): PlayerServices {

@@ -47,6 +47,7 @@ export function createRootServices(options: RootOptions): ShellServices {
   // the way it closes a menu, also on the home route.
   services.ads.network.setCloseOnBack?.(back.closeOnBack);
   services.ratePrompt.setCloseOnBack(back.closeOnBack);
+  services.privacyPrompt.setCloseOnBack(back.closeOnBack);
   return shell;
 }
 

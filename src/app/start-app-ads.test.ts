@@ -113,7 +113,14 @@ describe("start-up registration of the ads", () => {
     const initialise = vi.spyOn(platform.ads, "initialise");
     await start(platform);
     expect(initialise.mock.calls).toEqual([
-      [{ adUnitId: TEST_SETTINGS.bannerAdUnitId, testMode: false, bidding: false }],
+      [
+        {
+          adUnitId: TEST_SETTINGS.bannerAdUnitId,
+          testMode: false,
+          bidding: false,
+          dialogTurn: expect.any(Function),
+        },
+      ],
     ]);
   });
 

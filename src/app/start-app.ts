@@ -1,5 +1,6 @@
 import type { AudioServices } from "../audio/audio-services";
-import { log, reportUncaught } from "../core/log";
+import { DialogTurns } from "../core/dialog-turns";
+import { log, reportUncaught, startDetached } from "../core/log";
 import { once } from "../core/once";
 import { installUncaughtErrorHandler, type ErrorEventTarget } from "../core/uncaught-errors";
 import {
@@ -10,11 +11,15 @@ import {
 } from "../monetisation/ads-start-up";
 import { RatePrompt } from "../monetisation/rate-prompt";
 import type { Platform } from "../platform/platform";
+import { PrivacyChoices } from "../reporting/privacy-choices";
+import { followPrivacyChoices } from "../reporting/privacy-follow";
+import { PrivacyPrompt, type PrivacyQuestion } from "../reporting/privacy-question";
 import {
   handOverAnalyticsUserId,
   initCrashReporting,
   startUsageReporting,
 } from "../reporting/reporting-start-up";
+import type { UsageReporter } from "../reporting/usage-reporter";
 import { ExternalLauncher } from "../platform/url-opener/external-launcher";
 import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
@@ -31,6 +36,8 @@ export type StartOptions = {
   readonly attachRoot: (services: AppServices) => void;
   /** Builds the configuration; a test build may hand in another one. */
   readonly buildConfig?: typeof buildVelantrioConfig;
+  /** The first-start question's dialog (tests hand in a scripted one). */
+  readonly privacyQuestion?: PrivacyQuestion;
 };
 
 /** The lowest Android SDK level that gets ads. */
@@ -40,36 +47,62 @@ const MIN_AD_SDK_LEVEL = 20;
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform } = options;
   const build = options.buildConfig ?? buildVelantrioConfig;
+  // The privacy question, where the app asks it, is the first dialog: every other one waits for it.
+  const dialogs = new DialogTurns();
+  const releaseFirstTurn = dialogs.hold();
+  const dialogTurn = <T>(show: () => Promise<T>) => dialogs.take(show);
   const config = build(options.settings, {
-    onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId),
+    onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId, dialogTurn),
   });
   log.setPrintHook(() => undefined);
   installUncaughtErrorHandler(options.errorTarget);
-  initCrashReporting(config, platform);
+  // Nothing is reported until the listener's choices are read (or, asked first, answered).
+  const crashReporting = initCrashReporting(config, platform);
+  const privacy = new PrivacyChoices(platform.preferences, config.askBeforeReporting);
 
   const navigationController = new NavigationController();
-  const ads = createAdServices(platform);
+  const ads = createAdServices(platform, dialogs);
   const launcher = new ExternalLauncher(platform.urlOpener);
   platform.ads.setLauncher?.(launcher);
+  const started: { usageReporter?: UsageReporter } = {};
   try {
-    await runServiceStartUp(config, platform, navigationController, ads);
+    await runServiceStartUp(config, platform, navigationController, ads, started);
   } catch (error) {
     // The app must still open: the failure goes to the crash capture.
     reportUncaught(error);
   }
 
-  navigationController.addInterceptor(AnalyticsInterceptor.create(platform.preferences));
+  const analyticsInterceptor = AnalyticsInterceptor.create(platform.preferences);
+  navigationController.addInterceptor(analyticsInterceptor);
+  const privacyPrompt = new PrivacyPrompt(privacy, options.privacyQuestion);
   const services: AppServices = {
     config,
     platform,
     navigationController,
     launcher,
     ads,
-    ratePrompt: new RatePrompt(platform, { launcher, ads: ads.interstitialManager }),
+    ratePrompt: new RatePrompt(platform, { launcher, ads: ads.interstitialManager, dialogs }),
     loadAudio: audioServicesLoader(platform),
+    privacy,
+    privacyPrompt,
+    dialogs,
   };
   options.attachRoot(services);
-  handOverAnalyticsUserId(config, platform);
+  startDetached(
+    followPrivacyChoices(privacy, {
+      usageReporter: started.usageReporter ?? { setSending: () => undefined },
+      analyticsInterceptor,
+      crashReporting,
+      handOverUserId: () => handOverAnalyticsUserId(config, platform),
+    }),
+  );
+  startDetached(async () => {
+    try {
+      await privacyPrompt.askIfOpen();
+    } finally {
+      releaseFirstTurn();
+    }
+  });
   return services;
 }
 
@@ -87,8 +120,10 @@ async function runServiceStartUp(
   platform: Platform,
   navigation: NavigationController,
   ads: AdServices,
+  started: { usageReporter?: UsageReporter },
 ): Promise<void> {
-  startUsageReporting(config, platform, ads);
+  // It sends nothing until the listener's choice is known.
+  started.usageReporter = startUsageReporting(config, platform, ads, false);
   if (platform.kind === "android") {
     const level = await platform.device.androidSdkLevel();
     if (level !== undefined && level < MIN_AD_SDK_LEVEL) return;

@@ -216,4 +216,9 @@ export type AppConfig = {
   readonly analyticsUserId?: string;
   readonly ratePrompt: RatePromptSettings;
   readonly crashReporting: CrashReportSettings;
+  /**
+   * Whether the first start asks the listener before any usage statistics or crash report is sent
+   * (until then nothing is); otherwise both are on until the listener turns them off.
+   */
+  readonly askBeforeReporting: boolean;
 };

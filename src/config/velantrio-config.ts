@@ -324,5 +324,6 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },
     crashReporting: { userId: "5937", dsn: settings.crashReportDsn },
+    askBeforeReporting: false,
   };
 }

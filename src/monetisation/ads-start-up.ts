@@ -1,5 +1,7 @@
+import type { DialogTurns } from "../core/dialog-turns";
 import { log } from "../core/log";
 import type { AdNetwork } from "../platform/ads/ad-network";
+import type { DialogTurn } from "../platform/ads/admob-consent";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "../config/records";
 import type { NavigationController } from "../shell/navigation/navigation-controller";
@@ -15,21 +17,36 @@ export type AdServices = {
 
 let adNetworkInitialised = false;
 
-/** Once per process, when the first placement list is built, with that list's ad unit id. */
-export function ensureAdNetworkInitialised(platform: Platform, adUnitId: string): void {
+/**
+ * Once per process, when the first placement list is built, with that list's ad unit id. A network
+ * that asks for consent first shows its forms in `dialogTurn`, when no other dialog is on screen.
+ */
+export function ensureAdNetworkInitialised(
+  platform: Platform,
+  adUnitId: string,
+  dialogTurn?: DialogTurn,
+): void {
   if (adNetworkInitialised || !platform.ads.available) return;
   adNetworkInitialised = true;
-  platform.ads.initialise({ adUnitId, testMode: false, bidding: false }).then(
-    (result) => log.info(`Ad network initialised: ${result}`),
-    // Platform errors of the start are ignored: ads simply fail to load later.
-    () => undefined,
-  );
+  platform.ads
+    .initialise({ adUnitId, testMode: false, bidding: false, ...(dialogTurn ? { dialogTurn } : {}) })
+    .then(
+      (result) => log.info(`Ad network initialised: ${result}`),
+      // Platform errors of the start are ignored: ads simply fail to load later.
+      () => undefined,
+    );
 }
 
-/** The ad objects, made before any placement is registered. */
-export function createAdServices(platform: Platform): AdServices {
+/**
+ * The ad objects, made before any placement is registered. While a dialog is on screen (or waits
+ * for its turn) no interstitial shows.
+ */
+export function createAdServices(platform: Platform, dialogs?: Pick<DialogTurns, "busy">): AdServices {
   return {
-    interstitialManager: new InterstitialManager({ network: platform.ads }),
+    interstitialManager: new InterstitialManager({
+      network: platform.ads,
+      ...(dialogs ? { mayShow: () => !dialogs.busy } : {}),
+    }),
     bannerRegistry: new BannerRegistry(),
     network: platform.ads,
   };

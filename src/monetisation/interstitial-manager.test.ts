@@ -257,6 +257,27 @@ describe("InterstitialManager.intercept", () => {
   });
 });
 
+describe("while a dialog is on screen", () => {
+  it("a navigation goes on without the loaded ad, which shows at the next one once the dialog is gone", () => {
+    const network = fakeAdNetwork();
+    let dialogOpen = true;
+    const manager = new InterstitialManager({
+      network,
+      now: () => NOW,
+      reporter: () => ({ isEnabled: true, reportEvent: async () => undefined }),
+      mayShow: () => !dialogOpen,
+    });
+    manager.addPlacement({ adUnitId: A, loaded: false, loading: false }).load();
+    network.latest(A).emit("loaded");
+    const proceed = vi.fn();
+    expect(manager.intercept(withKinds(["mopubInterstitial"]), proceed)).toBe(false);
+    expect(network.latest(A).shows).toBe(0);
+    dialogOpen = false;
+    expect(manager.intercept(withKinds(["mopubInterstitial"]), proceed)).toBe(true);
+    expect(network.latest(A).shows).toBe(1);
+  });
+});
+
 describe("placement listener", () => {
   let r: Rig;
   let proceed: ReturnType<typeof vi.fn<() => void>>;

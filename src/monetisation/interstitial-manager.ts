@@ -19,6 +19,8 @@ export type InterstitialManagerOptions = {
   readonly reporter?: () => AdReporter;
   /** Where the warm-up count starts (0): nothing in this app counts up from there. */
   readonly warmUpCount?: number;
+  /** False while a dialog is on screen or waits for its turn: the navigation then goes on without an ad. */
+  readonly mayShow?: () => boolean;
 };
 
 /** Holds a navigation back while an interstitial is on screen, and lets it go when the ad closes. */
@@ -42,8 +44,10 @@ export class InterstitialManager implements RouteInterceptor {
   readonly network: AdNetwork;
   private readonly now: () => number;
   readonly reporter: () => AdReporter;
+  private readonly mayShow: () => boolean;
 
   constructor(options: InterstitialManagerOptions) {
+    this.mayShow = options.mayShow ?? (() => true);
     this.network = options.network;
     this.now = options.now ?? Date.now;
     this.reporter = options.reporter ?? (() => UsageReporter.instance);
@@ -120,6 +124,7 @@ export class InterstitialManager implements RouteInterceptor {
 
   readonly intercept = (activity: Activity, proceed: () => void): boolean => {
     if (this.gate && this.warmUps < this.threshold) return false;
+    if (!this.mayShow()) return false;
     if (this.placements.length === 0 || !activity.interstitialAdKinds.includes(INTERSTITIAL_AD_KIND)) {
       return false;
     }

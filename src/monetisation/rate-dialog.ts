@@ -1,7 +1,5 @@
 import type { CloseOnBack } from "../core/close-on-back";
-import { loadIonic } from "../shell/root/ionic-loader";
-import { once } from "../core/once";
-import { restoreFocus } from "../core/screen-title";
+import { openIonicAlert, prepareIonicAlert } from "../shell/root/ionic-alert";
 import "./rate-dialog.css";
 
 /** What the rating dialog was closed with. */
@@ -48,39 +46,28 @@ export function choiceForRole(role: string | undefined): RateChoice {
 
 /** The dialog as an Ionic alert, loaded the first time it is needed. */
 export function createIonicRateDialog(): RateDialog {
-  const prepare = once(async () => {
-    // Ionic's mode and its hardware back button must be in place before the alert shows.
-    await loadIonic();
-    const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import("@ionic/core/components"),
-      import("@ionic/core/components/ion-alert.js"),
-    ]);
-    defineCustomElement();
-    return alertController;
-  });
   return {
-    prepare: async () => void (await prepare()),
+    prepare: async () => void (await prepareIonicAlert()),
     open: async (texts, closeOnBack) => {
-      const alertController = await prepare();
-      const alert = await alertController.create({
-        header: texts.title,
-        message: texts.message,
-        cssClass: "rate-prompt-dialog",
-        buttons: RATE_BUTTONS.map((button) => ({ text: button.text, role: button.choice })),
-      });
-      if (texts.look) {
-        alert.style.setProperty("--background", texts.look.background);
-        alert.style.setProperty("--rate-prompt-text", texts.look.text);
-        alert.style.setProperty("--rate-prompt-accent", texts.look.accent);
-      }
-      const doc = alert.ownerDocument;
-      const previousFocus = doc.activeElement;
-      await alert.present();
-      const releaseBack = closeOnBack?.(() => void alert.dismiss(undefined, "back"));
-      const { role } = await alert.onDidDismiss();
-      releaseBack?.();
-      // Where nothing had focus before, the screen's title takes it, so that focus is not lost.
-      if (doc.activeElement === doc.body || !doc.activeElement) restoreFocus(doc, previousFocus);
+      const look = texts.look;
+      const role = await openIonicAlert(
+        {
+          header: texts.title,
+          message: texts.message,
+          cssClass: "rate-prompt-dialog",
+          buttons: RATE_BUTTONS.map((button) => ({ text: button.text, role: button.choice })),
+          ...(look
+            ? {
+                properties: {
+                  "--background": look.background,
+                  "--rate-prompt-text": look.text,
+                  "--rate-prompt-accent": look.accent,
+                },
+              }
+            : {}),
+        },
+        closeOnBack,
+      );
       return choiceForRole(role);
     },
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { DialogTurns } from "../core/dialog-turns";
 import type { AppConfig } from "../config/records";
 import { testConfig } from "../config/testing/test-config";
 import type { PlatformKind } from "../platform/platform-kind";
@@ -215,6 +216,28 @@ describe("rate prompt conditions", () => {
     expect(dialog.opened).toEqual([]);
     expect(d.platform.opened).toEqual(["native review"]);
     expect(stored(d)).toMatchObject({ minimumDate: at(11), doNotOpenAgain: "false" });
+  });
+
+  it("waits for its turn while another dialog is on screen", async () => {
+    const d = device();
+    await launch(d, 0);
+    const dialogs = new DialogTurns();
+    const releaseQuestion = dialogs.hold();
+    d.clock = at(6);
+    const dialog = dialogAnswering(RateChoice.later);
+    const prompt = new RatePrompt(d.platform, {
+      launcher: new ExternalLauncher(d.platform.urlOpener),
+      dialog,
+      now: () => d.clock,
+      dialogs,
+    });
+    prompt.setUp(CONFIG);
+    await vi.waitFor(() => expect(prompt.isReady).toBe(true));
+    prompt.tryShow();
+    await settle();
+    expect(dialog.opened).toEqual([]);
+    releaseQuestion();
+    await vi.waitFor(() => expect(dialog.opened).toHaveLength(1));
   });
 
   it("a failed read of the stored values leaves the prompt off", async () => {

@@ -1,4 +1,5 @@
 import type { CloseOnBack } from "../core/close-on-back";
+import type { DialogTurns } from "../core/dialog-turns";
 import { log, startDetached } from "../core/log";
 import type { Platform } from "../platform/platform";
 import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
@@ -21,6 +22,8 @@ export type RatePromptOptions = {
   readonly ads?: AdsOnScreen;
   readonly dialog?: RateDialog;
   readonly now?: () => number;
+  /** The app's dialogs take turns: the rating dialog opens once no other one is on screen. */
+  readonly dialogs?: Pick<DialogTurns, "take">;
 };
 
 /** Asks for a store rating once the user has had the app a few days; at most one dialog per process. */
@@ -34,6 +37,7 @@ export class RatePrompt {
   private readonly ads: AdsOnScreen;
   private readonly dialog: RateDialog;
   private readonly now: () => number;
+  private readonly dialogs: Pick<DialogTurns, "take"> | undefined;
   private look: RateDialogLook | undefined;
   private closeOnBack: CloseOnBack | undefined;
 
@@ -45,6 +49,7 @@ export class RatePrompt {
     this.ads = options.ads ?? NO_ADS;
     this.dialog = options.dialog ?? createIonicRateDialog();
     this.now = options.now ?? Date.now;
+    this.dialogs = options.dialogs;
   }
 
   /** The stored values have been read: the next frame may bring the dialog. */
@@ -92,7 +97,8 @@ export class RatePrompt {
     }
     if (!rater.shouldOpenDialog) return;
     this.opened = true;
-    startDetached(() => this.ask(settings, rater));
+    const ask = () => this.ask(settings, rater);
+    startDetached(() => (this.dialogs ? this.dialogs.take(ask) : ask()));
   }
 
   private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {

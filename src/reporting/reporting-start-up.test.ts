@@ -46,6 +46,7 @@ function fakeCrashReporter() {
     setTags: (tags) => void calls.push(`tags ${JSON.stringify(tags)}`),
     captureException: async (error) => void calls.push(`capture ${(error as Error).message}`),
     addBreadcrumb: (breadcrumb) => void breadcrumbs.push(breadcrumb),
+    close: async () => void calls.push("close"),
   };
   return { reporter, calls, breadcrumbs, options: () => options, finishInit: () => finishInit() };
 }
@@ -64,7 +65,7 @@ afterEach(() => {
 describe("initCrashReporting", () => {
   it("initialises the client with the release, the environment and the before-send hook", () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     expect(crash.options()).toMatchObject({
       dsn: DSN,
       release: "com.lumenharbor.velantrio+2.0+1011@2.0.10",
@@ -74,7 +75,7 @@ describe("initCrashReporting", () => {
 
   it("sets the user id and the four tags only once the client is ready", async () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     await settle();
     expect(crash.calls).toEqual(["init"]);
     crash.finishInit();
@@ -88,7 +89,7 @@ describe("initCrashReporting", () => {
 
   it("hands every uncaught error to the client once and to the console", async () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     const error = new Error("boom");
     reportUncaught(error);
     await settle();
@@ -98,7 +99,9 @@ describe("initCrashReporting", () => {
 
   it("with an empty DSN sends nothing, and errors still reach the console", async () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config({ crashReportDsn: "" }), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config({ crashReportDsn: "" }), {
+      crashReporter: crash.reporter,
+    } as Platform).setAllowed(true);
     const error = new Error("local only");
     reportUncaught(error);
     createBreadcrumbObserver().didPush?.({ key: "r2", name: "/about" }, undefined);
@@ -110,7 +113,7 @@ describe("initCrashReporting", () => {
 
   it("turns route changes into navigation breadcrumbs", () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     const observer = createBreadcrumbObserver();
     const home = { key: "r1", name: "/dashboard_1618581478_82d0c6d9e4" };
     const about = { key: "r2", name: "/about" };
@@ -136,7 +139,7 @@ describe("initCrashReporting", () => {
 describe("the before-send hook", () => {
   const hook = () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     const options = crash.options();
     if (!options) throw new Error("not initialised");
     return options.beforeSend;
@@ -176,7 +179,7 @@ describe("handOverAnalyticsUserId", () => {
 
   it("lets a failure of the analytics layer reach the crash capture", async () => {
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     const setUserId = () => Promise.reject(new Error("sdk down"));
     handOverAnalyticsUserId(config(), { analyticsSdk: { setUserId } } as unknown as Platform);
     await settle();
@@ -210,7 +213,7 @@ describe("the crash-capture transport", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const crash = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     log.info("Ping url -> https://analytics.test/v3/ping/");
     log.warn("Artwork not shown", { error: new Error("no picture"), id: 3 });
     log.error("Lost the player");
@@ -230,10 +233,12 @@ describe("the crash-capture transport", () => {
   it("is replaced, not doubled, when crash reporting is set up again, and gone with an empty DSN", async () => {
     const first = fakeCrashReporter();
     const second = fakeCrashReporter();
-    initCrashReporting(config(), { crashReporter: first.reporter } as Platform);
-    initCrashReporting(config(), { crashReporter: second.reporter } as Platform);
+    initCrashReporting(config(), { crashReporter: first.reporter } as Platform).setAllowed(true);
+    initCrashReporting(config(), { crashReporter: second.reporter } as Platform).setAllowed(true);
     reportUncaught(new Error("once"));
-    initCrashReporting(config({ crashReportDsn: "" }), { crashReporter: first.reporter } as Platform);
+    initCrashReporting(config({ crashReportDsn: "" }), {
+      crashReporter: first.reporter,
+    } as Platform).setAllowed(true);
     reportUncaught(new Error("nowhere"));
     await settle();
     expect(first.calls).toEqual(["init"]);

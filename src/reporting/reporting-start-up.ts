@@ -13,29 +13,53 @@ import { UsageReporter } from "./usage-reporter";
 let breadcrumbSink: ((breadcrumb: CrashBreadcrumb) => void) | undefined;
 let removeCrashTransport: (() => void) | undefined;
 
+/** Starts and stops the crash-report client as the listener's choice says. */
+export type CrashReportingSwitch = { readonly setAllowed: (allowed: boolean) => void };
+
 /**
  * Every error record (each uncaught error among them) goes to the console and, with a DSN, to the
- * crash-report client, and lower records become its breadcrumbs; the scope (user id, tags) is set
- * once the client is ready.
+ * crash-report client, and lower records become its breadcrumbs. The client holds them until the
+ * listener's choice is known: allowed, it loads and the scope (user id, tags) is set once it is
+ * ready; not allowed, it drops them and loads nothing.
  */
-export function initCrashReporting(config: AppConfig, platform: Platform): void {
+export function initCrashReporting(config: AppConfig, platform: Platform): CrashReportingSwitch {
   const reporter = platform.crashReporter;
   removeCrashTransport?.();
   removeCrashTransport = undefined;
   breadcrumbSink = undefined;
-  if (config.crashReporting.dsn === "") return;
+  if (config.crashReporting.dsn === "") return { setAllowed: () => undefined };
   removeCrashTransport = log.addTransport(crashCaptureTransport(reporter));
   breadcrumbSink = (breadcrumb) => reporter.addBreadcrumb(breadcrumb);
-  startDetached(async () => {
-    await reporter.init(crashReporterOptions(config));
-    reporter.setUser({ id: config.crashReporting.userId });
-    reporter.setTags(crashScopeTags(config));
-  });
+  let allowed: boolean | undefined;
+  return {
+    setAllowed: (next) => {
+      if (next === allowed) return;
+      allowed = next;
+      if (!next) {
+        startDetached(reporter.close());
+        return;
+      }
+      startDetached(async () => {
+        await reporter.init(crashReporterOptions(config));
+        reporter.setUser({ id: config.crashReporting.userId });
+        reporter.setTags(crashScopeTags(config));
+      });
+    },
+  };
 }
 
-/** Creates the process-wide usage reporter, which pings at once. */
-export function startUsageReporting(config: AppConfig, platform: Platform, ads: AdServices): void {
-  UsageReporter.create({
+/**
+ * Creates the process-wide usage reporter, which pings at once unless `sending` is off (the
+ * listener's choice is not known yet, or is no).
+ */
+export function startUsageReporting(
+  config: AppConfig,
+  platform: Platform,
+  ads: AdServices,
+  sending = true,
+): UsageReporter {
+  return UsageReporter.create({
+    sending,
     settings: config.analytics,
     interstitialManager: ads.interstitialManager,
     lifecycle: platform.lifecycle,

@@ -50,7 +50,8 @@ beforeAll(() => {
     () => import("../platform/crash-reporter/sentry-sdk"),
     "https://app.example",
   );
-  initCrashReporting(configWithReports(), { crashReporter } as Platform);
+  // Reports are allowed, as the stored choice says by default.
+  initCrashReporting(configWithReports(), { crashReporter } as Platform).setAllowed(true);
 });
 
 afterAll(() => {

@@ -200,6 +200,30 @@ describe("without a server address", () => {
   });
 });
 
+describe("the listener's usage-statistics choice", () => {
+  it("created off, nothing is sent until it is turned on; the first ping is then the launch ping", async () => {
+    const { reporter, net } = setUp({ sending: false });
+    await reporter.reportEvent("mopub", "i");
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    expect(net.calls).toEqual([]);
+    reporter.setSending(true);
+    await settle();
+    expect(net.query(0)).toMatchObject({ l: "1" });
+  });
+
+  it("turned off while a ping is on its way: its answer arms no timer, and resumes send nothing", async () => {
+    const { reporter, net, emit } = setUp();
+    net.answerWith(undefined);
+    reporter.setSending(false);
+    net.calls[0]?.answer(json({}));
+    await settle();
+    emit(AppLifecycleState.paused);
+    emit(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(net.calls).toHaveLength(1);
+  });
+});
+
 describe("ping answers", () => {
   it("applies isEnabled, interstitialDelay and the splash range, and logs the answer", async () => {
     const net = fakeFetch();

@@ -28,6 +28,8 @@ export type UsageReporterOptions = {
   readonly log?: (line: string) => void;
   /** False for a page loaded hidden: no ping chain until it shows, and its first showing is a resume. */
   readonly startsInForeground?: boolean;
+  /** The listener's usage-statistics choice at creation (on unless given); see `setSending`. */
+  readonly sending?: boolean;
 };
 
 /**
@@ -70,6 +72,7 @@ export class UsageReporter {
   private inForeground: boolean;
   private nextPingTimer: ReturnType<typeof setTimeout> | undefined;
   private enabled = true;
+  private sending: boolean;
 
   constructor(options: UsageReporterOptions) {
     this.settings = options.settings;
@@ -77,10 +80,25 @@ export class UsageReporter {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.log = options.log ?? ((line) => log.info(line));
     this.inForeground = options.startsInForeground ?? true;
+    this.sending = options.sending ?? true;
   }
 
   private get reporting(): boolean {
-    return this.settings.baseUrl !== "";
+    return this.sending && this.settings.baseUrl !== "";
+  }
+
+  /**
+   * The listener's usage-statistics choice. Off: the ping chain stops and no ping or event is sent
+   * (the answer of a request already on its way is still applied). On again: a ping goes out at once, as at start.
+   */
+  setSending(on: boolean): void {
+    if (on === this.sending) return;
+    this.sending = on;
+    if (!on) {
+      this.cancelNextPing();
+      return;
+    }
+    void this.ping();
   }
 
   /** The server's switch for interstitial ads. */

@@ -15,6 +15,7 @@ import {
 const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
 const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
 const RINGTONE_HARNESS = "/tests/e2e/harness/player-ringtone.html";
+const ASK_FIRST_HARNESS = "/tests/e2e/harness/ask-first.html";
 
 type Case = { readonly name: string; readonly reach: (page: Page) => Promise<void> };
 
@@ -22,6 +23,23 @@ const CASES: readonly Case[] = [
   { name: "dashboard", reach: (page) => openApp(page) },
   { name: "About", reach: openAbout },
   { name: "privacy page", reach: openPrivacyPage },
+  {
+    name: "privacy choices sheet",
+    reach: async (page) => {
+      await openAbout(page);
+      await visiblePage(page).getByRole("button", { name: "Privacy choices" }).click();
+      await expect(page.getByRole("switch", { name: "Crash reports" })).toBeVisible();
+    },
+  },
+  {
+    name: "first-start privacy question",
+    reach: async (page) => {
+      await openApp(page, ASK_FIRST_HARNESS);
+      await expect(
+        page.getByRole("alertdialog", { name: "Usage statistics and crash reports" }),
+      ).toBeVisible();
+    },
+  },
   { name: "player", reach: (page) => openPlayer(page) },
   { name: "player with the track list open", reach: openTrackList },
   {

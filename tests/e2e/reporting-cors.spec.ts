@@ -1,10 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:https";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, devices, expect, test, type Browser, type Page } from "@playwright/test";
-import { findChromium } from "../../scripts/find-chromium.mjs";
+import { expect, test, type Browser, type Page } from "@playwright/test";
 import {
   backToDashboard,
   closeAdButton,
@@ -12,13 +7,12 @@ import {
   recordInterstitialLoad,
   tapPlayerTile,
 } from "./support/ads";
-import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { closeServer, listenLocally } from "./support/local-server";
 import { pageAt, ROUTES } from "./support/pages";
+import { ANALYTICS_HOST, browserAgainst, makeCertificate, type Certificate } from "./support/report-servers";
 
 // Cross-origin rules apply only to real answers (Playwright's routing skips them), so here the test
 // build's analytics host resolves, inside a browser of the test's own, to a local HTTPS server.
-const ANALYTICS_HOST = "analytics.velantrio.test";
 const ANSWER = '{"isEnabled": false}';
 
 type Ping = { readonly query: URLSearchParams; readonly origin: string | undefined };
@@ -29,27 +23,10 @@ type AnalyticsServer = {
   readonly close: () => Promise<void>;
 };
 
-let certificate: { readonly key: Buffer; readonly cert: Buffer };
-let certificateDir: string;
+let certificate: Certificate;
 
 test.beforeAll(() => {
-  certificateDir = mkdtempSync(join(tmpdir(), "analytics-tls-"));
-  const key = join(certificateDir, "key.pem");
-  const cert = join(certificateDir, "cert.pem");
-  execFileSync(
-    "openssl",
-    [
-      ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes"],
-      ...["-keyout", key, "-out", cert, "-days", "2", "-subj", `/CN=${ANALYTICS_HOST}`],
-      ...["-addext", `subjectAltName=DNS:${ANALYTICS_HOST}`],
-    ],
-    { stdio: "ignore" },
-  );
-  certificate = { key: readFileSync(key), cert: readFileSync(cert) };
-});
-
-test.afterAll(() => {
-  rmSync(certificateDir, { recursive: true, force: true });
+  certificate = makeCertificate();
 });
 
 /** The analytics server: every ping answers `ANSWER`, with or without the header that lets the page read it. */
@@ -67,26 +44,12 @@ async function startAnalyticsServer(allowOrigin: boolean): Promise<AnalyticsServ
   return { pings, port: await listenLocally(server), close: () => closeServer(server) };
 }
 
-/** A browser in which the analytics host is the local server; other outside hosts get `{}`. */
+/** A browser in which the report hosts are the local server; other outside hosts get `{}`. */
 async function openAppAgainst(
   server: AnalyticsServer,
   baseURL: string,
 ): Promise<{ browser: Browser; page: Page; lines: string[] }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...BROWSER_ARGS, `--host-resolver-rules=MAP ${ANALYTICS_HOST}:443 127.0.0.1:${server.port}`],
-  });
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    baseURL,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: "block",
-  });
-  await context.route(
-    (url) => url.hostname !== ANALYTICS_HOST && url.hostname !== "127.0.0.1",
-    (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-  );
-  const page = await context.newPage();
+  const { browser, page } = await browserAgainst(server, baseURL);
   await recordInterstitialLoad(page);
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));

@@ -71,6 +71,7 @@ export function testPlatform(
       setTags: () => undefined,
       captureException: async () => undefined,
       addBreadcrumb: () => undefined,
+      close: async () => undefined,
     },
     exitApp: () => undefined,
   };

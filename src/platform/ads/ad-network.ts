@@ -1,9 +1,11 @@
 import type { CloseOnBack } from "../../core/close-on-back";
 import { reportUncaught } from "../../core/log";
+import { StateHolder } from "../../core/state-holder";
 import type { Launches } from "../url-opener/external-launcher";
 import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
-import type { admobNetwork as admobNetworkType } from "./admob-ad-network";
+import type { nativeAdmobNetwork as nativeAdmobNetworkType } from "./admob-ad-network";
+import type { DialogTurn } from "./admob-consent";
 import { ADMOB_PLUGIN_NAME, isAdmobAdUnitId } from "./admob-ids";
 import { createHouseAdNetwork } from "./house-ad-network";
 
@@ -15,6 +17,15 @@ export type AdNetworkSettings = {
   readonly adUnitId: string;
   readonly testMode: boolean;
   readonly bidding: boolean;
+  /** Where a consent form of the network waits until no other dialog of the app is on screen. */
+  readonly dialogTurn?: DialogTurn;
+};
+
+/** The network's own privacy options (its consent form, re-opened), where its rules ask for an entry. */
+export type AdPrivacyOptions = {
+  /** Whether the entry is to be offered; false until the network has said so. */
+  readonly required: StateHolder<boolean>;
+  readonly show: () => Promise<void>;
 };
 
 /** One interstitial request: created for an ad unit, loaded once, shown at most once. */
@@ -51,12 +62,14 @@ export type AdNetwork = {
   readonly setCloseOnBack?: (closeOnBack: CloseOnBack) => void;
   /** Networks whose ads open addresses themselves are handed the app's launcher. */
   readonly setLauncher?: (launcher: Launches) => void;
+  /** Networks that ask for consent before their first ad request. */
+  readonly privacyOptions?: AdPrivacyOptions;
 };
 
 export function createAdNetwork(kind: PlatformKind, bridge: NativeBridge): AdNetwork {
   if (kind === "web") return createHouseAdNetwork();
   if (!pluginProvided(bridge, ADMOB_PLUGIN_NAME, "the app shows no ads")) return UNAVAILABLE_NETWORK;
-  return createDeferredNativeNetwork();
+  return createDeferredNativeNetwork(kind === "ios");
 }
 
 const UNAVAILABLE_NETWORK: AdNetwork = {
@@ -71,25 +84,33 @@ const UNAVAILABLE_NETWORK: AdNetwork = {
   },
 };
 
-type NativeModule = { readonly admobNetwork: typeof admobNetworkType };
+type NativeModule = { readonly nativeAdmobNetwork: typeof nativeAdmobNetworkType };
 
 /** The AdMob adapter and its plugin stay out of the web bundle: they load on first use. */
-function createDeferredNativeNetwork(): AdNetwork {
-  let module: Promise<NativeModule> | undefined;
-  const native = (): Promise<NativeModule> => (module ??= import("./admob-ad-network"));
+function createDeferredNativeNetwork(ios: boolean): AdNetwork {
+  const privacyRequired = new StateHolder(false);
+  let loaded: Promise<AdNetwork> | undefined;
+  const native = (): Promise<AdNetwork> =>
+    (loaded ??= import("./admob-ad-network").then((m: NativeModule) =>
+      m.nativeAdmobNetwork({ ios, privacyRequired }),
+    ));
   return {
     available: true,
     acceptsAdUnitId: isAdmobAdUnitId,
-    initialise: async (settings) => (await native()).admobNetwork.initialise(settings),
+    initialise: async (settings) => (await native()).initialise(settings),
+    privacyOptions: {
+      required: privacyRequired,
+      show: async () => (await native()).privacyOptions?.show(),
+    },
     createInterstitial: (adUnitId, listener) => {
-      const ad = native().then((m) => m.admobNetwork.createInterstitial(adUnitId, listener));
+      const ad = native().then((network) => network.createInterstitial(adUnitId, listener));
       return {
         load: async () => (await ad).load(),
         show: async () => (await ad).show(),
       };
     },
     createBanner: (request, listener) => {
-      const banner = native().then((m) => m.admobNetwork.createBanner(request, listener));
+      const banner = native().then((network) => network.createBanner(request, listener));
       let destroyed = false;
       return {
         attach: (host) => {

@@ -1,19 +1,61 @@
 import type { BannerAdOptions } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
+import { DialogTurns } from "../../core/dialog-turns";
 import type { AdEvent, BannerAd } from "./ad-network";
 import { createAdmobNetwork, type AdmobPlugin } from "./admob-ad-network";
+import type { AdmobConsentInfo, TrackingStatus } from "./admob-consent";
 import { isAdmobAdUnitId } from "./admob-ids";
 
+/** What the scripted plugin's consent side answers. */
+type ConsentScript = {
+  readonly tracking?: TrackingStatus;
+  /** The consent information before the form, and what the form leaves (or a failure). */
+  readonly info?: AdmobConsentInfo | Error;
+  readonly afterForm?: AdmobConsentInfo | Error;
+};
+
+const consentInfo = (
+  status: AdmobConsentInfo["status"],
+  privacyOptions: AdmobConsentInfo["privacyOptionsRequirementStatus"] = "NOT_REQUIRED",
+): AdmobConsentInfo => ({
+  status,
+  isConsentFormAvailable: true,
+  canRequestAds: status !== "REQUIRED",
+  privacyOptionsRequirementStatus: privacyOptions,
+});
+
+const answer = async (value: AdmobConsentInfo | Error) => {
+  if (value instanceof Error) throw value;
+  return value;
+};
+
 /** The AdMob plugin, scripted: one native banner view, calls recorded, events fired by the test. */
-function scriptedAdmob() {
+function scriptedAdmob(script: ConsentScript = {}) {
   const calls: string[] = [];
   const listeners = new Map<string, () => void>();
   const call = (line: string) => async () => void calls.push(line);
+  let info = script.info ?? consentInfo("NOT_REQUIRED");
   const plugin: AdmobPlugin = {
-    initialize: async () => undefined,
-    prepareInterstitial: async ({ adId }) => void calls.push(`prepare ${adId}`),
+    trackingAuthorizationStatus: async () => {
+      calls.push("trackingStatus");
+      return { status: script.tracking ?? "authorized" };
+    },
+    requestTrackingAuthorization: call("requestTracking"),
+    requestConsentInfo: async () => {
+      calls.push("consentInfo");
+      return answer(info);
+    },
+    showConsentForm: async () => {
+      calls.push("consentForm");
+      info = script.afterForm ?? info;
+      return answer(info);
+    },
+    showPrivacyOptionsForm: call("privacyOptionsForm"),
+    initialize: call("initialize"),
+    prepareInterstitial: async ({ adId, npa }) => void calls.push(`prepare ${adId}${npa ? " npa" : ""}`),
     showInterstitial: call("showInterstitial"),
-    showBanner: async (options: BannerAdOptions) => void calls.push(`show ${options.adId}`),
+    showBanner: async (options: BannerAdOptions) =>
+      void calls.push(`show ${options.adId}${options.npa ? " npa" : ""}`),
     hideBanner: call("hide"),
     resumeBanner: call("resume"),
     removeBanner: call("remove"),
@@ -33,6 +75,14 @@ function scriptedAdmob() {
   };
 }
 
+/** A network whose start (consent, then the SDK) has finished, as at app start; its calls forgotten. */
+async function startedNetwork(admob: ReturnType<typeof scriptedAdmob>) {
+  const network = createAdmobNetwork(admob.plugin);
+  await network.initialise({ adUnitId: DASHBOARD_UNIT, testMode: false, bidding: false });
+  await admob.take();
+  return network;
+}
+
 const DASHBOARD_UNIT = "ca-app-pub-3940256099942544/6300978111";
 const PLAYER_UNIT = "ca-app-pub-3940256099942544/0000000001";
 
@@ -48,7 +98,7 @@ function banner(network: ReturnType<typeof createAdmobNetwork>, adUnitId: string
 describe("the AdMob banner follows the visible page", () => {
   it("a page pushed over the dashboard hides its banner; popping it brings the dashboard's back", async () => {
     const admob = scriptedAdmob();
-    const network = createAdmobNetwork(admob.plugin);
+    const network = await startedNetwork(admob);
     const dashboard = banner(network, DASHBOARD_UNIT);
     expect(await admob.take()).toEqual([`show ${DASHBOARD_UNIT}`]);
 
@@ -71,7 +121,7 @@ describe("the AdMob banner follows the visible page", () => {
 
   it("the page beneath may become visible before the popped page's banner is destroyed", async () => {
     const admob = scriptedAdmob();
-    const network = createAdmobNetwork(admob.plugin);
+    const network = await startedNetwork(admob);
     const dashboard = banner(network, DASHBOARD_UNIT);
     dashboard.setVisible(false);
     const player = banner(network, PLAYER_UNIT);
@@ -85,7 +135,7 @@ describe("the AdMob banner follows the visible page", () => {
 
   it("a banner whose page is hidden before it is attached never shows; destroying the dashboard's removes it", async () => {
     const admob = scriptedAdmob();
-    const network = createAdmobNetwork(admob.plugin);
+    const network = await startedNetwork(admob);
     const hidden = network.createBanner(
       { adUnitId: PLAYER_UNIT, width: 320, height: 50, autoRefresh: false },
       () => undefined,
@@ -102,7 +152,7 @@ describe("the AdMob banner follows the visible page", () => {
 
   it("the plugin's banner events reach the banner that holds the view", async () => {
     const admob = scriptedAdmob();
-    const network = createAdmobNetwork(admob.plugin);
+    const network = await startedNetwork(admob);
     const dashboardEvents: AdEvent[] = [];
     const playerEvents: AdEvent[] = [];
     const dashboard = banner(network, DASHBOARD_UNIT, dashboardEvents);
@@ -128,5 +178,103 @@ describe("AdMob ad unit ids", () => {
   ])("%s in AdMob's form: %s", (id, accepted) => {
     expect(isAdmobAdUnitId(id)).toBe(accepted);
     expect(createAdmobNetwork(scriptedAdmob().plugin).acceptsAdUnitId(id)).toBe(accepted);
+  });
+});
+
+describe("consent before the first ad request", () => {
+  const INTERSTITIAL_UNIT = "ca-app-pub-3940256099942544/1033173712";
+
+  it.each<{ name: string; script: ConsentScript; ios?: boolean; calls: string[]; warnings: number }>([
+    {
+      name: "consent not required: no form, personalised requests",
+      script: { info: consentInfo("NOT_REQUIRED") },
+      calls: ["consentInfo", "initialize", `prepare ${INTERSTITIAL_UNIT}`],
+      warnings: 0,
+    },
+    {
+      name: "required and given: the form, then personalised requests",
+      script: { info: consentInfo("REQUIRED"), afterForm: consentInfo("OBTAINED") },
+      calls: ["consentInfo", "consentForm", "initialize", `prepare ${INTERSTITIAL_UNIT}`],
+      warnings: 0,
+    },
+    {
+      name: "required and refused: non-personalised requests",
+      script: { info: consentInfo("REQUIRED"), afterForm: consentInfo("REQUIRED") },
+      calls: ["consentInfo", "consentForm", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
+      warnings: 0,
+    },
+    {
+      name: "the form failing: ads still load, non-personalised, after one warning",
+      script: { info: consentInfo("REQUIRED"), afterForm: new Error("form unavailable") },
+      calls: ["consentInfo", "consentForm", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
+      warnings: 1,
+    },
+    {
+      name: "already obtained at an earlier start: no form",
+      script: { info: consentInfo("OBTAINED") },
+      calls: ["consentInfo", "initialize", `prepare ${INTERSTITIAL_UNIT}`],
+      warnings: 0,
+    },
+    {
+      name: "iOS, tracking not yet asked: the tracking question comes first",
+      script: { tracking: "notDetermined" },
+      ios: true,
+      calls: [
+        "trackingStatus",
+        "requestTracking",
+        "consentInfo",
+        "initialize",
+        `prepare ${INTERSTITIAL_UNIT}`,
+      ],
+      warnings: 0,
+    },
+    {
+      name: "iOS, tracking answered before: not asked again",
+      script: { tracking: "denied" },
+      ios: true,
+      calls: ["trackingStatus", "consentInfo", "initialize", `prepare ${INTERSTITIAL_UNIT}`],
+      warnings: 0,
+    },
+  ])("$name", async ({ script, ios, calls, warnings }) => {
+    const admob = scriptedAdmob(script);
+    const warned: string[] = [];
+    const network = createAdmobNetwork(admob.plugin, {
+      ios: ios ?? false,
+      warn: (line) => warned.push(line),
+    });
+    // An interstitial asked for before the start has finished waits for it.
+    const load = network.createInterstitial(INTERSTITIAL_UNIT, () => undefined).load();
+    await network.initialise({ adUnitId: INTERSTITIAL_UNIT, testMode: false, bidding: false });
+    await load;
+    expect(await admob.take()).toEqual(calls);
+    expect(warned).toHaveLength(warnings);
+  });
+
+  it("the forms wait for their turn among the app's dialogs", async () => {
+    const admob = scriptedAdmob({ tracking: "notDetermined", info: consentInfo("REQUIRED") });
+    const network = createAdmobNetwork(admob.plugin, { ios: true });
+    const turns = new DialogTurns();
+    const release = turns.hold();
+    const started = network.initialise({
+      adUnitId: INTERSTITIAL_UNIT,
+      testMode: false,
+      bidding: false,
+      dialogTurn: (show) => turns.take(show),
+    });
+    expect(await admob.take()).toEqual(["trackingStatus"]);
+    release();
+    await started;
+    expect(await admob.take()).toEqual(["requestTracking", "consentInfo", "consentForm", "initialize"]);
+  });
+
+  it("offers the privacy options where the network asks for them, and re-opens them", async () => {
+    const admob = scriptedAdmob({ info: consentInfo("OBTAINED", "REQUIRED") });
+    const network = createAdmobNetwork(admob.plugin);
+    expect(network.privacyOptions?.required.state).toBe(false);
+    await network.initialise({ adUnitId: INTERSTITIAL_UNIT, testMode: false, bidding: false });
+    expect(network.privacyOptions?.required.state).toBe(true);
+    await admob.take();
+    await network.privacyOptions?.show();
+    expect(await admob.take()).toEqual(["privacyOptionsForm", "consentInfo"]);
   });
 });

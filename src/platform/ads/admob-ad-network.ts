@@ -8,13 +8,24 @@ import {
 } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { reportUncaught } from "../../core/log";
+import { StateHolder } from "../../core/state-holder";
 import type { AdEvent, AdListener, AdNetwork, BannerAd, InterstitialAd } from "./ad-network";
+import {
+  gatherAdConsent,
+  showAdPrivacyOptions,
+  type AdmobConsentPlugin,
+  type DialogTurn,
+} from "./admob-consent";
 import { isAdmobAdUnitId } from "./admob-ids";
 
 /** The calls this adapter makes of the AdMob plugin. */
-export type AdmobPlugin = {
+export type AdmobPlugin = AdmobConsentPlugin & {
   initialize(options: { readonly initializeForTesting: boolean }): Promise<void>;
-  prepareInterstitial(options: { readonly adId: string; readonly isTesting: boolean }): Promise<unknown>;
+  prepareInterstitial(options: {
+    readonly adId: string;
+    readonly isTesting: boolean;
+    readonly npa: boolean;
+  }): Promise<unknown>;
   showInterstitial(): Promise<void>;
   showBanner(options: BannerAdOptions): Promise<void>;
   hideBanner(): Promise<void>;
@@ -24,6 +35,11 @@ export type AdmobPlugin = {
 };
 
 const admobPlugin: AdmobPlugin = {
+  trackingAuthorizationStatus: () => AdMob.trackingAuthorizationStatus(),
+  requestTrackingAuthorization: () => AdMob.requestTrackingAuthorization(),
+  requestConsentInfo: () => AdMob.requestConsentInfo(),
+  showConsentForm: () => AdMob.showConsentForm(),
+  showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
   initialize: (options) => AdMob.initialize(options),
   prepareInterstitial: (options) => AdMob.prepareInterstitial(options),
   showInterstitial: () => AdMob.showInterstitial(),
@@ -41,13 +57,29 @@ const admobPlugin: AdmobPlugin = {
 
 type NativeBanner = { readonly options: BannerAdOptions; readonly listener: AdListener };
 
+export type AdmobNetworkOptions = {
+  /** iOS asks for tracking authorisation before the consent information. */
+  readonly ios?: boolean;
+  /** Receives whether the network asks for a privacy-options entry. */
+  readonly privacyRequired?: StateHolder<boolean>;
+  readonly warn?: (line: string) => void;
+};
+
+const NOW: DialogTurn = (show) => show();
+
 /**
  * The native build's network. The plugin keeps one interstitial and one banner view at a time, and
  * its events are plugin-wide: they go to the listener of the latest interstitial request and of the
  * banner that holds the view. The banner view floats over the whole web view, while the pages below
  * the top one stay mounted: only the banner of the visible page may hold it.
  */
-export function createAdmobNetwork(plugin: AdmobPlugin): AdNetwork {
+export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOptions = {}): AdNetwork {
+  const privacyRequired = options.privacyRequired ?? new StateHolder(false);
+  let turn: DialogTurn = NOW;
+  // No ad is requested before consent is settled and the SDK has started (or failed to start).
+  let started: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (started = resolve));
+  let personalised = false;
   let interstitialListener: AdListener | undefined;
   let holder: NativeBanner | undefined;
   let holderShown = false;
@@ -93,8 +125,9 @@ export function createAdmobNetwork(plugin: AdmobPlugin): AdNetwork {
       const replacing = holder !== undefined;
       holder = banner;
       bannerCall(async () => {
+        await ready;
         if (replacing) await plugin.removeBanner();
-        await plugin.showBanner(banner.options);
+        await plugin.showBanner({ ...banner.options, npa: !personalised });
       });
     }
     holderShown = true;
@@ -115,15 +148,37 @@ export function createAdmobNetwork(plugin: AdmobPlugin): AdNetwork {
     available: true,
     acceptsAdUnitId: isAdmobAdUnitId,
     initialise: async (settings) => {
-      // Bidding partners are not set up for this app, so there is nothing to switch off here.
-      await plugin.initialize({ initializeForTesting: settings.testMode });
-      return `AdMob initialised for ${settings.adUnitId}`;
+      turn = settings.dialogTurn ?? NOW;
+      try {
+        const consent = await gatherAdConsent(plugin, {
+          ios: options.ios ?? false,
+          turn,
+          ...(options.warn ? { warn: options.warn } : {}),
+        });
+        personalised = consent.personalised;
+        privacyRequired.emit(consent.privacyOptionsRequired);
+        // Bidding partners are not set up for this app, so there is nothing to switch off here.
+        await plugin.initialize({ initializeForTesting: settings.testMode });
+        return `AdMob initialised for ${settings.adUnitId}${personalised ? "" : " (non-personalised ads)"}`;
+      } finally {
+        started();
+      }
+    },
+    privacyOptions: {
+      required: privacyRequired,
+      show: async () => {
+        const outcome = await showAdPrivacyOptions(plugin, turn, options.warn);
+        if (!outcome) return;
+        personalised = outcome.personalised;
+        privacyRequired.emit(outcome.privacyOptionsRequired);
+      },
     },
     createInterstitial: (adUnitId: string, listener: AdListener): InterstitialAd => ({
       load: async () => {
         bindInterstitialEvents();
         interstitialListener = listener;
-        await plugin.prepareInterstitial({ adId: adUnitId, isTesting: false });
+        await ready;
+        await plugin.prepareInterstitial({ adId: adUnitId, isTesting: false, npa: !personalised });
       },
       show: () => plugin.showInterstitial(),
     }),
@@ -165,4 +220,7 @@ export function createAdmobNetwork(plugin: AdmobPlugin): AdNetwork {
   };
 }
 
-export const admobNetwork: AdNetwork = createAdmobNetwork(admobPlugin);
+/** The native build's network over the real plugin. */
+export function nativeAdmobNetwork(options: AdmobNetworkOptions): AdNetwork {
+  return createAdmobNetwork(admobPlugin, options);
+}

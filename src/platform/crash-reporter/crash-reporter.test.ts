@@ -20,6 +20,10 @@ function fakeSdk() {
       return "event-id";
     },
     addBreadcrumb: (breadcrumb: unknown) => void calls.push(`breadcrumb ${JSON.stringify(breadcrumb)}`),
+    close: async () => {
+      calls.push("close");
+      return true;
+    },
   } as unknown as CrashSdk;
   let release: (() => void) | undefined;
   const loaded = new Promise<void>((resolve) => (release = resolve));
@@ -88,13 +92,45 @@ describe("createLazyCrashReporter", () => {
     expect(sdk.calls.at(-1)).toBe('breadcrumb {"message":"104"}');
   });
 
-  it("drops calls made before init instead of keeping them forever", async () => {
+  it("keeps calls made before the listener's choice until init replays them or close drops them", async () => {
+    const allowed = fakeSdk();
+    const allowing = createLazyCrashReporter(allowed.load, "https://app.example");
+    allowing.addBreadcrumb({ message: "before" });
+    allowed.finishLoading();
+    await allowing.init(OPTIONS);
+    expect(allowed.calls).toEqual(["init", 'breadcrumb {"message":"before"}']);
+
+    const refused = fakeSdk();
+    const refusing = createLazyCrashReporter(refused.load, "https://app.example");
+    refusing.addBreadcrumb({ message: "before" });
+    await refusing.close();
+    await refusing.captureException(new Error("after"));
+    refused.finishLoading();
+    expect(refused.calls).toEqual([]);
+  });
+
+  it("close stops the client, drops what waits, and a later init starts it again", async () => {
+    const sdk = fakeSdk();
+    sdk.finishLoading();
+    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    await reporter.init(OPTIONS);
+    await reporter.close();
+    await reporter.captureException(new Error("while off"));
+    await reporter.init(OPTIONS);
+    await reporter.captureException(new Error("on again"));
+    expect(sdk.calls).toEqual(["init", "close", "init", "capture on again"]);
+  });
+
+  it("a close while the SDK loads wins: the SDK is never started and the queue is gone", async () => {
     const sdk = fakeSdk();
     const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
-    reporter.addBreadcrumb({ message: "before" });
+    const ready = reporter.init(OPTIONS);
+    await reporter.captureException(new Error("queued"));
+    await reporter.close();
     sdk.finishLoading();
-    await reporter.init(OPTIONS);
-    expect(sdk.calls).toEqual(["init"]);
+    await ready;
+    await reporter.captureException(new Error("after"));
+    expect(sdk.calls).toEqual([]);
   });
 
   it("fails init when the SDK cannot load, and stays quiet afterwards", async () => {

@@ -37,12 +37,17 @@ export type CrashReporter = {
    */
   readonly captureException: (error: unknown, uncaught?: UncaughtKind) => Promise<void>;
   readonly addBreadcrumb: (breadcrumb: CrashBreadcrumb) => void;
+  /**
+   * The listener turned crash reports off: what is still queued is dropped, the client stops and
+   * nothing more is kept or sent until `init` is called again.
+   */
+  readonly close: () => Promise<void>;
 };
 
 /** The SDK calls we use: the same in the web SDK and in the one the native build's SDK pins. */
 export type CrashSdk = Pick<
   typeof SentryBrowser,
-  "init" | "setUser" | "setTags" | "captureException" | "addBreadcrumb"
+  "init" | "setUser" | "setTags" | "captureException" | "addBreadcrumb" | "close"
 >;
 
 /**
@@ -57,8 +62,11 @@ const UNHANDLED_MECHANISM: Readonly<Record<UncaughtKind, string>> = {
   onunhandledrejection: "auto.browser.global_handlers.onunhandledrejection",
 };
 
-/** Calls made while the SDK is still loading; more than this and the oldest are dropped. */
+/** Calls made before the SDK is ready; more than this and the oldest are dropped. */
 const MAX_QUEUED = 100;
+
+/** How long a closing client may take over the reports already on their way. */
+const CLOSE_TIMEOUT_MS = 2000;
 
 export function createCrashReporter(_kind: PlatformKind): CrashReporter {
   // The SDK loads once the first screen is up, so that it does not compete with it.
@@ -82,15 +90,19 @@ function pageSettled(win: Window): Promise<void> {
   });
 }
 
-type Phase = "off" | "loading" | "ready";
+/** "waiting": nothing decided yet (the listener's choice is being read or asked for). */
+type Phase = "waiting" | "loading" | "ready" | "closed";
 
 /**
  * Loads the SDK when `init` is called. Calls made before the SDK is ready are queued and replayed
- * in order, so early errors are not lost; before `init` (and with an empty DSN) they go nowhere.
+ * in order, so early errors are not lost, the ones made before the listener's choice is known
+ * among them; `close` drops them, and calls made after it (or after a failed load) go nowhere.
  */
 export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOrigin: string): CrashReporter {
-  let phase: Phase = "off";
+  let phase: Phase = "waiting";
   let sdk: CrashSdk | undefined;
+  // A close while the SDK loads wins over that load.
+  let generation = 0;
   const queue: ((ready: CrashSdk) => void)[] = [];
 
   const run = (call: (ready: CrashSdk) => void) => {
@@ -98,29 +110,41 @@ export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOri
       call(sdk);
       return;
     }
-    if (phase !== "loading") return;
+    if (phase === "closed") return;
     if (queue.length >= MAX_QUEUED) queue.shift();
     queue.push(call);
   };
 
   const init = async (options: CrashReporterOptions) => {
-    if (options.dsn === "" || phase !== "off") return;
+    if (options.dsn === "" || phase === "loading" || phase === "ready") return;
     phase = "loading";
+    const current = ++generation;
     try {
-      const loaded = await loadSdk();
+      const loaded = sdk ?? (await loadSdk());
+      if (current !== generation) return;
       loaded.init(sdkOptions(options, appOrigin));
       sdk = loaded;
       phase = "ready";
       for (const call of queue.splice(0)) call(loaded);
     } catch (error) {
-      phase = "off";
+      if (current !== generation) return;
+      phase = "closed";
       queue.length = 0;
       throw error;
     }
   };
 
+  const close = async () => {
+    generation++;
+    queue.length = 0;
+    const wasReady = phase === "ready";
+    phase = "closed";
+    if (wasReady && sdk) await sdk.close(CLOSE_TIMEOUT_MS);
+  };
+
   return {
     init,
+    close,
     setUser: (user) => run((ready) => ready.setUser({ id: user.id })),
     setTags: (tags) => run((ready) => ready.setTags({ ...tags })),
     captureException: async (error, uncaught) =>

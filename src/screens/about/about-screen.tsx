@@ -1,11 +1,13 @@
-import type { CSSProperties } from "react";
+import { useCallback, useState, type CSSProperties } from "react";
 import type { AboutActivity, AppConfig } from "../../config/records";
 import { cssColour } from "../../config/theme";
-import type { TextStyleSpec } from "../../config/theme-records";
+import type { TextStyleSpec, ThemeSpec } from "../../config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
 import { frameTheme } from "../../shell/frame/frame-parts";
 import { useConfig, useLauncher } from "../../shell/root/root-context";
 import { textStyle } from "../../shell/theme/theme-css";
+import { PrivacySheet, PRIVACY_SHEET_TITLE } from "./privacy-sheet";
+import { usePrivacyServices } from "./privacy-services";
 import "./about-screen.css";
 
 /** Black at 45 % (alpha 115 of 255). */
@@ -13,6 +15,15 @@ const SHADE = "rgba(0, 0, 0, 0.451)";
 
 export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionName">): string {
   return `VERSION ${config.builderVersion} / ${config.versionName}`;
+}
+
+/** The sheet takes the theme's dialog colours. */
+function sheetColours(theme: ThemeSpec): CSSProperties {
+  return {
+    "--privacy-background": cssColour(theme.colours.dialogBackgroundColor),
+    "--privacy-text": cssColour(theme.palette.onBackground),
+    "--privacy-accent": cssColour(theme.colours.accentColor),
+  } as CSSProperties;
 }
 
 /** Which app this is, which versions, who publishes it, and the publisher's page. */
@@ -24,6 +35,9 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
   const onSurface = theme.palette.onSurface;
   const text = (style: TextStyleSpec): CSSProperties => textStyle({ ...style, color: onSurface });
   const styles = theme.textStyles;
+  const privacy = usePrivacyServices();
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  const closePrivacy = useCallback(() => setPrivacyOpen(false), []);
 
   return (
     <ActivityFrame activity={activity}>
@@ -60,6 +74,16 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
             <p className="about-text" style={text(styles.body2)}>
               {activity.aboutText}
             </p>
+            {privacy ? (
+              <button
+                type="button"
+                className="about-privacy-entry"
+                style={text(styles.button)}
+                onClick={() => setPrivacyOpen(true)}
+              >
+                {PRIVACY_SHEET_TITLE}
+              </button>
+            ) : null}
             <div style={{ height: 32 }} />
             <div className="about-flex" style={{ flexGrow: 3 }} />
             <div className="about-flex" style={{ flexGrow: 1 }} />
@@ -67,6 +91,14 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
           </div>
         </div>
       </div>
+      {privacy ? (
+        <PrivacySheet
+          open={privacyOpen}
+          services={privacy}
+          style={sheetColours(theme)}
+          onClose={closePrivacy}
+        />
+      ) : null}
     </ActivityFrame>
   );
 }

@@ -36,6 +36,19 @@ describe("AnalyticsInterceptor", () => {
     expect(logged.errors()).toEqual([failure]);
   });
 
+  it("follows the listener's choice, even when the stored value arrives after it", async () => {
+    let finishRead: (value: string) => void = () => undefined;
+    const interceptor = AnalyticsInterceptor.create(
+      store(() => new Promise<string>((resolve) => (finishRead = resolve))),
+    );
+    interceptor.setEnabled(false);
+    finishRead("true");
+    await flush();
+    expect(interceptor.enabled).toBe(false);
+    interceptor.setEnabled(true);
+    expect(interceptor.enabled).toBe(true);
+  });
+
   it("never holds navigation up", () => {
     const interceptor: RouteInterceptor = AnalyticsInterceptor.create(store(async () => undefined));
     const proceed = vi.fn();

@@ -2,6 +2,7 @@
 // the one native banner view as pages are pushed and popped.
 import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
 import { createAdmobNetwork, type AdmobPlugin } from "../../../src/platform/ads/admob-ad-network";
+import type { AdmobConsentInfo } from "../../../src/platform/ads/admob-consent";
 import { startHarnessApp } from "./player-harness-app";
 
 declare global {
@@ -11,9 +12,20 @@ declare global {
 }
 
 window.admobBannerCalls = [];
+const NO_CONSENT_NEEDED: AdmobConsentInfo = {
+  status: "NOT_REQUIRED",
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: "NOT_REQUIRED",
+};
 const banner = (line: string) => async () => void window.admobBannerCalls.push(line);
 
 const plugin: AdmobPlugin = {
+  // Consent is not required where this runs.
+  trackingAuthorizationStatus: async () => ({ status: "authorized" }),
+  requestTrackingAuthorization: async () => undefined,
+  requestConsentInfo: async () => NO_CONSENT_NEEDED,
+  showConsentForm: async () => NO_CONSENT_NEEDED,
+  showPrivacyOptionsForm: async () => undefined,
   initialize: async () => undefined,
   // No interstitial ever loads: navigations go straight through.
   prepareInterstitial: async () => undefined,
