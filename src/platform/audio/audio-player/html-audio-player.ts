@@ -14,11 +14,19 @@ import {
 import type { Millis } from "../media-item";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
-import { PLAYBACK_STALL_LIMIT, StallWatchdog, systemClock, type WatchdogClock } from "./stall-watchdog";
+import {
+  PLAYBACK_START_LIMIT,
+  PLAYBACK_STALL_LIMIT,
+  StallWatchdog,
+  systemClock,
+  type WatchdogClock,
+} from "./stall-watchdog";
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
   readonly stallLimit?: Millis;
+  /** Wanting to play for this long without a sound fails the item, however the download creeps on. */
+  readonly startLimit?: Millis;
   readonly clock?: WatchdogClock;
 };
 
@@ -56,6 +64,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The position shown while the element has none to give: during a load and after a failure. */
   private heldPosition: Millis | undefined;
   private readonly stallWatch: StallWatchdog;
+  /** Counts from the play request until the element sounds; progress does not start it over. */
+  private readonly soundWatch: StallWatchdog;
+  /** The watchdog of the load under way, and what ends its wait. */
+  private loadWatch: StallWatchdog | undefined;
+  private loadWait: AbortController | undefined;
+  /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
+  private loadPaused = false;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -70,6 +85,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     private readonly options: PlayerOptions = {},
   ) {
     this.stallWatch = this.watchdog(() => this.onPlaybackStall());
+    this.soundWatch = new StallWatchdog(
+      () => this.onSoundOverdue(),
+      options.startLimit ?? PLAYBACK_START_LIMIT,
+      options.clock ?? systemClock,
+    );
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -161,7 +181,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantsPlay = true;
-    if (this.failed && this.index !== undefined) {
+    if (!this.element.paused && this.processing === ProcessingState.ready) return;
+    this.awaitSound();
+    if ((this.failed || this.loadPaused) && this.index !== undefined) {
       await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
       return;
     }
@@ -180,6 +202,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async pause(): Promise<void> {
     this.wantsPlay = false;
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
+    if (this.processing === ProcessingState.loading) {
+      // A stall is no failure while the listener does not want to play.
+      this.loadPaused = true;
+      this.loadWatch?.disarm();
+    }
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
@@ -272,9 +300,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const source = this.playlist?.sources[index];
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
     const token = ++this.loadToken;
+    this.endLoadWait();
     this.setIndex(index);
     this.stallWatch.disarm();
+    if (this.wantsPlay) this.awaitSound();
     this.failed = false;
+    this.loadPaused = false;
     this.heldPosition = position;
     this.processing = ProcessingState.loading;
     this.durationSubject.next(undefined);
@@ -282,7 +313,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     try {
       await this.attach(source, token, chosen);
       if (token !== this.loadToken) return this.duration;
-      if (position > 0) this.element.currentTime = position / 1000;
+      // A point beyond the end (the file has since become shorter) starts the item from its beginning.
+      const known = elementDuration(this.element);
+      if (position > 0 && (known === undefined || position < known)) {
+        this.element.currentTime = position / 1000;
+      }
       this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
@@ -320,8 +355,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
   private async untilSourcePlayable(src: string, token: number): Promise<void> {
     this.element.src = src;
+    const wait = new AbortController();
+    this.loadWait = wait;
     try {
-      await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
+      await untilPlayable(this.element, wait.signal, (onStall) => {
+        const watch = this.watchdog(onStall);
+        this.loadWatch = watch;
+        return { watch, armed: !this.loadPaused };
+      });
     } catch (error) {
       const fallback = this.fallback;
       if (fallback === undefined || token !== this.loadToken) {
@@ -348,14 +389,29 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async unload(): Promise<void> {
     this.wantsPlay = false;
     this.loadToken += 1;
+    this.endLoadWait();
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     this.failed = false;
+    this.loadPaused = false;
     this.heldPosition = undefined;
     this.element.pause();
     await this.detach();
     this.element.removeAttribute("src");
     this.element.load();
     this.processing = ProcessingState.idle;
+  }
+
+  /** A wait for a load that no longer counts settles now, not when (or if) its download answers. */
+  private endLoadWait(): void {
+    this.loadWait?.abort();
+    this.loadWait = undefined;
+    this.loadWatch = undefined;
+  }
+
+  /** The listener wants to hear something: the count runs until the element sounds. */
+  private awaitSound(): void {
+    if (!this.soundWatch.armed) this.soundWatch.arm();
   }
 
   private async detach(): Promise<void> {
@@ -379,6 +435,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // A stale play request interrupted by a new load or a pause is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
       this.stallWatch.disarm();
+      this.soundWatch.disarm();
       this.wantsPlay = false;
       this.emitEvent();
       throw error;
@@ -388,6 +445,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The item stays current at `position` with its duration; the next play loads it again from there. */
   private fail(failure: Error, position: Millis): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     this.lastError = failure;
     this.wantsPlay = false;
     this.failed = true;
@@ -407,6 +465,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.fail(stallFailure("playing"), this.element.currentTime * 1000);
   }
 
+  /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
+  private onSoundOverdue(): void {
+    if (!this.wantsPlay || this.failed || this.index === undefined) return;
+    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.completed) return;
+    const loading = this.processing === ProcessingState.loading;
+    const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
+    // The load under way no longer counts: the next play starts it afresh.
+    this.loadToken += 1;
+    this.endLoadWait();
+    this.fail(stallFailure(loading ? "loading" : "playing"), position);
+  }
+
   private watchdog(onStall: () => void): StallWatchdog {
     return new StallWatchdog(
       onStall,
@@ -417,6 +487,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onEnded(): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -532,11 +603,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onElementPlaying(): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     this.onElementState(ProcessingState.ready);
   }
 
   private onElementWaiting(): void {
-    if (this.wantsPlay && !this.failed) this.stallWatch.arm();
+    if (this.wantsPlay && !this.failed) {
+      this.stallWatch.arm();
+      this.awaitSound();
+    }
     this.onElementState(ProcessingState.buffering);
   }
 
@@ -546,6 +621,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (!own) {
       this.wantsPlay = false;
       this.stallWatch.disarm();
+      this.soundWatch.disarm();
     }
     this.emitEvent();
   }
@@ -630,19 +706,25 @@ function failureReason(): LoadFailureReason {
  */
 function untilPlayable(
   element: HTMLMediaElement,
-  watchdog: (onStall: () => void) => StallWatchdog,
+  signal: AbortSignal,
+  watchdog: (onStall: () => void) => { readonly watch: StallWatchdog; readonly armed: boolean },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const watch = watchdog(() => {
+    const { watch, armed } = watchdog(() => {
       done();
       reject(stallFailure("loading"));
     });
     const onProgress = (): void => watch.progress();
+    const onAbort = (): void => {
+      done();
+      reject(new DOMException("The load was superseded", "AbortError"));
+    };
     const done = (): void => {
       watch.disarm();
       element.removeEventListener("loadedmetadata", onReady);
       element.removeEventListener("error", onError);
       element.removeEventListener("progress", onProgress);
+      signal.removeEventListener("abort", onAbort);
     };
     const onReady = (): void => {
       done();
@@ -655,6 +737,7 @@ function untilPlayable(
     element.addEventListener("loadedmetadata", onReady);
     element.addEventListener("error", onError);
     element.addEventListener("progress", onProgress);
-    watch.arm();
+    signal.addEventListener("abort", onAbort);
+    if (armed) watch.arm();
   });
 }
