@@ -214,3 +214,20 @@ test.describe("a host that never answers or trickles", () => {
     await expect.poll(() => elementRequests("/tone.mp3")).toBeGreaterThan(requests);
   });
 });
+
+test("a file cut short of its declared duration is the track's error when it ends", async ({ page }) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/truncated.mp3`);
+  await expect
+    .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
+    .toBeGreaterThan(40_000);
+  await page.evaluate(() => window.audioEngine.setSpeed(2));
+  await expect
+    .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+    .toBe("ActivePlayerStatus.error");
+  const ended = await engineState(page);
+  expect(ended).toMatchObject({ playing: false, ...TRACK_ERROR });
+  // Held where the sound stopped, not at the declared end.
+  expect(ended.position).toBeGreaterThan(5_000);
+  expect(ended.position).toBeLessThan(10_000);
+});

@@ -31,6 +31,8 @@ class FakeMediaElement extends EventTarget {
   preload = "";
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** The fake world's clock (ms): it moves as the element plays. */
+  wall = 0;
   private source = "";
 
   get src(): string {
@@ -84,7 +86,18 @@ class FakeMediaElement extends EventTarget {
   fire(name: string): void {
     this.dispatchEvent(new Event(name));
   }
-  end(): void {
+  /** Plays on to `at` seconds, updating the position as it goes. */
+  playTo(at: number): void {
+    this.wall += Math.max(0, at - this.currentTime) * 1000;
+    this.currentTime = at;
+    this.dispatchEvent(new Event("timeupdate"));
+  }
+  /** Plays to the end of the declared duration, or, for a file cut short, leaps there from `cutAt`. */
+  end(cutAt?: number): void {
+    if (cutAt !== undefined) this.playTo(cutAt);
+    else this.playTo(this.duration);
+    this.currentTime = this.duration;
+    this.dispatchEvent(new Event("timeupdate"));
     this.paused = true;
     this.dispatchEvent(new Event("ended"));
   }
@@ -103,11 +116,10 @@ function makePlayer(names: readonly string[] = ["a", "b", "c"], stallLimit?: num
     assetUrl: (path) => `/${path}`,
     streamPlayer: () => Promise.reject(new Error("no streams here")),
   });
-  const player = new HtmlAudioPlayer<string>(
-    element as unknown as HTMLAudioElement,
-    resolver,
-    stallLimit === undefined ? {} : { stallLimit },
-  );
+  const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver, {
+    now: () => element.wall,
+    ...(stallLimit === undefined ? {} : { stallLimit }),
+  });
   return { element, player, playlist: new Playlist(names.map(source)) };
 }
 
@@ -189,6 +201,26 @@ describe("HtmlAudioPlayer", () => {
       expect(player.playing).toBe(state !== ProcessingState.completed);
     },
   );
+
+  it.each([
+    { case: "played to its end", cutAt: undefined, next: "/b.mp3", failed: false },
+    { case: "that ends within its last quarter", cutAt: 24, next: "/b.mp3", failed: false },
+    { case: "cut short at 7 s of its 30 s", cutAt: 7, next: undefined, failed: true },
+  ])("an item $case: next $next, failed $failed", async ({ cutAt, next, failed }) => {
+    const { element, player, playlist } = makePlayer(["a", "b"]);
+    const errors: Error[] = [];
+    player.errors.subscribe((error) => errors.push(error));
+    await player.setAudioSource(playlist);
+    await player.play();
+    element.playTo(1);
+    element.end(cutAt);
+    await vi.waitFor(() => expect(player.playbackEvent.processingState).toBe(ProcessingState.ready));
+    await turn();
+    expect(element.plays.at(-1)).toBe(next ?? "/a.mp3");
+    expect(player.currentIndex).toBe(failed ? 0 : 1);
+    expect(errors).toEqual(failed ? [expect.objectContaining({ reason: LoadFailureReason.media })] : []);
+    if (failed) expect(player.playbackEvent).toMatchObject({ playing: false, updatePosition: 7000 });
+  });
 
   it("a seek after the last item ended plays on from there, as the play request still stands", async () => {
     const { element, player, playlist } = makePlayer(["a"]);

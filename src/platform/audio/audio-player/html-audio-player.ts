@@ -28,9 +28,21 @@ export type PlayerOptions = {
   /** Wanting to play for this long without a sound fails the item, however the download creeps on. */
   readonly startLimit?: Millis;
   readonly clock?: WatchdogClock;
+  /** Milliseconds on a steady clock: how much playing can explain a position's move. */
+  readonly now?: () => Millis;
 };
 
 const MEDIA_ERR_NETWORK = 2;
+const MEDIA_ERR_DECODE = 3;
+
+/**
+ * An item that ends with more than this share of its declared duration (and at least
+ * `TRUNCATION_MIN`) unplayed was cut short: a truncated file, not the end of the track.
+ */
+const TRUNCATION_SHARE = 0.25;
+const TRUNCATION_MIN: Millis = 5000;
+/** How far (s) one position update may move beyond what the clock and the speed account for. */
+const TICK_SLACK = 1.5;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -71,6 +83,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private loadWait: AbortController | undefined;
   /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
   private loadPaused = false;
+  /**
+   * How far the element has really played (s), and when it was there: at the end of a cut-short
+   * file the element leaps to its declared duration, which no playing explains.
+   */
+  private played = { time: 0, at: 0 };
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -318,6 +335,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (position > 0 && (known === undefined || position < known)) {
         this.element.currentTime = position / 1000;
       }
+      this.markPlayed();
       this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
@@ -409,6 +427,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.loadWatch = undefined;
   }
 
+  /** The element's position counts as played from now on (a load, a seek, the start of playing). */
+  private markPlayed(): void {
+    this.played = { time: this.element.currentTime, at: this.now() };
+  }
+
+  private now(): Millis {
+    return this.options.now?.() ?? performance.now();
+  }
+
   /** The listener wants to hear something: the count runs until the element sounds. */
   private awaitSound(): void {
     if (!this.soundWatch.armed) this.soundWatch.arm();
@@ -488,6 +515,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private onEnded(): void {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
+    const declared = this.durationSubject.value;
+    const reached = this.played.time * 1000;
+    if (declared !== undefined && declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)) {
+      const failure = new AudioLoadFailure(
+        MEDIA_ERR_DECODE,
+        `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
+        LoadFailureReason.media,
+      );
+      this.fail(failure, reached);
+      return;
+    }
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -581,6 +619,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         "canplay",
         () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
       ],
+      ["seeking", () => this.markPlayed()],
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],
@@ -604,6 +643,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private onElementPlaying(): void {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
+    // The clock counts from here: a pause is no playing either.
+    this.markPlayed();
     this.onElementState(ProcessingState.ready);
   }
 
@@ -661,6 +702,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
   private onTimeUpdate(): void {
     this.stallWatch.progress();
+    const time = this.element.currentTime;
+    const elapsed = ((this.now() - this.played.at) / 1000) * Math.max(this.rate, 1);
+    if (time < this.played.time || time - this.played.time <= elapsed + TICK_SLACK) this.markPlayed();
     if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
   }
 }
