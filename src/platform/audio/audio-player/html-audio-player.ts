@@ -517,7 +517,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.soundWatch.disarm();
     const declared = this.durationSubject.value;
     const reached = this.played.time * 1000;
-    if (declared !== undefined && declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)) {
+    if (
+      declared !== undefined &&
+      declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)
+    ) {
       const failure = new AudioLoadFailure(
         MEDIA_ERR_DECODE,
         `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
