@@ -76,6 +76,24 @@ test.describe("an audio player with four tracks", () => {
   });
 });
 
+test("at Next, the picture of the track before goes with its title; the new track's picture follows", async ({
+  page,
+}) => {
+  await openApp(page, "/tests/e2e/harness/player-tracks.html");
+  const screen = await openPlayer(page);
+  const picture = screen.getByRole("img", { name: "Artwork" });
+  const heading = screen.getByRole("heading", { level: 2 });
+  await play(screen);
+  await expect(picture).toBeVisible();
+  await expect(heading).toHaveText("Track 1");
+
+  await screen.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(heading).toHaveText("Track 2");
+  // Drawn with the new title, not a second later.
+  expect(await picture.count()).toBe(0);
+  await expect(picture).toBeVisible();
+});
+
 test("an address that cannot be a track: the player error, then Play shows and tries again", async ({
   page,
 }) => {
