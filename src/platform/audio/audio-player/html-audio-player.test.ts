@@ -397,6 +397,17 @@ describe("HtmlAudioPlayer when the download stalls", () => {
     },
   );
 
+  it("a pause during a load that then completes: the next play plays it without loading again", async () => {
+    const { element, player, playlist } = makePlayer(["a"]);
+    await player.play();
+    const loading = player.setAudioSource(playlist);
+    await player.pause();
+    await loading;
+    await player.play();
+    expect(element.sources).toEqual(["/a.mp3"]);
+    expect(element.plays).toEqual(["/a.mp3"]);
+  });
+
   it.each([
     { case: "never gets its metadata", breaks: "hanging", soundsAt: undefined },
     { case: "has its metadata but never enough data", breaks: "starved", soundsAt: undefined },

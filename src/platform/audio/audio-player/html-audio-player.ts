@@ -336,6 +336,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         this.element.currentTime = position / 1000;
       }
       this.markPlayed();
+      // Loaded after all: a play request now plays what is there.
+      this.loadPaused = false;
       this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
