@@ -1,5 +1,5 @@
 // Small network-audio fixtures for the browser tests, made by ffmpeg from generated tones: a
-// progressive MP3 with a cover picture, an HLS stream and a DASH stream. Made again only when
+// progressive MP3 with a cover picture, an HLS stream, a DASH stream and an MP3 cut short. Made again only when
 // this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
@@ -29,7 +29,12 @@ const STEPS = [
     ...["-hls_segment_filename", "hls/segment%d.ts", "hls/index.m3u8"],
   ],
   [...tone(660, 4), ...["-c:a", "aac", "-b:a", "64k", "-f", "dash", "-seg_duration", "1", "dash/index.mpd"]],
+  // Its header declares 48 s; cut to its first 60 KB below, it holds about 7 s of them.
+  [...tone(587, 48), "-c:a", "libmp3lame", "-b:a", "64k", "long.mp3"],
 ];
+
+/** A file cut short, as a download that stopped part-way leaves it: its header still names the whole. */
+const TRUNCATED = { from: "long.mp3", to: "truncated.mp3", bytes: 60_000 };
 
 export function makeStreamFixtures(dir = STREAM_FIXTURES_DIR) {
   const stamp = createHash("sha256")
@@ -51,6 +56,10 @@ export function makeStreamFixtures(dir = STREAM_FIXTURES_DIR) {
     });
     if (result.status !== 0) throw new Error(`ffmpeg ${step.join(" ")} failed:\n${result.stderr}`);
   }
+  writeFileSync(
+    join(dir, TRUNCATED.to),
+    readFileSync(join(dir, TRUNCATED.from)).subarray(0, TRUNCATED.bytes),
+  );
   writeFileSync(stampFile, stamp);
   return dir;
 }

@@ -188,9 +188,42 @@ describe("starting playback", () => {
     expect(controller.state.error.message).toBe("An error has occurred while initializing audio handler.");
     expect(warnings).toContain("audioHandler is null, TRY RUNNING IN RELEASE MODE");
     expect(audio.holder.handler).toBeUndefined();
+  });
+
+  it.each([
+    {
+      failure: "the service cannot start",
+      tracks: source(track(PATH)),
+      arrange: () => (platform.media.failNext = new Error("no service")),
+      message: "An error has occurred while initializing audio handler.",
+    },
+    {
+      failure: "the queue cannot be set (an address that is none)",
+      tracks: source(track("http://[", "Broken", AudioSourceType.network)),
+      arrange: () => undefined,
+      message: "An error has occurred while trying to set Audios Source...",
+    },
+  ])("when $failure, the screen shows Play, not a waiting ring, and Play starts again", async (c) => {
+    const { controller } = await loadedController(c.tracks);
+    c.arrange();
+    controller.playActivity(ROUTE, controller.state.tracks);
+    // While the start runs, Play does nothing more.
     controller.playActivity(ROUTE, controller.state.tracks);
     await flush();
+    expect(controller.state).toMatchObject({
+      activePlayerStatus: ActivePlayerStatus.error,
+      isActive: true,
+      playing: false,
+      playbackState: { processingState: "ServiceProcessingState.idle" },
+    });
+    expect(controller.state.error.message).toBe(c.message);
     expect(platform.media.startCount).toBe(1);
+
+    controller.playActivity(ROUTE, controller.state.tracks);
+    expect(controller.state.playbackState).toBeUndefined();
+    expect(controller.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    await flush();
+    expect(platform.media.startCount).toBe(2);
   });
 
   it("mirrors the handler's state, position and duration, and forwards commands", async () => {
@@ -239,6 +272,27 @@ describe("starting playback", () => {
     player.errorSubject.next(new Error("decode"));
     expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(controller.state.error.title).toBe("Track Error");
+  });
+
+  it("playback that runs again after a failure ends the failure status; a failure shown meanwhile stays", async () => {
+    const { controller, player } = await playing();
+    player.emit({ playing: true, processingState: ProcessingState.ready });
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    // A stall: the player stops, then tells of it.
+    player.emit({ playing: false });
+    player.errorSubject.next(new Error("stalled"));
+    platform.media.position.next(1000);
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    // Play again: loading, then running.
+    player.emit({ playing: true, processingState: ProcessingState.loading });
+    expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    player.emit({ processingState: ProcessingState.ready });
+    expect(controller.state).toMatchObject({
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+      artwork: PICTURE,
+      error: { title: "Track Error" },
+    });
   });
 
   it("an artwork step that finds no picture for the track that failed leaves the failure as the status", async () => {
@@ -441,6 +495,79 @@ describe("artwork", () => {
     });
   });
 
+  describe("at an item change", () => {
+    const RED = new Uint8Array([0xff, 0xd8, 1]);
+    const BLUE = new Uint8Array([0xff, 0xd8, 2]);
+
+    /** Two tracks with their own pictures; reading the first one's waits for `releaseFirst`. */
+    async function twoPictures(slowFirst: boolean) {
+      platform.pictures.set("first.mp3", RED);
+      platform.pictures.set("second.mp3", BLUE);
+      let releaseFirst = (): void => undefined;
+      const gate = new Promise<void>((resolve) => (releaseFirst = resolve));
+      const readPicture = platform.tagReader.readPicture.bind(platform.tagReader);
+      platform.tagReader.readPicture = async (address, signal) => {
+        if (slowFirst && address.endsWith("first.mp3")) await gate;
+        return readPicture(address, signal);
+      };
+      const made = await loadedController(source(track("first.mp3", "One"), track("second.mp3", "Two")));
+      made.controller.playActivity(ROUTE, made.controller.state.tracks);
+      await flush();
+      const player = platform.players[0]!;
+      player.index.next(0);
+      const next = () => {
+        player.emit({ currentIndex: 1 });
+        player.index.next(1);
+      };
+      return { ...made, handler: audio.holder.handler as BackgroundAudioHandler, next, releaseFirst };
+    }
+
+    it("the picture of the item before goes at once: the loading square, and the default in the notification", async () => {
+      const { controller, handler, next } = await twoPictures(false);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(controller.state).toMatchObject({
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        artwork: RED,
+      });
+
+      next();
+      await flush();
+      expect(controller.state.currentItem?.title).toBe("Two");
+      expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+      expect(controller.state.artwork).toBeUndefined();
+      expect(handler.currentMediaItem).toMatchObject({ title: "Two", artUri: "file:////tmp/music.png" });
+
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(controller.state).toMatchObject({
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        artwork: BLUE,
+      });
+      expect(handler.currentMediaItem).toMatchObject({ title: "Two", artUri: "file:////tmp/imageTwo.jpg" });
+    });
+
+    it("a slow read of the item before, finishing after the new item's, is dropped", async () => {
+      const { controller, handler, next, releaseFirst } = await twoPictures(true);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(controller.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+      next();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(controller.state).toMatchObject({
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        artwork: BLUE,
+      });
+
+      releaseFirst();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(controller.state).toMatchObject({
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        artwork: BLUE,
+      });
+      expect(platform.temp.files.get("/tmp/imageTwo.jpg")).toEqual(BLUE);
+      expect(platform.temp.files.has("/tmp/imageOne.jpg")).toBe(false);
+      expect(handler.currentMediaItem).toMatchObject({ title: "Two", artUri: "file:////tmp/imageTwo.jpg" });
+    });
+  });
+
   it("the watcher ends when its handler is replaced", async () => {
     const first = await playing();
     const steps = vi.spyOn(PlayerController.prototype, "runArtworkStep");
@@ -501,6 +628,24 @@ describe("resume point", () => {
       ["setAudioSource", 1, 22_000],
     ]);
     expect(audio.holder.handler?.currentQueue.map((entry) => entry.title)).toEqual(["Velantrio", "Second"]);
+  });
+
+  it("after Play, the saved duration is shown until the player knows the real one", async () => {
+    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1 };
+    preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
+    platform.playerLoads = () => null;
+    const { controller } = await loadedController(twoTracks());
+    controller.playActivity(ROUTE, controller.state.tracks);
+    expect(controller.state).toMatchObject({ position: 22_000, duration: 100_000 });
+    await flush();
+    expect(controller.state.duration).toBe(100_000);
+    const fake = platform.players[0]!;
+    fake.durations.next(96_000);
+    expect(controller.state.duration).toBe(96_000);
+    // Another item's unknown duration is no saved one.
+    fake.index.next(0);
+    fake.durations.next(undefined);
+    expect(controller.state.duration).toBe(0);
   });
 
   it("a point the tracks no longer hold, or one for another activity, leaves the fresh screen", async () => {

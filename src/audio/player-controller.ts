@@ -24,6 +24,7 @@ import {
   merge,
   skip,
   takeUntil,
+  tap,
   timer,
   type Subscription,
 } from "rxjs";
@@ -34,11 +35,15 @@ import type { CurrentRouteState } from "../shell/navigation/current-route-state"
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
-import { isNetworkAddress, type ArtworkLoader } from "./artwork-loader";
+import { isNetworkAddress, type ArtworkLoader, type ArtworkTarget } from "./artwork-loader";
 import { streamFormatOf } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
-import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
+import {
+  idlePlaybackState,
+  ServiceProcessingState,
+  type ServiceRepeatMode,
+} from "../platform/audio/service-playback-state";
 import { StreamFormat } from "../platform/audio/audio-player/audio-player";
 import { applicableResume } from "./resume-point";
 import { recordResumePoints } from "./resume-recorder";
@@ -52,7 +57,8 @@ export const ARTWORK_QUIET_PERIOD: Millis = 1000;
 type Fields = Partial<PlayerState>;
 
 /** The streams a screen follows, one subscription each. */
-type ScreenFeed = "route" | "serviceState" | "playing" | "duration" | "errors" | "holder" | "artwork";
+type ScreenFeed =
+  "route" | "serviceState" | "playing" | "recovery" | "duration" | "errors" | "holder" | "artwork";
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
@@ -63,6 +69,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   private artworkSubscription: Subscription | undefined;
   /** The item the last playback failure was for. */
   private failedItemId: string | undefined;
+  /** The resumed item's saved duration, shown until the player knows the real one. */
+  private savedDuration: { readonly itemId: string; readonly duration: Millis } | undefined;
+  /** The notification's default picture, once written. */
+  private defaultArtworkAddress: string | undefined;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -119,11 +129,19 @@ export class PlayerController extends StateHolder<PlayerState> {
     const resume = applicableResume(this.state.resumePoint, items);
     const start = resume && { index: resume.index, ...resume.point };
     const first = items[start?.index ?? 0];
+    this.savedDuration = start && first && { itemId: first.id, duration: start.duration };
     this.publish({
       speed: start?.speed ?? 1,
       queue: items,
       position: start?.position ?? 0,
+      duration: this.savedDuration?.duration ?? 0,
       resumePoint: undefined,
+      // The new handler has published nothing yet: the ring spins until it does.
+      playbackState: undefined,
+      // A new start after a failure is no longer that failure.
+      ...(this.state.activePlayerStatus === ActivePlayerStatus.error && {
+        activePlayerStatus: ActivePlayerStatus.initial,
+      }),
       ...(first && {
         currentItem: {
           id: first.id,
@@ -147,10 +165,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
     const started = await this.audio.startAudioService(items, start).catch(() => {
-      this.publish({
-        activePlayerStatus: ActivePlayerStatus.error,
-        error: new PlayerError("Error", "An error has occurred while initializing audio handler."),
-      });
+      this.publishStartFailure(
+        undefined,
+        new PlayerError("Error", "An error has occurred while initializing audio handler."),
+      );
       return undefined;
     });
     this.takeHolder().hold(started);
@@ -165,6 +183,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.recordResumePoints(route, handler);
     this.play();
     this.subscribePlaying(handler);
+    this.subscribeRecovery(handler);
     this.artworkSubscription?.unsubscribe();
     try {
       await this.showDefaultArtwork();
@@ -180,6 +199,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (handler === undefined) return;
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
+    this.subscribeRecovery(handler);
     this.artworkSubscription?.unsubscribe();
     // The notification keeps the picture it has; only an item without one gets the default.
     if (handler.currentMediaItem?.artUri === undefined) {
@@ -287,10 +307,54 @@ export class PlayerController extends StateHolder<PlayerState> {
         if (replaying) return;
         startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
         this.failedItemId = this.state.currentItem?.id;
+        if (this.state.playbackState === undefined) {
+          this.publishStartFailure(handler, error);
+          return;
+        }
         this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
       }),
     );
     replaying = false;
+  }
+
+  /**
+   * A start that failed before the handler played anything: the screen shows Play, not a ring that
+   * waits for ever, and Play starts again.
+   */
+  private publishStartFailure(handler: BackgroundAudioHandler | undefined, error: PlayerError): void {
+    const last = handler?.currentPlaybackState ?? idlePlaybackState();
+    this.publish({
+      activePlayerStatus: ActivePlayerStatus.error,
+      error,
+      playing: false,
+      playbackState: { ...last, processingState: ServiceProcessingState.idle, playing: false },
+    });
+  }
+
+  /**
+   * Playback that runs again after a failure (Play after a stall resumes the same item) ends the
+   * failure's status, so its snack bar goes; the item's picture, if any, shows again.
+   */
+  private subscribeRecovery(handler: BackgroundAudioHandler): void {
+    this.screen.set(
+      "recovery",
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing && state.processingState === ServiceProcessingState.ready),
+          distinctUntilChanged(),
+          filter(Boolean),
+        )
+        .subscribe(() => {
+          if (this.state.activePlayerStatus !== ActivePlayerStatus.error) return;
+          this.failedItemId = undefined;
+          this.publish({
+            activePlayerStatus:
+              this.state.artwork === undefined
+                ? ActivePlayerStatus.imageError
+                : ActivePlayerStatus.imageChanged,
+          });
+        }),
+    );
   }
 
   play(): void {
@@ -336,6 +400,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** Pushes the default music picture to the notification. */
   async showDefaultArtwork(): Promise<void> {
     const address = await this.artworkLoader.writeDefaultArtwork();
+    this.defaultArtworkAddress = address;
     await this.setArtworkAddress(address);
   }
 
@@ -355,6 +420,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.artworkSubscription = handler.mediaItem
       .pipe(
         distinctUntilChanged(sameTrackItem),
+        tap((item) => this.defaultPictureFor(handler, item)),
         debounceTime(ARTWORK_QUIET_PERIOD),
         takeUntil(
           merge(
@@ -370,6 +436,20 @@ export class PlayerController extends StateHolder<PlayerState> {
       );
   }
 
+  /**
+   * An item that has no picture in the notification yet gets the default one at once, not only
+   * when its artwork step runs a second later. Deferred: the handler is still publishing the item.
+   */
+  private defaultPictureFor(handler: BackgroundAudioHandler, item: TrackItem | undefined): void {
+    if (item === undefined || item.artUri !== undefined) return;
+    queueMicrotask(() => {
+      const address = this.defaultArtworkAddress;
+      const current = handler.currentMediaItem;
+      if (address === undefined || current?.id !== item.id || current.artUri !== undefined) return;
+      startDetached(() => handler.handleCustomAction(CustomAction.loadBackgroundImage, { path: address }));
+    });
+  }
+
   /** Looks up the current item's embedded picture for the screen and the notification. */
   async runArtworkStep(): Promise<void> {
     const item = this.artworkItem();
@@ -382,13 +462,26 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (!this.failureShownFor(item.id)) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
     }
-    const picture = await this.readPicture(this.artworkItem()?.id ?? item.id);
+    const readFor = this.artworkItem() ?? item;
+    const picture = await this.readPicture(readFor.id);
+    // A slow read of an item that is no longer current: the newer item's own step shows its picture.
+    if (this.artworkItem()?.id !== readFor.id) return;
     if (picture === undefined) {
-      this.publishNoPicture(item.id);
+      this.publishNoPicture(readFor.id);
       return;
     }
-    await this.artworkLoader.saveArtwork(this, picture, this.artworkItem()?.title ?? item.title);
+    await this.artworkLoader.saveArtwork(this.artworkTargetFor(readFor.id), picture, readFor.title);
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  /** The picture file reaches the notification only while its item is still the one playing. */
+  private artworkTargetFor(id: string): ArtworkTarget {
+    return {
+      setArtworkAddress: async (address) => {
+        if (this.handler?.currentMediaItem?.id !== id) return;
+        await this.setArtworkAddress(address);
+      },
+    };
   }
 
   /** A failure of the same track stays the status: that it has no picture is no news beside it. */
@@ -448,9 +541,21 @@ export class PlayerController extends StateHolder<PlayerState> {
         handler.playbackState,
       ]).subscribe(([place, position, playbackState]) => {
         if (place === undefined) return;
-        this.publish({ ...place, playbackState, position });
+        this.publish({ ...this.pictureAtItemChange(place.currentItem), ...place, playbackState, position });
       }),
     );
+  }
+
+  /**
+   * A new item's picture is not known yet: the one of the item before must not stay under its
+   * title. While pictures are being shown, the loading square stands in until the step reads it.
+   */
+  private pictureAtItemChange(item: TrackItem): Fields {
+    const shown = this.state.currentItem;
+    if (shown === undefined || shown.id === item.id) return {};
+    const status = this.state.activePlayerStatus;
+    const showing = status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageLoading;
+    return { artwork: undefined, ...(showing && { activePlayerStatus: ActivePlayerStatus.imageLoading }) };
   }
 
   private subscribePlaying(handler: BackgroundAudioHandler): void {
@@ -465,10 +570,22 @@ export class PlayerController extends StateHolder<PlayerState> {
     );
   }
 
+  /** Until the player knows the resumed item's duration, the saved one keeps the seek bar in place. */
+  private durationShown(duration: Millis | undefined): Millis {
+    if (duration !== undefined) {
+      this.savedDuration = undefined;
+      return duration;
+    }
+    const saved = this.savedDuration;
+    return saved !== undefined && saved.itemId === this.state.currentItem?.id ? saved.duration : 0;
+  }
+
   private subscribeDuration(handler: BackgroundAudioHandler): void {
     this.screen.set(
       "duration",
-      handler.durationStream.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+      handler.durationStream.subscribe((duration) =>
+        this.publish({ duration: this.durationShown(duration) }),
+      ),
     );
   }
 }

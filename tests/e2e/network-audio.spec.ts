@@ -117,14 +117,28 @@ for (const { failure, mode, query } of [
   });
 }
 
-test("a stream or file that cannot be reached shows the network error", async ({ page, context }) => {
+const NETWORK_ERROR = {
+  errorTitle: "Network error",
+  errorMessage: "Failed to get audio track. Is the device online?.",
+};
+const TRACK_ERROR = {
+  errorTitle: "Track Error",
+  errorMessage: "An error has occurred while trying to play audio tack",
+};
+
+test("no answer or no connection is the network error; a server that answers 404 is the track's", async ({
+  page,
+  context,
+}) => {
   const unreachable = await unreachableOrigin();
-  for (const { address, offline } of [
-    { address: `${unreachable}/hls/index.m3u8`, offline: false },
-    { address: `${media.origin}/hls/index.m3u8`, offline: true },
-    { address: `${media.origin}/dash/index.mpd`, offline: true },
-    { address: `${media.origin}/tone.mp3`, offline: true },
-    { address: `${unreachable}/tone.mp3`, offline: false },
+  for (const { address, offline, error } of [
+    { address: `${unreachable}/hls/index.m3u8`, offline: false, error: NETWORK_ERROR },
+    { address: `${media.origin}/hls/index.m3u8`, offline: true, error: NETWORK_ERROR },
+    { address: `${media.origin}/dash/index.mpd`, offline: true, error: NETWORK_ERROR },
+    { address: `${media.origin}/tone.mp3`, offline: true, error: NETWORK_ERROR },
+    { address: `${unreachable}/tone.mp3`, offline: false, error: NETWORK_ERROR },
+    { address: `${media.origin}/missing/index.m3u8`, offline: false, error: TRACK_ERROR },
+    { address: `${media.origin}/missing/index.mpd`, offline: false, error: TRACK_ERROR },
   ]) {
     await context.setOffline(false);
     await openHarness(page);
@@ -133,11 +147,7 @@ test("a stream or file that cannot be reached shows the network error", async ({
     await expect
       .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000, message: address })
       .toBe("ActivePlayerStatus.error");
-    expect(await engineState(page), address).toMatchObject({
-      playing: false,
-      errorTitle: "Network error",
-      errorMessage: "Failed to get audio track. Is the device online?.",
-    });
+    expect(await engineState(page), address).toMatchObject({ playing: false, ...error });
   }
 });
 
@@ -154,4 +164,70 @@ test("the stream player's code stays out of the first load and out of the offlin
   const worker = await (await page.request.get("/sw.js")).text();
   expect(worker).toContain(scripts[0]?.replace(/^\//, ""));
   expect(worker).not.toMatch(STREAM_PLAYER_CODE);
+});
+
+test.describe("a host that never answers or trickles", () => {
+  /** The media element's own requests for `path` (the picture's read carries an Origin header). */
+  const elementRequests = (path: string) =>
+    media.requests.filter((request) => request.path === path && request.origin === undefined).length;
+
+  test("a pause during a load that hangs reports no stall while paused; Play loads again", async ({
+    page,
+  }) => {
+    const stallLimit = 2_000;
+    await openHarness(page, `?stallLimit=${stallLimit}`);
+    await play(page, `${media.origin}/native-stalled/tone.mp3`);
+    await expect.poll(() => elementRequests("/tone.mp3")).toBe(1);
+    expect((await engineState(page)).processingState).toBe("ServiceProcessingState.loading");
+    await page.evaluate(() => window.audioEngine.pause());
+    const pausedAt = await page.evaluate(() => performance.now());
+
+    // Three stall limits go by on the page's own clock.
+    await expect
+      .poll(() => page.evaluate(() => performance.now()), { timeout: 10_000 })
+      .toBeGreaterThan(pausedAt + 3 * stallLimit);
+    expect(await engineState(page)).toMatchObject({ playing: false, errorTitle: undefined });
+    expect((await engineState(page)).activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+
+    await page.evaluate(() => window.audioEngine.play());
+    await expect.poll(() => elementRequests("/tone.mp3")).toBe(2);
+    // Wanted again, the load that still hangs is a stall.
+    await expect
+      .poll(async () => (await engineState(page)).errorTitle, { timeout: 10_000 })
+      .toBe("Track Error");
+  });
+
+  test("a download far slower than the audio says so with the track error, and Play loads afresh", async ({
+    page,
+  }) => {
+    await openHarness(page, "?startLimit=5000");
+    const pressed = Date.now();
+    await play(page, `${media.origin}/trickle/tone.mp3`);
+    await expect
+      .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
+      .toBe("Track Error");
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(5_000);
+    expect(await engineState(page)).toMatchObject({ playing: false, position: 0, ...TRACK_ERROR });
+
+    const requests = elementRequests("/tone.mp3");
+    await page.evaluate(() => window.audioEngine.play());
+    await expect.poll(() => elementRequests("/tone.mp3")).toBeGreaterThan(requests);
+  });
+});
+
+test("a file cut short of its declared duration is the track's error when it ends", async ({ page }) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/truncated.mp3`);
+  await expect
+    .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
+    .toBeGreaterThan(40_000);
+  await page.evaluate(() => window.audioEngine.setSpeed(2));
+  await expect
+    .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+    .toBe("ActivePlayerStatus.error");
+  const ended = await engineState(page);
+  expect(ended).toMatchObject({ playing: false, ...TRACK_ERROR });
+  // Held where the sound stopped, not at the declared end.
+  expect(ended.position).toBeGreaterThan(5_000);
+  expect(ended.position).toBeLessThan(10_000);
 });

@@ -182,7 +182,9 @@ test.describe("audio player screen", () => {
     await expect(labels(screen).elapsed).toHaveText(held ?? "");
   });
 
-  test("re-opened while playing, the screen starts active with repeat back at none", async ({ page }) => {
+  test("re-opened while playing, the screen starts active and shows the repeat that plays", async ({
+    page,
+  }) => {
     let screen = await openPlayer(page);
     await play(screen);
     await screen.getByRole("button", { name: "Repeat" }).click();
@@ -195,11 +197,18 @@ test.describe("audio player screen", () => {
     screen = await leaveAndReopen(page, "Pause");
     // The picture of what plays shows at once, not the placeholder.
     await expect(screen.getByRole("img", { name: "Artwork" })).toBeVisible();
-    await expect(screen.getByRole("button", { name: "Repeat" })).toBeEnabled();
-    await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
+    const repeat = screen.getByRole("button", { name: "Repeat" });
+    await expect(repeat).toBeEnabled();
+    await expect(repeat).toHaveAttribute("aria-pressed", "true");
     await expect(labels(screen).elapsed).not.toHaveText("00:00");
     // The speed goes on with playback, and the face says so.
     await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
+
+    // One press turns repeat off, and the next visit finds it off.
+    await repeat.click();
+    await expect(repeat).toHaveAttribute("aria-pressed", "false");
+    screen = await leaveAndReopen(page, "Pause");
+    await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
   });
 
   test("a track that fails to load shows the error snack bar", async ({ page }) => {

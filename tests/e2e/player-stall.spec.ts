@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp } from "./support/app";
+import { answerOutsideRequests, openApp } from "./support/app";
 import { elapsedSeconds, openPlayer, play } from "./support/player";
 import { startTrackServer } from "./support/track-server";
 
@@ -41,6 +41,34 @@ test.describe("a download that stalls or trickles", () => {
       server.dropConnections();
       await play(screen);
       await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("once the retried track plays again, its state no longer carries the failure, so its snack bar goes", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const server = await startTrackServer();
+    try {
+      server.answer({ kind: "stopsAfter", bytes: 150_000 });
+      await answerOutsideRequests(page);
+      await page.goto("/tests/e2e/harness/audio-engine.html");
+      await expect(page.locator("#harness[data-ready=true]")).toBeAttached();
+      await page.evaluate((address) => window.audioEngine.open(address, true), server.url);
+      await page.evaluate(() => window.audioEngine.playActivity());
+      const state = () => page.evaluate(() => window.audioEngine.state());
+      await expect.poll(async () => (await state()).errorTitle, { timeout: 30_000 }).toBe("Track Error");
+      expect((await state()).activePlayerStatus).toBe("ActivePlayerStatus.error");
+
+      server.answer({ kind: "whole" });
+      server.dropConnections();
+      await page.evaluate(() => window.audioEngine.play());
+      await expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBeGreaterThan(1_000);
+      const playing = await state();
+      expect(playing.playing).toBe(true);
+      expect(playing.activePlayerStatus).not.toBe("ActivePlayerStatus.error");
     } finally {
       await server.close();
     }

@@ -75,3 +75,39 @@ test.describe("an audio player with four tracks", () => {
     expect(seen.size).toBe(4);
   });
 });
+
+test("at Next, the picture of the track before goes with its title; the new track's picture follows", async ({
+  page,
+}) => {
+  await openApp(page, "/tests/e2e/harness/player-tracks.html");
+  const screen = await openPlayer(page);
+  const picture = screen.getByRole("img", { name: "Artwork" });
+  const heading = screen.getByRole("heading", { level: 2 });
+  await play(screen);
+  await expect(picture).toBeVisible();
+  await expect(heading).toHaveText("Track 1");
+
+  await screen.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(heading).toHaveText("Track 2");
+  // Drawn with the new title, not a second later.
+  expect(await picture.count()).toBe(0);
+  await expect(picture).toBeVisible();
+});
+
+test("an address that cannot be a track: the player error, then Play shows and tries again", async ({
+  page,
+}) => {
+  const message = "An error has occurred while trying to set Audios Source...";
+  await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent("http://[")}`);
+  const screen = await openPlayer(page);
+  const playButton = screen.getByRole("button", { name: "Play", exact: true });
+  const spinningRing = screen.locator(".play-pause .progress-ring-spinning");
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await playButton.click();
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(playButton).toBeVisible();
+    await expect(spinningRing).toHaveCount(0);
+    // The snack bar goes after its few seconds; the next press brings it back.
+    await expect(page.getByText(message)).toHaveCount(0, { timeout: 10_000 });
+  }
+});

@@ -20,10 +20,13 @@ import type { TrackItem } from "../track-item";
 
 export type PlayerCall = readonly [string, ...unknown[]];
 
-/** Each `setAudioSource` call takes the next outcome: an error to throw, or a duration. */
+/**
+ * Each `setAudioSource` call takes the next outcome: an error to throw, a duration, or `null` for
+ * one not known yet (a network file whose header has not arrived).
+ */
 export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
   readonly calls: PlayerCall[] = [];
-  loadOutcomes: ((index: number) => Error | number | undefined) | undefined;
+  loadOutcomes: ((index: number) => Error | number | null | undefined) | undefined;
   private event: PlaybackEvent = {
     processingState: ProcessingState.idle,
     playing: false,
@@ -98,15 +101,18 @@ export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
         : ["setAudioSource", initialIndex],
     );
     this.playlist = playlist;
-    const outcome = this.loadOutcomes?.(initialIndex) ?? 10_000;
+    const given = this.loadOutcomes?.(initialIndex);
+    const outcome = given === undefined ? 10_000 : given;
     if (outcome instanceof Error) throw outcome;
     this.emit({ processingState: ProcessingState.ready, currentIndex: initialIndex });
-    this.durations.next(outcome);
-    return outcome;
+    const duration = outcome ?? undefined;
+    this.durations.next(duration);
+    return duration;
   }
   async play(): Promise<void> {
     this.calls.push(["play"]);
-    this.emit({ playing: true });
+    // As the real player: nothing plays before a playlist has been set.
+    this.emit({ playing: this.playlist !== undefined });
   }
   async pause(): Promise<void> {
     this.calls.push(["pause"]);
@@ -206,6 +212,8 @@ export type FakePlatform = AudioPlatform & {
   readonly missingAssets: Set<string>;
   /** Network addresses whose picture was read. */
   readonly tagFetches: string[];
+  /** The load outcomes of the players made from now on. */
+  playerLoads?: FakeAudioPlayer["loadOutcomes"];
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -220,7 +228,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     assetLoads.push(path);
     if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
   };
-  return {
+  const platform: FakePlatform = {
     kind,
     players,
     media,
@@ -231,6 +239,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     tagFetches,
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
+      player.loadOutcomes = platform.playerLoads;
       players.push(player);
       return player as unknown as AudioPlayer<T>;
     },
@@ -254,6 +263,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
       },
     },
   };
+  return platform;
 }
 
 export function item(id: string, title = id): TrackItem {

@@ -37,6 +37,8 @@ export type AudioPlatformOptions = {
    * shorten it).
    */
   readonly stallLimit?: number;
+  /** How long wanted playback may go without a sound, however the download creeps on. */
+  readonly startLimit?: number;
 };
 
 export function createAudioPlatform(

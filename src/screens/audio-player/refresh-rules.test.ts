@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ActivePlayerStatus, initialPlayerState, type PlayerState } from "../../audio/player-state";
-import { idlePlaybackState, ServiceProcessingState } from "../../platform/audio/service-playback-state";
+import {
+  idlePlaybackState,
+  ServiceProcessingState,
+  ServiceRepeatMode,
+} from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import { PlayerError, TracksStatus } from "../../audio/tracks-status";
 import {
@@ -8,6 +12,7 @@ import {
   artworkRefresh,
   bodyRefresh,
   playPauseRefresh,
+  repeatRefresh,
   seekBarRefresh,
   skipRefresh,
   speedRefresh,
@@ -42,7 +47,8 @@ const RULES: Record<string, RefreshRule> = {
   artwork: artworkRefresh,
   trackInfo: trackInfoRefresh,
   seekBar: seekBarRefresh,
-  repeat: activeRefresh,
+  repeat: repeatRefresh,
+  sleepTimer: activeRefresh,
   skip: skipRefresh,
   playPause: playPauseRefresh,
   trackList: trackListRefresh,
@@ -68,7 +74,7 @@ describe("refresh rules", () => {
     [
       "isActive alone leaves the body alone",
       { isActive: false },
-      ["artwork", "trackInfo", "seekBar", "repeat", "skip", "playPause", "trackList", "speed"],
+      ["artwork", "trackInfo", "seekBar", "repeat", "sleepTimer", "skip", "playPause", "trackList", "speed"],
     ],
     ["playing", { playing: false }, ["playPause"]],
     [
@@ -92,6 +98,11 @@ describe("refresh rules", () => {
         },
       },
       [],
+    ],
+    [
+      "what the handler repeats",
+      { playbackState: { ...playing.playbackState!, repeatMode: ServiceRepeatMode.one } },
+      ["repeat"],
     ],
     ["the speed", { speed: 2 }, ["speed"]],
     ["a new error", { error: new PlayerError("Track Error", "An error has occurred") }, ["body"]],

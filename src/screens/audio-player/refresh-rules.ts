@@ -63,8 +63,12 @@ export const trackListRefresh: RefreshRule = (a, b) =>
 
 export const speedRefresh: RefreshRule = (a, b) => a.speed !== b.speed || activeDiffers(a, b);
 
-/** The repeat toggle and the sleep-timer button show only whether the screen is active. */
+/** The sleep-timer button shows only whether the screen is active. */
 export const activeRefresh: RefreshRule = activeDiffers;
+
+/** The repeat toggle shows whether the screen is active and what the handler repeats. */
+export const repeatRefresh: RefreshRule = (a, b) =>
+  activeDiffers(a, b) || a.playbackState?.repeatMode !== b.playbackState?.repeatMode;
 
 function bytesIdentical(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
   if (a === b) return true;

@@ -6,11 +6,11 @@ import { useHolder } from "../../core/use-holder";
 import { PanelAnimation } from "./panel-animation";
 import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
-import { activeRefresh, playPauseRefresh, skipRefresh } from "./refresh-rules";
+import { playPauseRefresh, repeatRefresh, skipRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
-import { canSkip, ringSpins, showsPause } from "./transport-rules";
+import { canSkip, heldRepeat, ringSpins, showsPause, type RepeatChoice } from "./transport-rules";
 
-type Repeat = "none" | "one";
+type Repeat = RepeatChoice;
 
 /** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
 export function TransportRow(props: { readonly tracks: readonly TrackItem[] }) {
@@ -50,12 +50,20 @@ function TransportButton(props: {
   );
 }
 
-/** Repeats the current item or not; each visit starts at none, whatever the handler repeats. */
+/** Repeats the current item or not; shows what the handler repeats, a press shows its choice at once. */
 export function RepeatToggle() {
   useRenderProbe("repeat");
   const { session } = usePlayerScreen();
-  const { isActive } = usePlayerState(activeRefresh);
-  const [mode, setMode] = useState<Repeat>("none");
+  const state = usePlayerState(repeatRefresh);
+  const { isActive } = state;
+  const held = heldRepeat(state);
+  const [mode, setMode] = useState<Repeat>(held);
+  // The handler's mode, when it changes (a return to running playback, the notification), wins.
+  const [seen, setSeen] = useState<Repeat>(held);
+  if (held !== seen) {
+    setSeen(held);
+    setMode(held);
+  }
   const press = () => {
     const next: Repeat = mode === "none" ? "one" : "none";
     setMode(next);

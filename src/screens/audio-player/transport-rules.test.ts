@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { initialPlayerState, type PlayerState } from "../../audio/player-state";
-import { idlePlaybackState, ServiceProcessingState } from "../../platform/audio/service-playback-state";
+import {
+  idlePlaybackState,
+  ServiceProcessingState,
+  ServiceRepeatMode,
+} from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
-import { canSkip, ringSpins, showsPause } from "./transport-rules";
+import { canSkip, heldRepeat, ringSpins, showsPause } from "./transport-rules";
 
 const a: TrackItem = { id: "asset:///a.mp3", title: "A" };
 const b: TrackItem = { id: "asset:///b.mp3", title: "B" };
@@ -49,5 +53,20 @@ describe("play/pause", () => {
     expect(showsPause(state({ playing: true }))).toBe(true);
     expect(showsPause(state({ playing: false }))).toBe(false);
     expect(showsPause(state({ playing: true, isActive: false }))).toBe(false);
+  });
+});
+
+describe("heldRepeat", () => {
+  const repeating = (repeatMode: ServiceRepeatMode, isActive = true) =>
+    state({ isActive, playbackState: { ...idlePlaybackState(0), repeatMode } });
+
+  it.each<[string, PlayerState, "none" | "one"]>([
+    ["nothing held yet", state({}), "none"],
+    ["the handler repeats nothing", repeating(ServiceRepeatMode.none), "none"],
+    ["the handler repeats the item", repeating(ServiceRepeatMode.one), "one"],
+    ["the handler repeats the queue (from elsewhere)", repeating(ServiceRepeatMode.all), "one"],
+    ["another activity plays", repeating(ServiceRepeatMode.one, false), "none"],
+  ])("%s: the toggle shows %s", (_name, shown, mode) => {
+    expect(heldRepeat(shown)).toBe(mode);
   });
 });

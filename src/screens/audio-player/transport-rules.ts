@@ -1,5 +1,5 @@
 import type { PlayerState } from "../../audio/player-state";
-import { ServiceProcessingState } from "../../platform/audio/service-playback-state";
+import { ServiceProcessingState, ServiceRepeatMode } from "../../platform/audio/service-playback-state";
 
 export type SkipDirection = "previous" | "next";
 
@@ -23,4 +23,16 @@ export function ringSpins(state: PlayerState): boolean {
 /** Play/pause shows pause (and pauses when pressed) only while this activity plays. */
 export function showsPause(state: PlayerState): boolean {
   return state.isActive && state.playing;
+}
+
+/** The two modes the repeat toggle offers. */
+export type RepeatChoice = "none" | "one";
+
+/**
+ * What the handler repeats, as the toggle shows it: on a return to running playback the toggle
+ * must show the mode that plays, or its first press would set what is already set.
+ */
+export function heldRepeat(state: PlayerState): RepeatChoice {
+  const mode = state.playbackState?.repeatMode;
+  return state.isActive && mode !== undefined && mode !== ServiceRepeatMode.none ? "one" : "none";
 }

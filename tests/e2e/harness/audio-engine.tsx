@@ -1,7 +1,7 @@
 // Test page only: drives the real audio engine (real platform, real asset) through a small API on
 // window, and records the media session's action handlers so tests can press lock-screen buttons.
 // "?stallLimit=ms" shortens the time loading may go without progress (a stalled stream is then
-// tried through the stream player).
+// tried through the stream player); "?startLimit=ms" the time wanted playback may go without a sound.
 import { createAudioServicesFor } from "../../../src/audio/audio-services";
 import { PlayerController } from "../../../src/audio/player-controller";
 import type { PlayerState } from "../../../src/audio/player-state";
@@ -21,8 +21,13 @@ navigator.mediaSession.setActionHandler = (action, handler) => {
   setActionHandler(action, handler);
 };
 
-const stallLimit = Number(new URLSearchParams(location.search).get("stallLimit")) || undefined;
-const platform = createAudioPlatform("web", capacitorBridge, stallLimit === undefined ? {} : { stallLimit });
+const query = new URLSearchParams(location.search);
+const stallLimit = Number(query.get("stallLimit")) || undefined;
+const startLimit = Number(query.get("startLimit")) || undefined;
+const platform = createAudioPlatform("web", capacitorBridge, {
+  ...(stallLimit !== undefined && { stallLimit }),
+  ...(startLimit !== undefined && { startLimit }),
+});
 const audio = createAudioServicesFor(platform);
 const routeState = new CurrentRouteState();
 let controller: PlayerController | undefined;

@@ -14,12 +14,14 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
- * Path prefixes: "slow" sends 16 KB every 250 ms; "native-refused" answers 404 and
+ * Path prefixes: "slow" sends 16 KB every 250 ms, "trickle" 1 KB every 250 ms (far slower than
+ * the fixtures' audio plays); "native-refused" answers 404 and
  * "native-stalled" never answers requests without an Origin header (the media element's own
  * requests), while the stream player's requests carry one and are served; "tags-stalled" never
  * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set.
  */
-const MODES = ["slow", "native-refused", "native-stalled", "tags-stalled", "hang"] as const;
+const MODES = ["slow", "trickle", "native-refused", "native-stalled", "tags-stalled", "hang"] as const;
+const CHUNK_BYTES: Partial<Record<Mode, number>> = { slow: 16 * 1024, trickle: 1024 };
 type Mode = (typeof MODES)[number];
 
 export type ServedRequest = {
@@ -126,8 +128,9 @@ function serve(
     response.end();
     return;
   }
-  const body = createReadStream(file, { start, end, highWaterMark: 16 * 1024 });
-  if (mode !== "slow") {
+  const chunk = mode && CHUNK_BYTES[mode];
+  const body = createReadStream(file, { start, end, highWaterMark: chunk ?? 16 * 1024 });
+  if (chunk === undefined) {
     body.pipe(response);
     return;
   }

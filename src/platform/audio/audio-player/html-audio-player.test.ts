@@ -16,8 +16,12 @@ class FakeMediaElement extends EventTarget {
   readonly missing = new Set<string>();
   /** Addresses whose download hangs: no metadata, no error, ever. */
   readonly hanging = new Set<string>();
+  /** Addresses whose data comes too slowly to play: `play()` waits for good. */
+  readonly starved = new Set<string>();
   /** What `canPlayType` answers for every type. */
   claims = "";
+  /** Every address given, in order: each one is a new request. */
+  readonly sources: string[] = [];
   readonly plays: string[] = [];
   currentTime = 0;
   duration = Number.NaN;
@@ -27,6 +31,8 @@ class FakeMediaElement extends EventTarget {
   preload = "";
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** The fake world's clock (ms): it moves as the element plays. */
+  wall = 0;
   private source = "";
 
   get src(): string {
@@ -34,6 +40,7 @@ class FakeMediaElement extends EventTarget {
   }
   set src(value: string) {
     this.source = value;
+    this.sources.push(value);
     this.currentTime = 0;
     // As a real element, a new source starts at the default rate.
     this.playbackRate = 1;
@@ -52,7 +59,7 @@ class FakeMediaElement extends EventTarget {
   async play(): Promise<void> {
     this.plays.push(this.source);
     this.paused = false;
-    this.dispatchEvent(new Event("playing"));
+    this.dispatchEvent(new Event(this.starved.has(this.source) ? "waiting" : "playing"));
   }
   pause(): void {
     this.paused = true;
@@ -79,7 +86,18 @@ class FakeMediaElement extends EventTarget {
   fire(name: string): void {
     this.dispatchEvent(new Event(name));
   }
-  end(): void {
+  /** Plays on to `at` seconds, updating the position as it goes. */
+  playTo(at: number): void {
+    this.wall += Math.max(0, at - this.currentTime) * 1000;
+    this.currentTime = at;
+    this.dispatchEvent(new Event("timeupdate"));
+  }
+  /** Plays to the end of the declared duration, or, for a file cut short, leaps there from `cutAt`. */
+  end(cutAt?: number): void {
+    if (cutAt !== undefined) this.playTo(cutAt);
+    else this.playTo(this.duration);
+    this.currentTime = this.duration;
+    this.dispatchEvent(new Event("timeupdate"));
     this.paused = true;
     this.dispatchEvent(new Event("ended"));
   }
@@ -98,15 +116,41 @@ function makePlayer(names: readonly string[] = ["a", "b", "c"], stallLimit?: num
     assetUrl: (path) => `/${path}`,
     streamPlayer: () => Promise.reject(new Error("no streams here")),
   });
-  const player = new HtmlAudioPlayer<string>(
-    element as unknown as HTMLAudioElement,
-    resolver,
-    stallLimit === undefined ? {} : { stallLimit },
-  );
+  const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver, {
+    now: () => element.wall,
+    ...(stallLimit === undefined ? {} : { stallLimit }),
+  });
   return { element, player, playlist: new Playlist(names.map(source)) };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Ways a load starts: the first one, a resume at a point, Next, and a tap on a track row. */
+const LOAD_STARTS = [
+  {
+    start: "the first load",
+    run: (player: HtmlAudioPlayer<string>, playlist: Playlist<string>) => player.setAudioSource(playlist, 1),
+  },
+  {
+    start: "a resume",
+    run: (player: HtmlAudioPlayer<string>, playlist: Playlist<string>) =>
+      player.setAudioSource(playlist, 1, 12_000),
+  },
+  {
+    start: "Next",
+    run: async (player: HtmlAudioPlayer<string>, playlist: Playlist<string>) => {
+      await player.setAudioSource(playlist, 0);
+      await player.seekToNext();
+    },
+  },
+  {
+    start: "a track row",
+    run: async (player: HtmlAudioPlayer<string>, playlist: Playlist<string>) => {
+      await player.setAudioSource(playlist, 0);
+      await player.seek(0, 1);
+    },
+  },
+];
 
 describe("HtmlAudioPlayer", () => {
   it("keeps a play request made while loading and honours it once ready", async () => {
@@ -149,12 +193,34 @@ describe("HtmlAudioPlayer", () => {
       await player.play();
       element.plays.length = 0;
       element.end();
-      await turn();
-      expect(element.plays.at(-1)).toBe(next);
-      expect(player.playbackEvent.processingState).toBe(state);
+      // The next item's load settles on the element's own turn: wait for the state, not a time.
+      await vi.waitFor(() => {
+        expect(element.plays.at(-1)).toBe(next);
+        expect(player.playbackEvent.processingState).toBe(state);
+      });
       expect(player.playing).toBe(state !== ProcessingState.completed);
     },
   );
+
+  it.each([
+    { case: "played to its end", cutAt: undefined, next: "/b.mp3", failed: false },
+    { case: "that ends within its last quarter", cutAt: 24, next: "/b.mp3", failed: false },
+    { case: "cut short at 7 s of its 30 s", cutAt: 7, next: undefined, failed: true },
+  ])("an item $case: next $next, failed $failed", async ({ cutAt, next, failed }) => {
+    const { element, player, playlist } = makePlayer(["a", "b"]);
+    const errors: Error[] = [];
+    player.errors.subscribe((error) => errors.push(error));
+    await player.setAudioSource(playlist);
+    await player.play();
+    element.playTo(1);
+    element.end(cutAt);
+    await vi.waitFor(() => expect(player.playbackEvent.processingState).toBe(ProcessingState.ready));
+    await turn();
+    expect(element.plays.at(-1)).toBe(next ?? "/a.mp3");
+    expect(player.currentIndex).toBe(failed ? 0 : 1);
+    expect(errors).toEqual(failed ? [expect.objectContaining({ reason: LoadFailureReason.media })] : []);
+    if (failed) expect(player.playbackEvent).toMatchObject({ playing: false, updatePosition: 7000 });
+  });
 
   it("a seek after the last item ended plays on from there, as the play request still stands", async () => {
     const { element, player, playlist } = makePlayer(["a"]);
@@ -204,6 +270,18 @@ describe("HtmlAudioPlayer", () => {
     expect(player.currentIndex).toBe(1);
     expect(element.playbackRate).toBe(1.5);
     expect(player.playbackEvent.speed).toBe(1.5);
+  });
+
+  it.each([
+    { point: "within the file", position: 12_000, time: 12 },
+    { point: "beyond the end of a file that has become shorter", position: 60_000, time: 0 },
+  ])("a load at a point $point starts there", async ({ position, time }) => {
+    const { element, player, playlist } = makePlayer(["a", "b"]);
+    await player.setAudioSource(playlist, 0, position);
+    await player.play();
+    expect(element.currentTime).toBe(time);
+    expect(player.currentIndex).toBe(0);
+    expect(element.plays).toEqual(["/a.mp3"]);
   });
 
   it("stop goes idle and a later play loads the item again", async () => {
@@ -288,6 +366,81 @@ describe("HtmlAudioPlayer when the download stalls", () => {
     expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
     expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.ready, playing: true });
   });
+
+  it.each(LOAD_STARTS)(
+    "a pause during $start stops the count of its hanging load; the next play loads afresh",
+    async ({ run }) => {
+      vi.useFakeTimers();
+      const { element, player, playlist } = makePlayer(["a", "b"], 20_000);
+      element.hanging.add("/b.mp3");
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      await player.play();
+      void run(player, playlist);
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(player.playbackEvent).toMatchObject({
+        processingState: ProcessingState.loading,
+        currentIndex: 1,
+      });
+      await player.pause();
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(errors).toEqual([]);
+      expect(player.playbackEvent).toMatchObject({ playing: false, currentIndex: 1 });
+
+      const requests = element.sources.filter((address) => address === "/b.mp3").length;
+      void player.play();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(element.sources.filter((address) => address === "/b.mp3")).toHaveLength(requests + 1);
+      // Wanted again, a load that still hangs fails after the limit.
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(errors).toMatchObject([{ code: 2 }]);
+    },
+  );
+
+  it("a pause during a load that then completes: the next play plays it without loading again", async () => {
+    const { element, player, playlist } = makePlayer(["a"]);
+    await player.play();
+    const loading = player.setAudioSource(playlist);
+    await player.pause();
+    await loading;
+    await player.play();
+    expect(element.sources).toEqual(["/a.mp3"]);
+    expect(element.plays).toEqual(["/a.mp3"]);
+  });
+
+  it.each([
+    { case: "never gets its metadata", breaks: "hanging", soundsAt: undefined },
+    { case: "has its metadata but never enough data", breaks: "starved", soundsAt: undefined },
+    { case: "sounds after 50 s", breaks: "starved", soundsAt: 50_000 },
+  ] as const)(
+    "a download that creeps on and $case: a failure after the start limit, and Play loads afresh",
+    async ({ breaks, soundsAt }) => {
+      vi.useFakeTimers();
+      const { element, player, playlist } = makePlayer(["slow"], 20_000);
+      element[breaks].add("/slow.mp3");
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      await player.play();
+      void player.setAudioSource(playlist).catch(() => undefined);
+      for (let at = 0; at < 80_000; at += 5_000) {
+        if (soundsAt === at) element.fire("playing");
+        element.fire("progress");
+        await vi.advanceTimersByTimeAsync(5_000);
+      }
+      if (soundsAt !== undefined) {
+        expect(errors).toEqual([]);
+        return;
+      }
+      expect(errors).toMatchObject([{ reason: LoadFailureReason.stalled }]);
+      expect(player.playbackEvent).toMatchObject({ playing: false, processingState: ProcessingState.ready });
+      element[breaks].delete("/slow.mp3");
+      const requests = element.sources.length;
+      void player.play();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(element.sources).toHaveLength(requests + 1);
+      expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+    },
+  );
 
   it.each([
     { name: "paused", act: (player: HtmlAudioPlayer<string>) => player.pause() },

@@ -14,15 +14,35 @@ import {
 import type { Millis } from "../media-item";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
-import { PLAYBACK_STALL_LIMIT, StallWatchdog, systemClock, type WatchdogClock } from "./stall-watchdog";
+import {
+  PLAYBACK_START_LIMIT,
+  PLAYBACK_STALL_LIMIT,
+  StallWatchdog,
+  systemClock,
+  type WatchdogClock,
+} from "./stall-watchdog";
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
   readonly stallLimit?: Millis;
+  /** Wanting to play for this long without a sound fails the item, however the download creeps on. */
+  readonly startLimit?: Millis;
   readonly clock?: WatchdogClock;
+  /** Milliseconds on a steady clock: how much playing can explain a position's move. */
+  readonly now?: () => Millis;
 };
 
 const MEDIA_ERR_NETWORK = 2;
+const MEDIA_ERR_DECODE = 3;
+
+/**
+ * An item that ends with more than this share of its declared duration (and at least
+ * `TRUNCATION_MIN`) unplayed was cut short: a truncated file, not the end of the track.
+ */
+const TRUNCATION_SHARE = 0.25;
+const TRUNCATION_MIN: Millis = 5000;
+/** How far (s) one position update may move beyond what the clock and the speed account for. */
+const TICK_SLACK = 1.5;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -56,6 +76,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The position shown while the element has none to give: during a load and after a failure. */
   private heldPosition: Millis | undefined;
   private readonly stallWatch: StallWatchdog;
+  /** Counts from the play request until the element sounds; progress does not start it over. */
+  private readonly soundWatch: StallWatchdog;
+  /** The watchdog of the load under way, and what ends its wait. */
+  private loadWatch: StallWatchdog | undefined;
+  private loadWait: AbortController | undefined;
+  /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
+  private loadPaused = false;
+  /**
+   * How far the element has really played (s), and when it was there: at the end of a cut-short
+   * file the element leaps to its declared duration, which no playing explains.
+   */
+  private played = { time: 0, at: 0 };
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -70,6 +102,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     private readonly options: PlayerOptions = {},
   ) {
     this.stallWatch = this.watchdog(() => this.onPlaybackStall());
+    this.soundWatch = new StallWatchdog(
+      () => this.onSoundOverdue(),
+      options.startLimit ?? PLAYBACK_START_LIMIT,
+      options.clock ?? systemClock,
+    );
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -161,7 +198,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantsPlay = true;
-    if (this.failed && this.index !== undefined) {
+    if (!this.element.paused && this.processing === ProcessingState.ready) return;
+    this.awaitSound();
+    if ((this.failed || this.loadPaused) && this.index !== undefined) {
       await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
       return;
     }
@@ -180,6 +219,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async pause(): Promise<void> {
     this.wantsPlay = false;
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
+    if (this.processing === ProcessingState.loading) {
+      // A stall is no failure while the listener does not want to play.
+      this.loadPaused = true;
+      this.loadWatch?.disarm();
+    }
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
@@ -272,9 +317,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const source = this.playlist?.sources[index];
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
     const token = ++this.loadToken;
+    this.endLoadWait();
     this.setIndex(index);
     this.stallWatch.disarm();
+    if (this.wantsPlay) this.awaitSound();
     this.failed = false;
+    this.loadPaused = false;
     this.heldPosition = position;
     this.processing = ProcessingState.loading;
     this.durationSubject.next(undefined);
@@ -282,7 +330,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     try {
       await this.attach(source, token, chosen);
       if (token !== this.loadToken) return this.duration;
-      if (position > 0) this.element.currentTime = position / 1000;
+      // A point beyond the end (the file has since become shorter) starts the item from its beginning.
+      const known = elementDuration(this.element);
+      if (position > 0 && (known === undefined || position < known)) {
+        this.element.currentTime = position / 1000;
+      }
+      this.markPlayed();
+      // Loaded after all: a play request now plays what is there.
+      this.loadPaused = false;
       this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
@@ -320,8 +375,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
   private async untilSourcePlayable(src: string, token: number): Promise<void> {
     this.element.src = src;
+    const wait = new AbortController();
+    this.loadWait = wait;
     try {
-      await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
+      await untilPlayable(this.element, wait.signal, (onStall) => {
+        const watch = this.watchdog(onStall);
+        this.loadWatch = watch;
+        return { watch, armed: !this.loadPaused };
+      });
     } catch (error) {
       const fallback = this.fallback;
       if (fallback === undefined || token !== this.loadToken) {
@@ -348,14 +409,38 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async unload(): Promise<void> {
     this.wantsPlay = false;
     this.loadToken += 1;
+    this.endLoadWait();
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     this.failed = false;
+    this.loadPaused = false;
     this.heldPosition = undefined;
     this.element.pause();
     await this.detach();
     this.element.removeAttribute("src");
     this.element.load();
     this.processing = ProcessingState.idle;
+  }
+
+  /** A wait for a load that no longer counts settles now, not when (or if) its download answers. */
+  private endLoadWait(): void {
+    this.loadWait?.abort();
+    this.loadWait = undefined;
+    this.loadWatch = undefined;
+  }
+
+  /** The element's position counts as played from now on (a load, a seek, the start of playing). */
+  private markPlayed(): void {
+    this.played = { time: this.element.currentTime, at: this.now() };
+  }
+
+  private now(): Millis {
+    return this.options.now?.() ?? performance.now();
+  }
+
+  /** The listener wants to hear something: the count runs until the element sounds. */
+  private awaitSound(): void {
+    if (!this.soundWatch.armed) this.soundWatch.arm();
   }
 
   private async detach(): Promise<void> {
@@ -379,6 +464,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // A stale play request interrupted by a new load or a pause is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
       this.stallWatch.disarm();
+      this.soundWatch.disarm();
       this.wantsPlay = false;
       this.emitEvent();
       throw error;
@@ -388,6 +474,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The item stays current at `position` with its duration; the next play loads it again from there. */
   private fail(failure: Error, position: Millis): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
     this.lastError = failure;
     this.wantsPlay = false;
     this.failed = true;
@@ -407,6 +494,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.fail(stallFailure("playing"), this.element.currentTime * 1000);
   }
 
+  /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
+  private onSoundOverdue(): void {
+    if (!this.wantsPlay || this.failed || this.index === undefined) return;
+    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.completed) return;
+    const loading = this.processing === ProcessingState.loading;
+    const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
+    // The load under way no longer counts: the next play starts it afresh.
+    this.loadToken += 1;
+    this.endLoadWait();
+    this.fail(stallFailure(loading ? "loading" : "playing"), position);
+  }
+
   private watchdog(onStall: () => void): StallWatchdog {
     return new StallWatchdog(
       onStall,
@@ -417,6 +516,21 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onEnded(): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
+    const declared = this.durationSubject.value;
+    const reached = this.played.time * 1000;
+    if (
+      declared !== undefined &&
+      declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)
+    ) {
+      const failure = new AudioLoadFailure(
+        MEDIA_ERR_DECODE,
+        `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
+        LoadFailureReason.media,
+      );
+      this.fail(failure, reached);
+      return;
+    }
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -510,6 +624,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         "canplay",
         () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
       ],
+      ["seeking", () => this.markPlayed()],
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],
@@ -532,11 +647,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onElementPlaying(): void {
     this.stallWatch.disarm();
+    this.soundWatch.disarm();
+    // The clock counts from here: a pause is no playing either.
+    this.markPlayed();
     this.onElementState(ProcessingState.ready);
   }
 
   private onElementWaiting(): void {
-    if (this.wantsPlay && !this.failed) this.stallWatch.arm();
+    if (this.wantsPlay && !this.failed) {
+      this.stallWatch.arm();
+      this.awaitSound();
+    }
     this.onElementState(ProcessingState.buffering);
   }
 
@@ -546,6 +667,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (!own) {
       this.wantsPlay = false;
       this.stallWatch.disarm();
+      this.soundWatch.disarm();
     }
     this.emitEvent();
   }
@@ -585,6 +707,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
   private onTimeUpdate(): void {
     this.stallWatch.progress();
+    const time = this.element.currentTime;
+    const elapsed = ((this.now() - this.played.at) / 1000) * Math.max(this.rate, 1);
+    if (time < this.played.time || time - this.played.time <= elapsed + TICK_SLACK) this.markPlayed();
     if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
   }
 }
@@ -630,19 +755,25 @@ function failureReason(): LoadFailureReason {
  */
 function untilPlayable(
   element: HTMLMediaElement,
-  watchdog: (onStall: () => void) => StallWatchdog,
+  signal: AbortSignal,
+  watchdog: (onStall: () => void) => { readonly watch: StallWatchdog; readonly armed: boolean },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const watch = watchdog(() => {
+    const { watch, armed } = watchdog(() => {
       done();
       reject(stallFailure("loading"));
     });
     const onProgress = (): void => watch.progress();
+    const onAbort = (): void => {
+      done();
+      reject(new DOMException("The load was superseded", "AbortError"));
+    };
     const done = (): void => {
       watch.disarm();
       element.removeEventListener("loadedmetadata", onReady);
       element.removeEventListener("error", onError);
       element.removeEventListener("progress", onProgress);
+      signal.removeEventListener("abort", onAbort);
     };
     const onReady = (): void => {
       done();
@@ -655,6 +786,7 @@ function untilPlayable(
     element.addEventListener("loadedmetadata", onReady);
     element.addEventListener("error", onError);
     element.addEventListener("progress", onProgress);
-    watch.arm();
+    signal.addEventListener("abort", onAbort);
+    if (armed) watch.arm();
   });
 }

@@ -5,14 +5,17 @@ import type { ResolvedSource, StreamPlayer } from "./source-resolver";
 export async function loadShakaStreamPlayer(): Promise<StreamPlayer> {
   const { default: shaka } = await import("shaka-player");
   shaka.polyfill.installAll();
-  const { Category, Severity } = shaka.util.Error;
+  const { Category, Code, Severity } = shaka.util.Error;
+  // A server that answers with an HTTP status (404, 500) is reachable: that is the stream's fault.
+  const connectionFailures: ReadonlySet<number> = new Set([Code.HTTP_ERROR, Code.TIMEOUT]);
 
-  /** Shaka's error as a load failure; its network category is a failed connection. */
+  /** Shaka's error as a load failure; only no answer, no connection or a time-out is the connection's. */
   const asFailure = (error: unknown): AudioLoadFailure => {
     if (!(error instanceof shaka.util.Error)) {
       return new AudioLoadFailure(0, error instanceof Error ? error.message : String(error));
     }
-    const reason = error.category === Category.NETWORK ? LoadFailureReason.network : LoadFailureReason.media;
+    const connection = error.category === Category.NETWORK && connectionFailures.has(error.code);
+    const reason = connection ? LoadFailureReason.network : LoadFailureReason.media;
     return new AudioLoadFailure(error.code, `Stream player error ${error.code}`, reason);
   };
 

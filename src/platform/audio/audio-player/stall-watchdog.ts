@@ -6,6 +6,12 @@ import type { Millis } from "../media-item";
  */
 export const PLAYBACK_STALL_LIMIT: Millis = 20_000;
 
+/**
+ * Wanting to play for this long without a sound fails the item even while the download makes
+ * progress: one slower than the audio's bitrate would otherwise keep the listener waiting for good.
+ */
+export const PLAYBACK_START_LIMIT: Millis = 60_000;
+
 export type WatchdogClock = {
   readonly setTimeout: (run: () => void, ms: Millis) => unknown;
   readonly clearTimeout: (timer: unknown) => void;
