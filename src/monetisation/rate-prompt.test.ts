@@ -187,7 +187,8 @@ describe("rate prompt conditions", () => {
     const d = device();
     await launch(d, 0);
     let adClosed: () => void = () => undefined;
-    const ads = { whenNoAdOnScreen: () => new Promise<void>((resolve) => (adClosed = resolve)) };
+    const closed = new Promise<void>((resolve) => (adClosed = resolve));
+    const ads = { whenNoAdOnScreen: () => closed };
     const dialog = dialogAnswering(RateChoice.dismissed);
     d.clock = at(6);
     const prompt = new RatePrompt(d.platform, {

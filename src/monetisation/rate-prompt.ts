@@ -98,7 +98,13 @@ export class RatePrompt {
     if (!rater.shouldOpenDialog) return;
     this.opened = true;
     const ask = () => this.ask(settings, rater);
-    startDetached(() => (this.dialogs ? this.dialogs.take(ask) : ask()));
+    startDetached(async () => {
+      // Waiting for the dialog's code and for an ad to close happens outside the dialogs' turn, so
+      // that an ad may still show meanwhile; a turn that is taken holds ads back.
+      await this.dialog.prepare?.();
+      await this.ads.whenNoAdOnScreen();
+      return this.dialogs ? this.dialogs.take(ask) : ask();
+    });
   }
 
   private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {
@@ -111,7 +117,6 @@ export class RatePrompt {
     }
     // A choice is recorded only for a dialog the user could see: an ad that came up while the
     // dialog's code loaded (a tile tapped meanwhile) closes first.
-    await this.dialog.prepare?.();
     await this.ads.whenNoAdOnScreen();
     const choice = await this.dialog.open(
       { title: RATE_DIALOG_TITLE, message: settings.message, ...(this.look ? { look: this.look } : {}) },
