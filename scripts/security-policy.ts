@@ -119,6 +119,8 @@ export function withPolicy(html: string, sources: PolicyHosts, texts: PageTexts 
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
 
+const APP_PAGE = "index.html";
+
 export type SecurityPolicyOptions = {
   /** The policy's hosts, read once the build's settings are known. */
   readonly sources: (env: Readonly<Record<string, string>>) => PolicyHosts;
@@ -142,13 +144,16 @@ export function securityPolicy(options: SecurityPolicyOptions): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
     },
-    transformIndexHtml: {
+    // Over the page as it ships, once everything that goes into it (the import map last) is there.
+    // Only the app's page: the browser tests' harness pages run other configurations.
+    generateBundle: {
       order: "post",
-      // Only the app's page: the browser tests' harness pages run other configurations.
-      handler: (html, context) =>
-        context.path === "/index.html"
-          ? withPolicy(html, sources, { runtimeStyles: options.runtimeStyles(), ownScripts: true })
-          : html,
+      handler(_output, bundle) {
+        const page = bundle[APP_PAGE];
+        if (page?.type !== "asset") return;
+        const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
+        page.source = withPolicy(html, sources, { runtimeStyles: options.runtimeStyles(), ownScripts: true });
+      },
     },
     writeBundle() {
       for (const page of publicFiles(publicDir).filter((file) => file.name.endsWith(".html"))) {

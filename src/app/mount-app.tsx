@@ -10,6 +10,7 @@ import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
 import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
+import { pageSettings } from "../config/page-settings";
 import { AppRoot } from "./app-root";
 import type { AppServices } from "./app-services";
 import { takeEarlyTaps, type EarlyTapsHolder } from "./early-taps";
@@ -35,7 +36,7 @@ export function mountApp(options: MountOptions): void {
   if (!container) throw new Error("The page has no #root element");
   void startApp({
     platform: options.platform,
-    settings: readBuildSettings(import.meta.env, options.platform.kind),
+    settings: readBuildSettings(pageSettings(), options.platform.kind),
     errorTarget: window,
     ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     attachRoot: (services) => {
