@@ -97,10 +97,14 @@ export type PageTexts = {
   readonly ownScripts?: boolean;
 };
 
-/** The texts of the page's inline scripts (those without a src). */
+// Script types the browser runs or reads as an import map; any other type is a data block, never run.
+const RUN_TYPES = /^(|module|importmap|(text|application)\/(x-)?(java|ecma)script)$/i;
+
+/** The texts of the page's inline scripts (those without a src), data blocks left out. */
 function inlineScripts(html: string): string[] {
   return [...html.matchAll(SCRIPT_ELEMENT)]
     .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ""))
+    .filter((match) => RUN_TYPES.test(/\stype\s*=\s*["']?([^"'\s>]*)/i.exec(match[1] ?? "")?.[1] ?? ""))
     .map((match) => match[2] ?? "");
 }
 
