@@ -6,7 +6,9 @@ import { defineConfig } from "vitest/config";
 import type { ActivityIcon } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
+import { buildSettingsInPage } from "./scripts/build-settings-plugin.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
+import { importMapInPage } from "./scripts/import-map-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
 import { buildVelantrioConfig } from "./src/config/velantrio-config.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
@@ -65,6 +67,8 @@ export default defineConfig(({ mode }) => ({
       render: async () => (await buildTimeApp(mode)).renderFirstScreen(),
       earlyTapsEntry: EARLY_TAPS_ENTRY,
     }),
+    buildSettingsInPage(),
+    importMapInPage(),
     securityPolicy({
       sources: buildHosts,
       // Ionic components without a shadow root that the app shows: the app shell and the dialogs.

@@ -3,9 +3,26 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { getManifest } from "workbox-build";
+import { RELEASE_META_NAME } from "../src/platform/offline/release-marker.ts";
 
 const WORKER_FILE = "sw.js";
+const PAGE_FILE = "index.html";
 const MANIFEST_PLACEHOLDER = "self.__WB_MANIFEST";
+const RELEASE_PLACEHOLDER = "self.__APP_RELEASE";
+
+type CachedFile = { readonly url: string; readonly revision?: string | null; readonly integrity: string };
+
+/** A release's id: the digest of every file it holds, as the list names them. */
+export function releaseId(files: readonly CachedFile[]): string {
+  const names = files.map(({ url, integrity }) => `${url} ${integrity}`).sort();
+  return createHash("sha256").update(names.join("\n")).digest("base64url").slice(0, 22);
+}
+
+/** The page with the meta element that names its release. */
+export function withReleaseMarker(html: string, release: string): string {
+  if (!/<\/head>/i.test(html)) throw new Error("A page without a </head> cannot name its release");
+  return html.replace(/<\/head>/i, `  <meta name="${RELEASE_META_NAME}" content="${release}" />\n  </head>`);
+}
 
 export type OfflineCacheOptions = {
   /** The service worker's source. */
@@ -44,7 +61,9 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       if (worker.imports.length > 0) {
         throw new Error(`The service worker shares code with the app: ${worker.imports.join(", ")}`);
       }
-      if (!worker.code.includes(MANIFEST_PLACEHOLDER)) throw new Error("The service worker has no file list");
+      for (const placeholder of [MANIFEST_PLACEHOLDER, RELEASE_PLACEHOLDER]) {
+        if (!worker.code.includes(placeholder)) throw new Error(`The service worker has no ${placeholder}`);
+      }
     },
     // After the other plugins have written their files (the pages' security policy among them).
     closeBundle: {
@@ -70,13 +89,30 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
         });
         if (warnings.length > 0)
           throw new Error(`The offline file list is incomplete: ${warnings.join("; ")}`);
+        const files = manifestEntries.map(({ url, revision, integrity }) => ({
+          url,
+          revision,
+          integrity: integrity ?? "",
+        }));
+        // The page and its worker name the same release, so that a worker takes over only its own pages.
+        const release = releaseId(files);
+        const page = join(outDir, PAGE_FILE);
+        writeFileSync(page, withReleaseMarker(readFileSync(page, "utf8"), release));
+        const list = files.map((file) =>
+          file.url === PAGE_FILE ? { ...file, revision: md5Of(page), integrity: integrityOf(page) } : file,
+        );
         const path = join(outDir, WORKER_FILE);
-        const code = readFileSync(path, "utf8");
-        const list = manifestEntries.map(({ url, revision, integrity }) => ({ url, revision, integrity }));
-        writeFileSync(path, code.replace(MANIFEST_PLACEHOLDER, JSON.stringify(list)));
+        const code = readFileSync(path, "utf8")
+          .replace(MANIFEST_PLACEHOLDER, JSON.stringify(list))
+          .replace(RELEASE_PLACEHOLDER, JSON.stringify(release));
+        writeFileSync(path, code);
       },
     },
   };
+}
+
+function md5Of(path: string): string {
+  return createHash("md5").update(readFileSync(path)).digest("hex");
 }
 
 function integrityOf(path: string): string {

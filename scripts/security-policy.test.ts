@@ -67,7 +67,8 @@ describe("policyHosts", () => {
 
 describe("the page's policy", () => {
   const page = `<!doctype html><html><head><meta charset="UTF-8" /><style>a{color:red}</style>
-<script data-app-entry="/assets/main.js">start()</script><script src="/assets/x.js"></script></head>
+<script type="importmap">{"imports":{}}</script><script data-app-entry="/assets/main.js">start()</script>
+<script src="/assets/x.js"></script><script type="application/json" id="data">{"a":"b"}</script></head>
 <body><style>b{color:blue}</style></body></html>`;
   const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
   const policyOf = (html: string) =>
@@ -93,9 +94,11 @@ describe("the page's policy", () => {
     expect(withPolicy(html, { connect: [], media: [] })).toBe(html);
   });
 
-  it("lets the build's own page run exactly its inline scripts", () => {
+  it("lets the build's own page run exactly its inline scripts and import map, not its data blocks", () => {
     const policy = policyOf(withPolicy(page, { connect: [], media: [] }, { ownScripts: true }));
-    expect(directive(policy, "script-src")).toEqual(["'self'", sha("start()")]);
+    expect(directive(policy, "script-src")?.sort()).toEqual(
+      ["'self'", sha("start()"), sha('{"imports":{}}')].sort(),
+    );
     expect(policy).not.toMatch(/unsafe/);
   });
 

@@ -97,10 +97,14 @@ export type PageTexts = {
   readonly ownScripts?: boolean;
 };
 
-/** The texts of the page's inline scripts (those without a src). */
+// Script types the browser runs or reads as an import map; any other type is a data block, never run.
+const RUN_TYPES = /^(|module|importmap|(text|application)\/(x-)?(java|ecma)script)$/i;
+
+/** The texts of the page's inline scripts (those without a src), data blocks left out. */
 function inlineScripts(html: string): string[] {
   return [...html.matchAll(SCRIPT_ELEMENT)]
     .filter((match) => !/\ssrc\s*=/i.test(match[1] ?? ""))
+    .filter((match) => RUN_TYPES.test(/\stype\s*=\s*["']?([^"'\s>]*)/i.exec(match[1] ?? "")?.[1] ?? ""))
     .map((match) => match[2] ?? "");
 }
 
@@ -118,6 +122,8 @@ export function withPolicy(html: string, sources: PolicyHosts, texts: PageTexts 
   const at = anchor.index + anchor[0].length;
   return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
 }
+
+const APP_PAGE = "index.html";
 
 export type SecurityPolicyOptions = {
   /** The policy's hosts, read once the build's settings are known. */
@@ -142,13 +148,16 @@ export function securityPolicy(options: SecurityPolicyOptions): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
     },
-    transformIndexHtml: {
+    // Over the page as it ships, once everything that goes into it (the import map last) is there.
+    // Only the app's page: the browser tests' harness pages run other configurations.
+    generateBundle: {
       order: "post",
-      // Only the app's page: the browser tests' harness pages run other configurations.
-      handler: (html, context) =>
-        context.path === "/index.html"
-          ? withPolicy(html, sources, { runtimeStyles: options.runtimeStyles(), ownScripts: true })
-          : html,
+      handler(_output, bundle) {
+        const page = bundle[APP_PAGE];
+        if (page?.type !== "asset") return;
+        const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
+        page.source = withPolicy(html, sources, { runtimeStyles: options.runtimeStyles(), ownScripts: true });
+      },
     },
     writeBundle() {
       for (const page of publicFiles(publicDir).filter((file) => file.name.endsWith(".html"))) {

@@ -13,7 +13,7 @@ import { createShellServices } from "./root-services";
 export type { IconGlyphs };
 
 function buildConfig() {
-  return buildVelantrioConfig(readBuildSettings(), { onPlacementListBuilt: () => undefined });
+  return buildVelantrioConfig(readBuildSettings(import.meta.env), { onPlacementListBuilt: () => undefined });
 }
 
 /** The icon glyphs this build draws; `extra` adds icons of other configurations (test pages). */

@@ -12,6 +12,7 @@ import type { PrivacyServices } from "../screens/about/privacy-services";
 import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
+import { pageSettings } from "../config/page-settings";
 import { AppRoot } from "./app-root";
 import type { AppServices } from "./app-services";
 import { takeEarlyTaps, type EarlyTapsHolder } from "./early-taps";
@@ -37,7 +38,7 @@ export function mountApp(options: MountOptions): void {
   if (!container) throw new Error("The page has no #root element");
   void startApp({
     platform: options.platform,
-    settings: readBuildSettings(import.meta.env, options.platform.kind),
+    settings: readBuildSettings(pageSettings(), options.platform.kind),
     errorTarget: window,
     ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     attachRoot: (services) => {

@@ -1,3 +1,10 @@
+/**
+ * The id of the page's block of build settings. A built page carries the settings itself
+ * (scripts/build-settings-plugin.ts): compiled into a script, a release that changes one would
+ * rename that script.
+ */
+export const SETTINGS_ELEMENT_ID = "build-settings";
+
 /** Values that a build supplies (development defaults live in .env). */
 export type BuildSettings = {
   readonly analyticsBaseUrl: string;
@@ -31,10 +38,11 @@ function adUnitIds(env: ImportMetaEnv, target: AdUnitTarget): { banner?: string;
   }
 }
 
-export function readBuildSettings(
-  env: ImportMetaEnv = import.meta.env,
-  target: AdUnitTarget = "web",
-): BuildSettings {
+/**
+ * The settings of `env`: in the app, the page's (page-settings.ts); at build time, Vite's. Nothing
+ * here reads `import.meta.env` itself, which would compile every setting into the script that holds it.
+ */
+export function readBuildSettings(env: ImportMetaEnv, target: AdUnitTarget = "web"): BuildSettings {
   const ads = adUnitIds(env, target);
   return {
     analyticsBaseUrl: env.VITE_ANALYTICS_BASE_URL ?? "",

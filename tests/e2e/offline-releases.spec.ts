@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
@@ -24,33 +25,28 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/**
- * The release's entry script, which names the release a page runs (the page's first script names
- * it and starts it once the pre-rendered first screen is painted).
- */
-function entryScript(folder: string): string {
-  const match = /(?:<script type="module"[^>]* src|data-app-entry)="\.?\/?(assets\/main-[\w-]+\.js)"/.exec(
+/** The release a built folder holds, as its page names it. */
+function releaseOf(folder: string): string {
+  const match = /<meta name="app-release" content="([\w-]+)"/.exec(
     readFileSync(join(folder, "index.html"), "utf8"),
   );
-  if (!match?.[1]) throw new Error(`No entry script in ${folder}/index.html`);
+  if (!match?.[1]) throw new Error(`No release named in ${folder}/index.html`);
   return match[1];
 }
 
-async function runningEntry(page: Page): Promise<string | undefined> {
+async function runningRelease(page: Page): Promise<string | undefined> {
   return page
-    .evaluate(() => {
-      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/main-"]');
-      return script ? new URL(script.src).pathname.slice(1) : undefined;
-    })
+    .evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="app-release"]')?.content)
     .catch(() => undefined); // while the page reloads
 }
 
-/** Opens the app in a new window (a launch) and waits for the dashboard. */
+/** Opens the app in a new window (a launch) and waits until it is live on the dashboard. */
 async function launch(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await answerOutsideRequests(page);
   await page.goto(server.url);
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
   return page;
 }
 
@@ -99,7 +95,7 @@ async function relaunchInto(context: BrowserContext, folder: string, launches: n
   for (let attempt = 1; ; attempt++) {
     for (const open of context.pages()) await open.close();
     const page = await launch(context);
-    if ((await runningEntry(page)) === entryScript(folder) || attempt === launches) return page;
+    if ((await runningRelease(page)) === releaseOf(folder) || attempt === launches) return page;
     // The app looks for a new release at each launch: let that finish before the window closes.
     await page.waitForTimeout(1500);
     await installEnded(page);
@@ -107,40 +103,90 @@ async function relaunchInto(context: BrowserContext, folder: string, launches: n
 }
 
 const key = (file: CachedFile) => `${file.url} ${file.revision}`;
+const size = (folder: string, url: string) => statSync(join(folder, url)).size;
+const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
 
-test("a release with a file missing is not installed; once the file is there it takes over, and the player plays", async ({
+/** The track the release keeps on the device. */
+function trackOf(folder: string): string {
+  const track = offlineFiles(folder).find((file) => file.url.endsWith(".mp3"));
+  if (!track) throw new Error(`No track in ${folder}'s offline files`);
+  return track.url;
+}
+
+/** The app's entry script, which the page's first script starts. */
+function entryOf(folder: string): string {
+  const match = /data-app-entry="\/?([^"]+)"/.exec(readFileSync(join(folder, "index.html"), "utf8"));
+  if (!match?.[1]) throw new Error(`No entry script in ${folder}/index.html`);
+  return match[1];
+}
+
+type Damage = "text" | "zeros" | "truncated";
+
+/** Replaces the device's copy of `file` with a damaged one, as a failing storage would leave it. */
+async function damageCachedCopy(page: Page, file: string, damage: Damage): Promise<void> {
+  await page.evaluate(
+    async ({ file, damage }) => {
+      const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
+      const stored = (await cache.keys()).find((request) => new URL(request.url).pathname === `/${file}`);
+      if (!stored) throw new Error(`${file} is not cached`);
+      const copy = await cache.match(stored);
+      const body = new Uint8Array((await copy?.arrayBuffer()) ?? new ArrayBuffer(0));
+      const damaged = {
+        text: new TextEncoder().encode("this is no script("),
+        zeros: new Uint8Array(body.length),
+        truncated: body.subarray(0, Math.floor(body.length / 8)),
+      }[damage];
+      await cache.put(stored, new Response(damaged, { headers: copy?.headers ?? {} }));
+    },
+    { file, damage },
+  );
+}
+
+/** The SHA-256 of the device's copy of `file`, in hexadecimal. */
+async function cachedDigest(page: Page, file: string): Promise<string | undefined> {
+  return page.evaluate(async (file) => {
+    const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
+    const stored = (await cache.keys()).find((request) => new URL(request.url).pathname === `/${file}`);
+    const copy = stored ? await cache.match(stored) : undefined;
+    if (!copy) return undefined;
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", await copy.arrayBuffer()));
+    return [...digest].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+  }, file);
+}
+
+test("a release whose upload has not ended is not installed; once whole it takes over, and the player plays", async ({
   context,
 }) => {
   server.deploy(A);
   await install(context);
 
-  const kept = new Set(offlineFiles(A).map(key));
-  const newChunk = offlineFiles(B).find((file) => file.url.endsWith(".js") && !kept.has(key(file)));
-  if (!newChunk) throw new Error("Release B has no new script");
-  server.deploy(B, [newChunk.url]);
+  // The new worker is up, the page is still the one before.
+  server.deploy(B, { "index.html": A });
   let page = await relaunchInto(context, A, 1);
+  server.clearRequests();
   expect(await checkForUpdate(page)).toBe("failed");
-  expect(server.requests).toContain(`/${newChunk.url}`);
+  expect(server.requests).toContain("/index.html");
   // The installed release keeps serving, whole.
   page = await relaunchInto(context, A, 1);
-  expect(await runningEntry(page)).toBe(entryScript(A));
+  expect(await runningRelease(page)).toBe(releaseOf(A));
   await playTrack(page);
 
   server.deploy(B);
   page = await relaunchInto(context, B, 4);
-  expect(await runningEntry(page)).toBe(entryScript(B));
+  expect(await runningRelease(page)).toBe(releaseOf(B));
   await playTrack(page);
 });
 
-test("a one-line release downloads only the files that changed, and the open app offers to restart into it", async ({
+test("a one-setting release downloads only its page and worker, at most a tenth of a first visit, and the open app offers to restart into it", async ({
   context,
 }) => {
   server.deploy(A);
   const page = await install(context);
-  const before = offlineFiles(A);
+  const kept = new Set(offlineFiles(A).map(key));
   const after = offlineFiles(B);
-  const kept = new Set(before.map(key));
   const changed = after.filter((file) => !kept.has(key(file))).map((file) => `/${file.url}`);
+  // The setting is in the page: no script is renamed, so none is downloaded again.
+  expect(changed).toEqual(["/index.html"]);
 
   server.deploy(B);
   server.clearRequests();
@@ -148,44 +194,76 @@ test("a one-line release downloads only the files that changed, and the open app
   const fetched = server.requests.filter((path) => path !== "/sw.js");
   expect(fetched.sort()).toEqual(changed.sort());
 
-  const size = (folder: string, url: string) => statSync(join(folder, url)).size;
-  const total = after.reduce((sum, file) => sum + size(B, file.url), 0);
-  const downloaded = fetched.reduce((sum, path) => sum + size(B, path.slice(1)), 0);
+  const worker = size(B, "sw.js");
+  const firstVisit = after.reduce((sum, file) => sum + size(B, file.url), worker);
+  const downloaded = fetched.reduce((sum, path) => sum + size(B, path.slice(1)), worker);
   console.log(
-    `One-line release: ${fetched.length} of ${after.length} files downloaded, ` +
-      `${downloaded} of ${total} bytes (${((100 * downloaded) / total).toFixed(1)} %)`,
+    `One-setting release: ${fetched.length} of ${after.length} files and the worker downloaded, ` +
+      `${downloaded} of a first visit's ${firstVisit} bytes (${((100 * downloaded) / firstVisit).toFixed(1)} %)`,
   );
+  expect(downloaded).toBeLessThanOrEqual(firstVisit / 10);
 
   const toast = page.getByText("A new version is ready");
   await expect(toast).toBeVisible();
   await expect(page.getByText("A new version is ready")).toHaveCount(1);
+  // Until the restart the open app runs the release it started with.
+  expect(await runningRelease(page)).toBe(releaseOf(A));
   await page.getByRole("button", { name: "RESTART" }).click();
-  await expect.poll(() => runningEntry(page)).toBe(entryScript(B));
+  await expect.poll(() => runningRelease(page)).toBe(releaseOf(B));
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
 });
 
-test("a damaged cached script is replaced, and the app starts online at the next launch", async ({
+test.describe("a damaged copy on the device is caught where it is served, fetched again and kept whole", () => {
+  const cases: readonly (readonly [string, (folder: string) => string, Damage])[] = [
+    ["the app's entry script, while the worker runs", entryOf, "text"],
+    ["the track, overwritten with zeros", trackOf, "zeros"],
+    ["the track, cut short", trackOf, "truncated"],
+  ];
+  for (const [name, fileOf, damage] of cases) {
+    test(name, async ({ context }) => {
+      server.deploy(A);
+      await install(context);
+      const file = fileOf(A);
+      // Served once from the device, so that the worker has already seen (and checked) this copy.
+      let page = await relaunchInto(context, A, 1);
+      await playTrack(page);
+      await damageCachedCopy(page, file, damage);
+      expect(await cachedDigest(page, file)).not.toBe(sha256(readFileSync(join(A, file))));
+
+      page = await relaunchInto(context, A, 1);
+      expect(await runningRelease(page)).toBe(releaseOf(A));
+      await playTrack(page);
+      await expect.poll(() => cachedDigest(page, file)).toBe(sha256(readFileSync(join(A, file))));
+    });
+  }
+});
+
+test("on a first visit during a deploy, the new release's worker leaves the page of the one before alone, which runs its own files and offers the new one", async ({
   context,
 }) => {
   server.deploy(A);
-  const page = await install(context);
-  const entry = entryScript(A);
-  await page.evaluate(async (script) => {
-    const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
-    const stored = (await cache.keys()).find((request) => request.url.endsWith(script));
-    if (!stored) throw new Error(`${script} is not cached`);
-    await cache.put(
-      stored,
-      new Response("this is no script(", { headers: { "content-type": "text/javascript" } }),
-    );
-  }, entry);
+  const worker = server.hold("sw.js");
+  const page = await context.newPage();
+  await answerOutsideRequests(page);
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".js") && path !== "/sw.js") scripts.push(path.slice(1));
+  });
+  await page.goto(server.url);
+  await worker.arrived;
+  server.deploy(B);
+  worker.release();
 
-  const next = await relaunchInto(context, A, 1);
-  expect(await runningEntry(next)).toBe(entry);
-  const cached = await next.evaluate(async (script) => {
-    const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
-    const stored = (await cache.keys()).find((request) => request.url.endsWith(script));
-    return stored ? (await cache.match(stored))?.text() : undefined;
-  }, entry);
-  expect(cached).toBe(readFileSync(join(A, entry), "utf8"));
+  await expect(page.getByText("A new version is ready")).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  expect(await runningRelease(page)).toBe(releaseOf(A));
+  await playTrack(page);
+  const ownFiles = new Set(offlineFiles(A).map((file) => file.url));
+  expect(scripts.filter((script) => !ownFiles.has(script))).toEqual([]);
+
+  await page.getByRole("button", { name: "RESTART" }).click();
+  await expect.poll(() => runningRelease(page)).toBe(releaseOf(B));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await playTrack(page);
 });

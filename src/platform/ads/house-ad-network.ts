@@ -1,6 +1,7 @@
 import { readBoundedBody } from "../../core/bounded-answer";
 import type { CloseOnBack } from "../../core/close-on-back";
 import { reportUncaught } from "../../core/log";
+import { pageSettings } from "../../config/page-settings";
 import type { Launches } from "../url-opener/external-launcher";
 import type { AdListener, AdNetwork, BannerAd, BannerRequest, InterstitialAd } from "./ad-network";
 import { findCreative, parseCatalogue, type HouseAdFormat, type HouseCreative } from "./house-ad-catalogue";
@@ -152,7 +153,7 @@ export class HouseAdNetwork implements AdNetwork {
 export function createHouseAdNetwork(win: Window = window): HouseAdNetwork {
   return new HouseAdNetwork({
     assetBase: new URL(`${import.meta.env.BASE_URL}assets/house-ads/`, win.location.href).href,
-    storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
+    storePageUrl: pageSettings().VITE_STORE_PAGE_URL ?? "",
     document: win.document,
     fetch: (url) => win.fetch(url),
   });

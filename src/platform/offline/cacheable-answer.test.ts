@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isCacheableAnswer, needsDigestCheck } from "./cacheable-answer";
+import { isCacheableAnswer } from "./cacheable-answer";
 
 const ok = (contentType: string | null) => ({ status: 200, type: "basic" as const, contentType });
 
@@ -38,17 +38,5 @@ describe("isCacheableAnswer", () => {
     ],
   ])("%s", (_name, path, answer, expected) => {
     expect(isCacheableAnswer(path, answer)).toBe(expected);
-  });
-});
-
-describe("needsDigestCheck", () => {
-  it.each([
-    ["/assets/main-Ab12Cd34.js", true],
-    ["/assets/main-Ab12Cd34.css", true],
-    ["/index.html", true],
-    ["/a/file.mp3", false],
-    ["/icons/icon-192.png", false],
-  ])("%s: %s", (path, expected) => {
-    expect(needsDigestCheck(path)).toBe(expected);
   });
 });

@@ -26,8 +26,3 @@ export function isCacheableAnswer(path: string, answer: AnswerFacts): boolean {
   if (expected) return expected[1].test(type);
   return !type.startsWith("text/html");
 }
-
-/** Files whose damaged copy stops the app from starting: checked against their digest before use. */
-export function needsDigestCheck(path: string): boolean {
-  return /\.(m?js|css|html?)$|\/$/.test(path);
-}

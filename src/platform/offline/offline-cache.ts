@@ -1,5 +1,6 @@
 import { log } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
+import { RELEASE_META_NAME } from "./release-marker";
 
 /**
  * The page's request to a waiting release: take over now if this window is the only one. The
@@ -7,6 +8,9 @@ import type { PlatformKind } from "../platform-kind";
  * (service-worker.ts); a shared module would cost the first load a chunk of its own.
  */
 const RESTART_MESSAGE = "velantrio-offline:restart";
+/** Tells the active worker which release this page runs; it answers with its own. */
+const HELLO_MESSAGE = "velantrio-offline:hello";
+const RELEASE_MESSAGE = "velantrio-offline:release";
 
 /** How long a restart waits for the new release to take over before it reloads anyway. */
 const TAKE_OVER_WAIT_MS = 1500;
@@ -33,7 +37,18 @@ export function registerOfflineCache(
   const register = () => {
     win.navigator.serviceWorker
       .register("./sw.js")
-      .then((registration) => watchForUpdate(registration, win, events.onUpdateReady))
+      .then((registration) => {
+        // Told once per page, whichever way the new release shows itself.
+        let told = false;
+        const onReady = events.onUpdateReady;
+        const tellOnce = (restart: () => void) => {
+          if (told || !onReady) return;
+          told = true;
+          onReady(restart);
+        };
+        watchForUpdate(registration, win, onReady && tellOnce);
+        greetActiveWorker(win, onReady && tellOnce);
+      })
       .catch((error: unknown) => log.warn("The offline cache could not be set up", { error }));
   };
   const afterLoad = () =>
@@ -69,6 +84,26 @@ function watchForUpdate(
       if (installing.state === "installed") tell();
     });
   });
+}
+
+/**
+ * Says which release this page runs to the worker in charge, which takes over only pages of its own
+ * release. A worker of another release (installed from a host that was deployed to after this page
+ * loaded) means a new version: RESTART loads the page it serves.
+ */
+function greetActiveWorker(win: Window, onReady: OfflineCacheEvents["onUpdateReady"]): void {
+  const release = win.document.querySelector<HTMLMetaElement>(`meta[name="${RELEASE_META_NAME}"]`)?.content;
+  if (!release) return;
+  const container = win.navigator.serviceWorker;
+  container.addEventListener("message", (event: MessageEvent<unknown>) => {
+    const data = event.data as { type?: unknown; release?: unknown } | null;
+    if (data?.type !== RELEASE_MESSAGE || data.release === release) return;
+    onReady?.(() => win.location.reload());
+  });
+  container.startMessages();
+  container.ready
+    .then((registration) => registration.active?.postMessage({ type: HELLO_MESSAGE, release }))
+    .catch((error: unknown) => log.info("The offline cache could not be asked for its release", { error }));
 }
 
 function restart(registration: ServiceWorkerRegistration, win: Window): void {

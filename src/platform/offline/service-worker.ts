@@ -2,63 +2,97 @@
 // The offline cache of the installed web app. Each file of a release is kept once per revision:
 // hashed build files under their name (kept across releases while they stay the same), every other
 // file under its content's digest, so a new release downloads only the files that changed. A new
-// release takes over once every window of the one before has closed, so no open page mixes two.
+// release takes over once every window of the one before has closed, so no open page mixes two, and
+// a first visit's page only when it is of this release.
 import { copyResponse } from "workbox-core";
 import type { WorkboxPlugin } from "workbox-core/types";
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from "workbox-precaching";
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
-import { isCacheableAnswer, needsDigestCheck } from "./cacheable-answer";
+import { isCacheableAnswer } from "./cacheable-answer";
+import { matchesIntegrity } from "./integrity";
 
-declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: readonly PrecacheEntry[] };
+declare const self: ServiceWorkerGlobalScope & {
+  readonly __WB_MANIFEST: readonly PrecacheEntry[];
+  /** This release's id, which its page carries too (scripts/offline-cache-plugin.ts). */
+  readonly __APP_RELEASE: string;
+};
 
 /** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
 const RESTART_MESSAGE = "velantrio-offline:restart";
+/** Sent by each window of the app with the release it runs; answered with this worker's release. */
+const HELLO_MESSAGE = "velantrio-offline:hello";
+const RELEASE_MESSAGE = "velantrio-offline:release";
+
+const RELEASE = self.__APP_RELEASE;
 
 /** Caches of the worker before this one, which kept every release whole. */
 const OLD_CACHE_PREFIX = "velantrio-offline-";
 
 /** Only a 200 of our origin whose type fits the file is kept, and the same copy serves any request. */
 const keepOnlyFittingAnswers: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) => {
-    const facts = {
-      status: response.status,
-      type: response.type,
-      contentType: response.headers.get("content-type"),
-    };
-    if (!isCacheableAnswer(new URL(request.url).pathname, facts)) return null;
-    return copyResponse(response, (init) => {
-      const headers = new Headers(init.headers);
-      headers.delete("vary");
-      return { ...init, headers };
-    });
-  },
+  cacheWillUpdate: async ({ request, response }) => (await keepable(request, response)) ?? null,
 };
 
-/** Cache keys whose copy has matched its digest since this worker started. */
-const verified = new Set<string>();
+async function keepable(request: Request, response: Response): Promise<Response | undefined> {
+  const facts = {
+    status: response.status,
+    type: response.type,
+    contentType: response.headers.get("content-type"),
+  };
+  if (!isCacheableAnswer(new URL(request.url).pathname, facts)) return undefined;
+  return copyResponse(response, (init) => {
+    const headers = new Headers(init.headers);
+    headers.delete("vary");
+    return { ...init, headers };
+  });
+}
+
+/** The precached copy of `key`, or nothing if it is not there or no longer matches its digest. */
+async function verifiedCopy(cacheName: string, key: string, integrity: string, copy: Response | undefined) {
+  if (!copy) return undefined;
+  const body = await copy.arrayBuffer();
+  if (await matchesIntegrity(body, integrity)) return new Response(body, copy);
+  await (await caches.open(cacheName)).delete(key);
+  return undefined;
+}
+
+/** The whole file from the host, checked against its digest and kept in place of a lost copy. */
+async function repairedCopy(
+  cacheName: string,
+  key: string,
+  integrity: string,
+): Promise<Response | undefined> {
+  try {
+    const answer = await fetch(key, { integrity, cache: "reload", credentials: "same-origin" });
+    const kept = await keepable(new Request(key), answer);
+    if (!kept) return undefined;
+    await (await caches.open(cacheName)).put(key, kept.clone());
+    return kept;
+  } catch {
+    return undefined; // offline, or the host holds another file: the request fails as it would have
+  }
+}
 
 /**
- * A script, style sheet or page whose cached copy does not match the release's digest (damaged on
- * the device) is dropped: the precache then fetches it again and keeps the good copy.
+ * Every precached copy is checked against the release's digest each time it is served, so that a
+ * copy damaged on the device (a script, or the track overwritten or cut short) is never used; a
+ * range is cut from the checked bytes. A damaged or missing copy is fetched again whole and kept; a
+ * copy damaged while a release installs is fetched again by the install.
  */
-const dropDamagedCopies: WorkboxPlugin = {
-  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
-    if (!cachedResponse) return cachedResponse;
+const serveOnlyVerifiedCopies: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse, event }) => {
     const key = request.url;
     const integrity = controller.getIntegrityForCacheKey(key);
-    if (!integrity || verified.has(key) || !needsDigestCheck(new URL(key).pathname)) return cachedResponse;
-    if (await matchesIntegrity(cachedResponse.clone(), integrity)) {
-      verified.add(key);
-      return cachedResponse;
-    }
-    await (await caches.open(cacheName)).delete(key);
-    return null;
+    if (!integrity) return cachedResponse;
+    const copy = await verifiedCopy(cacheName, key, integrity, cachedResponse);
+    if (copy || event?.type === "install") return copy;
+    return repairedCopy(cacheName, key, integrity);
   },
 };
 
 const controller = new PrecacheController({
-  plugins: [keepOnlyFittingAnswers, dropDamagedCopies, new RangeRequestsPlugin()],
+  plugins: [keepOnlyFittingAnswers, serveOnlyVerifiedCopies, new RangeRequestsPlugin()],
 });
 controller.precache([...self.__WB_MANIFEST]);
 // Query strings (a form's answer, a cache buster) do not make another file.
@@ -75,18 +109,46 @@ registerRoute(
 );
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(dropOldCaches().then(() => self.clients.claim()));
+  event.waitUntil(dropOldCaches());
 });
 
+type PageMessage = { readonly type?: unknown; readonly release?: unknown } | null;
+
 self.addEventListener("message", (event) => {
-  if ((event.data as { type?: unknown } | null)?.type !== RESTART_MESSAGE) return;
-  event.waitUntil(takeOverIfAlone());
+  const message = event.data as PageMessage;
+  if (message?.type === RESTART_MESSAGE) event.waitUntil(takeOverIfAlone());
+  if (message?.type === HELLO_MESSAGE && event.source instanceof WindowClient) {
+    event.source.postMessage({ type: RELEASE_MESSAGE, release: RELEASE });
+    if (typeof message.release === "string") windowReleases.set(event.source.id, message.release);
+    event.waitUntil(claimOwnWindows());
+  }
 });
+
+/** The app's windows, not the pages shown in their frames (which follow the window around them). */
+async function appWindows(includeUncontrolled: boolean): Promise<readonly WindowClient[]> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled });
+  return windows.filter((window) => window.frameType !== "nested");
+}
 
 /** Takes over at once when the asking window is the app's only one; otherwise waits for them all to close. */
 async function takeOverIfAlone(): Promise<void> {
-  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-  if (windows.length <= 1) await self.skipWaiting();
+  if ((await appWindows(true)).length <= 1) await self.skipWaiting();
+}
+
+/** The release each window of the app said it runs, by client id. */
+const windowReleases = new Map<string, string>();
+
+/**
+ * On a first visit the page runs before any worker; this one takes it over so that it keeps working
+ * offline, but only once every window it does not control yet has said it runs this release. During
+ * a deploy the page may be of the release before while this worker came from the new one: taking
+ * it over would serve it files it was not built with. It is told of the new release instead.
+ */
+async function claimOwnWindows(): Promise<void> {
+  const controlled = new Set((await appWindows(false)).map((window) => window.id));
+  const uncontrolled = (await appWindows(true)).filter((window) => !controlled.has(window.id));
+  if (uncontrolled.length === 0) return;
+  if (uncontrolled.every((window) => windowReleases.get(window.id) === RELEASE)) await self.clients.claim();
 }
 
 async function dropOldCaches(): Promise<void> {
@@ -94,14 +156,4 @@ async function dropOldCaches(): Promise<void> {
   await Promise.all(
     names.filter((name) => name.startsWith(OLD_CACHE_PREFIX)).map((name) => caches.delete(name)),
   );
-}
-
-/** Whether a body matches a "sha384-…" (or sha256/sha512) integrity value. */
-async function matchesIntegrity(response: Response, integrity: string): Promise<boolean> {
-  const [algorithm = "", expected = ""] = integrity.split("-", 2);
-  const names: Readonly<Record<string, string>> = { sha256: "SHA-256", sha384: "SHA-384", sha512: "SHA-512" };
-  const name = names[algorithm];
-  if (!name) return true;
-  const digest = new Uint8Array(await crypto.subtle.digest(name, await response.arrayBuffer()));
-  return btoa(String.fromCharCode(...digest)) === expected;
 }

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { byteRange, closeServer, listenLocally } from "./local-server";
 
@@ -25,7 +25,8 @@ export class ReleaseServer {
   /** Paths asked for, in order, since the last `clearRequests`. */
   readonly requests: string[] = [];
   private folder = "";
-  private missing = new Set<string>();
+  private overrides = new Map<string, string | null>();
+  private readonly held = new Map<string, { arrived: () => void; released: Promise<void> }>();
   private readonly server: Server;
   private port = 0;
 
@@ -39,25 +40,14 @@ export class ReleaseServer {
     server.on("request", (request, response) => {
       const path = new URL(request.url ?? "/", "http://x").pathname;
       host.requests.push(path);
-      const file = host.fileFor(path);
-      const body = readFileSync(file ?? join(host.folder, "index.html"));
-      const type = file ? (TYPES[extname(file)] ?? "application/octet-stream") : TYPES[".html"];
-      response.setHeader("content-type", type ?? "application/octet-stream");
-      response.setHeader("cache-control", "no-cache");
-      response.setHeader("accept-ranges", "bytes");
-      const range = file ? byteRange(request.headers.range, body.length) : undefined;
-      if (range === "unsatisfiable") {
-        response.writeHead(416, { "content-range": `bytes */${body.length}` }).end();
+      const held = host.held.get(path);
+      if (held) {
+        host.held.delete(path);
+        held.arrived();
+        void held.released.then(() => host.answer(path, request, response));
         return;
       }
-      if (range) {
-        const { start, end } = range;
-        response.writeHead(206, { "content-range": `bytes ${start}-${end}/${body.length}` });
-        response.end(body.subarray(start, end + 1));
-        return;
-      }
-      response.writeHead(200);
-      response.end(body);
+      host.answer(path, request, response);
     });
     host.port = await listenLocally(server);
     return host;
@@ -67,10 +57,27 @@ export class ReleaseServer {
     return `http://127.0.0.1:${this.port}/`;
   }
 
-  /** Deploys a release folder; `missing` files of it are answered with its page, as if not uploaded. */
-  deploy(folder: string, missing: readonly string[] = []): void {
+  /**
+   * Deploys a release folder, as far as its upload has come: each file of `pending` is still the one
+   * of the folder named (a stale copy of the release before), or, named with null, not there at all
+   * (answered with the page, as single-page hosts do).
+   */
+  deploy(folder: string, pending: Readonly<Record<string, string | null>> = {}): void {
     this.folder = folder;
-    this.missing = new Set(missing.map((file) => `/${file}`));
+    this.overrides = new Map(Object.entries(pending).map(([file, from]) => [`/${file}`, from]));
+  }
+
+  /**
+   * Holds the next request for `file` until `release` is called, then answers it from the release
+   * deployed by then: a host that is deployed to while a page waits for it.
+   */
+  hold(file: string): { readonly arrived: Promise<void>; readonly release: () => void } {
+    let arrived = () => {};
+    let release = () => {};
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.held.set(`/${file}`, { arrived, released });
+    return { arrived: hasArrived, release };
   }
 
   clearRequests(): void {
@@ -81,10 +88,35 @@ export class ReleaseServer {
     return closeServer(this.server);
   }
 
+  private answer(path: string, request: IncomingMessage, response: ServerResponse): void {
+    const file = this.fileFor(path);
+    const body = readFileSync(file ?? join(this.folder, "index.html"));
+    const type = file ? (TYPES[extname(file)] ?? "application/octet-stream") : TYPES[".html"];
+    response.setHeader("content-type", type ?? "application/octet-stream");
+    response.setHeader("cache-control", "no-cache");
+    response.setHeader("accept-ranges", "bytes");
+    const range = file ? byteRange(request.headers.range, body.length) : undefined;
+    if (range === "unsatisfiable") {
+      response.writeHead(416, { "content-range": `bytes */${body.length}` }).end();
+      return;
+    }
+    if (range) {
+      const { start, end } = range;
+      response.writeHead(206, { "content-range": `bytes ${start}-${end}/${body.length}` });
+      response.end(body.subarray(start, end + 1));
+      return;
+    }
+    response.writeHead(200);
+    response.end(body);
+  }
+
   private fileFor(path: string): string | undefined {
-    if (this.missing.has(path)) return undefined;
-    const file = join(this.folder, normalize(decodeURIComponent(path === "/" ? "/index.html" : path)));
-    if (!file.startsWith(this.folder) || !existsSync(file) || !statSync(file).isFile()) return undefined;
+    const name = path === "/" ? "/index.html" : path;
+    const override = this.overrides.get(name);
+    if (override === null) return undefined;
+    const folder = override ?? this.folder;
+    const file = join(folder, normalize(decodeURIComponent(name)));
+    if (!file.startsWith(folder) || !existsSync(file) || !statSync(file).isFile()) return undefined;
     return file;
   }
 }
