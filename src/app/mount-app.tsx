@@ -4,9 +4,11 @@ import "../shell/theme/app.css";
 import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { log } from "../core/log";
+import { NowPlayingState } from "../audio/now-playing";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
+import { NowPlayingBar } from "../screens/audio-player/now-playing-bar";
 import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
@@ -42,11 +44,12 @@ export function mountApp(options: MountOptions): void {
       options.onStarted?.(services);
       const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
       const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
+      const nowPlaying = new NowPlayingState();
       const app = (
         <AppRoot
           shell={shell}
-          slots={frameSlots(services)}
-          player={playerServices(services)}
+          slots={frameSlots(services, nowPlaying)}
+          player={playerServices(services, nowPlaying)}
           onLive={() => earlyTaps?.replay()}
         />
       );
@@ -63,15 +66,28 @@ export function mountApp(options: MountOptions): void {
   });
 }
 
-function frameSlots(services: AppServices): FrameSlots {
+function frameSlots(services: AppServices, nowPlaying: NowPlayingState): FrameSlots {
   return {
     banner: (activity) => (
       <BannerSlot activity={activity} registry={services.ads.bannerRegistry} network={services.ads.network} />
     ),
+    ...(services.config.nowPlayingBar
+      ? { nowPlaying: (activity) => <NowPlayingBar activity={activity} state={nowPlaying} /> }
+      : {}),
     afterFrame: () => services.ratePrompt.tryShow(),
   };
 }
 
-function playerServices(services: AppServices): PlayerServices {
-  return { loadAudio: services.loadAudio, ringtone: services.platform.ringtone };
+/** The now-playing bar follows the audio engine once a player screen has loaded it, never sooner. */
+function playerServices(services: AppServices, nowPlaying: NowPlayingState): PlayerServices {
+  const loadAudio = async () => {
+    const audio = await services.loadAudio();
+    if (!followed) {
+      followed = true;
+      nowPlaying.follow(audio.holder.handlers, audio.platform.resolveArtwork);
+    }
+    return audio;
+  };
+  let followed = false;
+  return { loadAudio, ringtone: services.platform.ringtone };
 }

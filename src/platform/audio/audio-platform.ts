@@ -26,6 +26,8 @@ export type AudioPlatform = {
   readonly createPlayer: <T>() => AudioPlayer<T>;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
+  /** An item's artwork address (a temporary "file:///" one among them) as one an image loads. */
+  readonly resolveArtwork: (address: string) => Promise<string | undefined>;
   readonly assets: AssetLoader;
   readonly tagReader: TagReader;
   readonly networkTags: NetworkTagFetcher;
@@ -66,6 +68,7 @@ export function createAudioPlatform(
       resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
     }),
     tempDirectory,
+    resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
     assets,
     tagReader: createWorkerTagReader(),
     networkTags: createNetworkTagFetcher(),

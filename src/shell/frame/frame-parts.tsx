@@ -35,6 +35,11 @@ export function FrameBackground(props: { readonly theme: ThemeSpec; readonly ima
 }
 
 /** The bottom banner area; absent altogether when the activity shows no banner. */
+export function FrameNowPlaying(props: { readonly activity: Activity }) {
+  const { nowPlaying } = useFrameSlots();
+  return nowPlaying?.(props.activity) ?? null;
+}
+
 export function FrameBottomSlot(props: { readonly activity: Activity }) {
   const { banner } = useFrameSlots();
   if (!props.activity.showBanner) return null;
