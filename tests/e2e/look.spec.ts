@@ -131,19 +131,23 @@ const SHOTS: readonly ShotCase[] = [
   { name: "rating-dialog", reach: openRatingDialog },
 ];
 
+async function expectLook(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  // No focus ring or caret in the picture.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(page).toHaveScreenshot(`${name}.png`, {
+    animations: "disabled",
+    caret: "hide",
+    scale: "css",
+    mask: unstable(page),
+  });
+}
+
 test.describe("screenshots", () => {
   for (const { name, reach } of SHOTS) {
     test(name, async ({ page }) => {
       await reach(page);
-      await page.evaluate(() => document.fonts.ready);
-      // No focus ring or caret in the picture.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await expect(page).toHaveScreenshot(`${name}.png`, {
-        animations: "disabled",
-        caret: "hide",
-        scale: "css",
-        mask: unstable(page),
-      });
+      await expectLook(page, name);
     });
   }
 });
@@ -170,14 +174,7 @@ test.describe("screenshots on other shapes", () => {
 
       test(name, async ({ page }) => {
         await openPicture(page);
-        await page.evaluate(() => document.fonts.ready);
-        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-        await expect(page).toHaveScreenshot(`${name}.png`, {
-          animations: "disabled",
-          caret: "hide",
-          scale: "css",
-          mask: unstable(page),
-        });
+        await expectLook(page, name);
       });
     });
   }
