@@ -4,6 +4,7 @@ import "../shell/theme/app.css";
 import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { log } from "../core/log";
+import { once } from "../core/once";
 import { NowPlayingState } from "../audio/now-playing";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
@@ -78,16 +79,15 @@ function frameSlots(services: AppServices, nowPlaying: NowPlayingState): FrameSl
   };
 }
 
-/** The now-playing bar follows the audio engine once a player screen has loaded it, never sooner. */
+/**
+ * The now-playing bar follows the audio engine once a player screen has loaded it, never sooner.
+ * Every call gives the same promise: the player screen suspends on it.
+ */
 function playerServices(services: AppServices, nowPlaying: NowPlayingState): PlayerServices {
-  const loadAudio = async () => {
+  const loadAudio = once(async () => {
     const audio = await services.loadAudio();
-    if (!followed) {
-      followed = true;
-      nowPlaying.follow(audio.holder.handlers, audio.platform.resolveArtwork);
-    }
+    nowPlaying.follow(audio.holder.handlers, audio.platform.resolveArtwork);
     return audio;
-  };
-  let followed = false;
+  });
   return { loadAudio, ringtone: services.platform.ringtone };
 }
