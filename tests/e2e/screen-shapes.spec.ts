@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
+import { animationsSettled, openApp, openFromDashboard } from "./support/app";
 import { audioPlayerTile } from "./support/app-config";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
@@ -103,6 +103,11 @@ async function expectInsideScreen(page: Page, element: Locator, what: string): P
   expect(box.y + box.height, `${what} bottom`).toBeLessThanOrEqual(viewport.height + 0.5);
 }
 
+/** The speed menu's drawn surface; the list inside it scrolls when it is taller. */
+function menuSurface(page: Page): Locator {
+  return page.locator("ion-popover.player-menu .popover-content");
+}
+
 for (const shape of SHAPES) {
   test.describe(`${shape.name} (${shape.width}×${shape.height})`, () => {
     test.use({
@@ -147,7 +152,8 @@ for (const shape of SHAPES) {
       await screen.getByRole("button", { name: /change playback speed/ }).click();
       const menu = page.getByRole("menu", { name: "Playback speed" });
       await expect(menu).toBeVisible();
-      await expectInsideScreen(page, menu, "the speed menu");
+      await animationsSettled(page);
+      await expectInsideScreen(page, menuSurface(page), "the speed menu");
       const marks = await menu.getByRole("menuitemradio").evaluateAll((entries) =>
         entries.map((entry) => ({
           checked: entry.getAttribute("aria-checked") === "true",
@@ -219,9 +225,13 @@ test.describe("200 % zoom of a 412 px phone", () => {
     await speed.click();
     const menu = page.getByRole("menu", { name: "Playback speed" });
     await expect(menu).toBeVisible();
-    await expectInsideScreen(page, menu, "the speed menu");
-    for (const entry of await menu.getByRole("menuitemradio").all())
+    await animationsSettled(page);
+    await expectInsideScreen(page, menuSurface(page), "the speed menu");
+    // A menu taller than the screen scrolls: every entry can be brought into it.
+    for (const entry of await menu.getByRole("menuitemradio").all()) {
+      await entry.scrollIntoViewIfNeeded();
       await expectInsideScreen(page, entry, `the entry ${await entry.textContent()}`);
+    }
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
 
@@ -230,6 +240,7 @@ test.describe("200 % zoom of a 412 px phone", () => {
     await sleep.click();
     const sheet = page.getByRole("dialog", { name: "Sleep timer duration" });
     await expect(sheet).toBeVisible();
+    await animationsSettled(page);
     // The sheet's content is slotted into the dialog, not inside it in the document.
     const columns = page.locator(".sleep-timer-picker ion-picker-column");
     await expect(columns).toHaveCount(3);
