@@ -3,13 +3,16 @@ import "../shell/theme/fonts.css";
 import "../shell/theme/app.css";
 import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { log } from "../core/log";
+import { lazy, Suspense } from "react";
+import { log, startDetached } from "../core/log";
 import { once } from "../core/once";
-import { NowPlayingState } from "../audio/now-playing";
+import { StateHolder } from "../core/state-holder";
+import { useHolder } from "../core/use-holder";
+import type { Activity } from "../config/records";
+import type { NowPlaying } from "../audio/now-playing";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
-import { NowPlayingBar } from "../screens/audio-player/now-playing-bar";
 import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
@@ -45,7 +48,7 @@ export function mountApp(options: MountOptions): void {
       options.onStarted?.(services);
       const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
       const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
-      const nowPlaying = new NowPlayingState();
+      const nowPlaying = new StateHolder<NowPlaying | undefined>(undefined);
       const app = (
         <AppRoot
           shell={shell}
@@ -67,13 +70,30 @@ export function mountApp(options: MountOptions): void {
   });
 }
 
-function frameSlots(services: AppServices, nowPlaying: NowPlayingState): FrameSlots {
+type NowPlayingHolder = StateHolder<NowPlaying | undefined>;
+
+// Out of the first load: nothing plays before a player screen has loaded the audio engine.
+const NowPlayingBar = lazy(() =>
+  import("../screens/audio-player/now-playing-bar").then((module) => ({ default: module.NowPlayingBar })),
+);
+
+function NowPlayingSlot(props: { readonly activity: Activity; readonly state: NowPlayingHolder }) {
+  const playing = useHolder(props.state, (state) => state !== undefined);
+  if (!playing) return null;
+  return (
+    <Suspense fallback={null}>
+      <NowPlayingBar activity={props.activity} state={props.state} />
+    </Suspense>
+  );
+}
+
+function frameSlots(services: AppServices, nowPlaying: NowPlayingHolder): FrameSlots {
   return {
     banner: (activity) => (
       <BannerSlot activity={activity} registry={services.ads.bannerRegistry} network={services.ads.network} />
     ),
     ...(services.config.nowPlayingBar
-      ? { nowPlaying: (activity) => <NowPlayingBar activity={activity} state={nowPlaying} /> }
+      ? { nowPlaying: (activity) => <NowPlayingSlot activity={activity} state={nowPlaying} /> }
       : {}),
     afterFrame: () => services.ratePrompt.tryShow(),
   };
@@ -83,10 +103,14 @@ function frameSlots(services: AppServices, nowPlaying: NowPlayingState): FrameSl
  * The now-playing bar follows the audio engine once a player screen has loaded it, never sooner.
  * Every call gives the same promise: the player screen suspends on it.
  */
-function playerServices(services: AppServices, nowPlaying: NowPlayingState): PlayerServices {
+function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): PlayerServices {
   const loadAudio = once(async () => {
     const audio = await services.loadAudio();
-    nowPlaying.follow(audio.holder.handlers, audio.platform.resolveArtwork);
+    // The player does not wait for the bar.
+    startDetached(async () => {
+      const { followNowPlaying } = await import("../audio/now-playing");
+      followNowPlaying(nowPlaying, audio.holder.handlers, audio.platform.resolveArtwork);
+    });
     return audio;
   });
   return { loadAudio, ringtone: services.platform.ringtone };

@@ -5,7 +5,8 @@ import {
   ServiceProcessingState,
   type ServicePlaybackState,
 } from "../platform/audio/service-playback-state";
-import { NowPlayingState, type NowPlayingHandler } from "./now-playing";
+import { StateHolder } from "../core/state-holder";
+import { followNowPlaying, type NowPlaying, type NowPlayingHandler } from "./now-playing";
 import type { TrackItem } from "./track-item";
 
 const ITEM: TrackItem = { id: "asset:///a.mp3", title: "First" };
@@ -31,12 +32,12 @@ function follow(
   resolve: (address: string) => Promise<string | undefined> = async (address) => `blob:${address}`,
 ) {
   const handlers = new BehaviorSubject<NowPlayingHandler | undefined>(undefined);
-  const nowPlaying = new NowPlayingState();
-  nowPlaying.follow(handlers, resolve);
+  const nowPlaying = new StateHolder<NowPlaying | undefined>(undefined);
+  followNowPlaying(nowPlaying, handlers, resolve);
   return { handlers, nowPlaying };
 }
 
-describe("NowPlayingState", () => {
+describe("followNowPlaying", () => {
   it("shows nothing until a handler is held, then its item and whether it plays", () => {
     const { handlers, nowPlaying } = follow();
     expect(nowPlaying.state).toBeUndefined();

@@ -8,7 +8,7 @@ import {
   type Subscription,
 } from "rxjs";
 import { log } from "../core/log";
-import { StateHolder } from "../core/state-holder";
+import type { StateHolder } from "../core/state-holder";
 import { ServiceProcessingState, type ServicePlaybackState } from "../platform/audio/service-playback-state";
 import type { TrackItem } from "./track-item";
 
@@ -60,40 +60,36 @@ export function nowPlayingOf(
   );
 }
 
-/** The now-playing bar's state: follows the held handler once the audio engine has loaded. */
-export class NowPlayingState extends StateHolder<NowPlaying | undefined> {
-  private following: Subscription | undefined;
-  /** The picture of the item last seen; each new item (a rewritten picture file too) is resolved anew. */
-  private resolved: { readonly item: TrackItem; readonly url: string | undefined } | undefined;
-
-  constructor() {
-    super(undefined);
-  }
-
-  follow(handlers: Observable<NowPlayingHandler | undefined>, resolveArtwork: ArtworkResolver): void {
-    this.following?.unsubscribe();
-    this.following = nowPlayingOf(handlers).subscribe((next) => {
-      if (next === undefined) {
-        this.emit(undefined);
-        return;
-      }
-      const known = this.resolved?.item === next.item ? this.resolved.url : undefined;
-      this.emit(known === undefined ? next : { ...next, artwork: known });
-      if (this.resolved?.item !== next.item) this.resolve(next.item, resolveArtwork);
-    });
-  }
-
-  private resolve(item: TrackItem, resolveArtwork: ArtworkResolver): void {
-    this.resolved = { item, url: undefined };
+/**
+ * Keeps `state` on the held handler's track; each new item (a rewritten picture file too) has its
+ * picture resolved anew. Stops when the returned subscription is ended.
+ */
+export function followNowPlaying(
+  state: StateHolder<NowPlaying | undefined>,
+  handlers: Observable<NowPlayingHandler | undefined>,
+  resolveArtwork: ArtworkResolver,
+): Subscription {
+  let resolved: { readonly item: TrackItem; readonly url: string | undefined } | undefined;
+  const resolve = (item: TrackItem): void => {
+    resolved = { item, url: undefined };
     if (item.artUri === undefined) return;
     resolveArtwork(item.artUri)
       .then((url) => {
-        if (this.resolved?.item !== item) return;
-        this.resolved = { item, url };
-        const current = this.state;
+        if (resolved?.item !== item) return;
+        resolved = { item, url };
+        const current = state.state;
         if (current !== undefined && current.item === item && url !== undefined)
-          this.emit({ ...current, artwork: url });
+          state.emit({ ...current, artwork: url });
       })
       .catch((error: unknown) => log.warn("Artwork not shown in the now-playing bar", { error }));
-  }
+  };
+  return nowPlayingOf(handlers).subscribe((next) => {
+    if (next === undefined) {
+      state.emit(undefined);
+      return;
+    }
+    const known = resolved?.item === next.item ? resolved.url : undefined;
+    state.emit(known === undefined ? next : { ...next, artwork: known });
+    if (resolved?.item !== next.item) resolve(next.item);
+  });
 }

@@ -1,9 +1,10 @@
 import "./now-playing-bar.css";
 import { useState } from "react";
-import type { NowPlayingState } from "../../audio/now-playing";
+import type { NowPlaying } from "../../audio/now-playing";
 import { findModuleByRoute } from "../../config/lookup";
 import type { Activity } from "../../config/records";
 import { startDetached } from "../../core/log";
+import type { StateHolder } from "../../core/state-holder";
 import { useHolder } from "../../core/use-holder";
 import { navigationContextFor, runGuarded } from "../../shell/frame/run-action";
 import { useConfig, useNavigation } from "../../shell/root/root-context";
@@ -13,7 +14,10 @@ import { ICONS, MaterialIcon } from "./player-icons";
  * The track that plays (or is paused) on the other screens, above the banner: its picture and title
  * open the player, as its tile does; the button plays and pauses it.
  */
-export function NowPlayingBar(props: { readonly activity: Activity; readonly state: NowPlayingState }) {
+export function NowPlayingBar(props: {
+  readonly activity: Activity;
+  readonly state: StateHolder<NowPlaying | undefined>;
+}) {
   const config = useConfig();
   const { stack, navigationController, currentRouteState } = useNavigation();
   const nowPlaying = useHolder(props.state);
