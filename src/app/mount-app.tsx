@@ -72,9 +72,16 @@ export function mountApp(options: MountOptions): void {
 
 type NowPlayingHolder = StateHolder<NowPlaying | undefined>;
 
-// Out of the first load: nothing plays before a player screen has loaded the audio engine.
+// Out of the first load: nothing plays before a player screen has loaded the audio engine. Should
+// its file fail to load, the screens go on without the bar.
 const NowPlayingBar = lazy(() =>
-  import("../screens/audio-player/now-playing-bar").then((module) => ({ default: module.NowPlayingBar })),
+  import("../screens/audio-player/now-playing-bar").then(
+    (module) => ({ default: module.NowPlayingBar }),
+    (error: unknown) => {
+      log.warn("The now-playing bar could not be loaded", { error });
+      return { default: () => null };
+    },
+  ),
 );
 
 function NowPlayingSlot(props: { readonly activity: Activity; readonly state: NowPlayingHolder }) {
