@@ -3,7 +3,13 @@ import "../shell/theme/fonts.css";
 import "../shell/theme/app.css";
 import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { log } from "../core/log";
+import { lazy, Suspense } from "react";
+import { log, startDetached } from "../core/log";
+import { once } from "../core/once";
+import { StateHolder } from "../core/state-holder";
+import { useHolder } from "../core/use-holder";
+import type { Activity } from "../config/records";
+import type { NowPlaying } from "../audio/now-playing";
 import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
@@ -45,11 +51,12 @@ export function mountApp(options: MountOptions): void {
       options.onStarted?.(services);
       const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
       const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
+      const nowPlaying = new StateHolder<NowPlaying | undefined>(undefined);
       const app = (
         <AppRoot
           shell={shell}
-          slots={frameSlots(services)}
-          player={playerServices(services)}
+          slots={frameSlots(services, nowPlaying)}
+          player={playerServices(services, nowPlaying)}
           privacy={privacyServices(services)}
           onLive={() => earlyTaps?.replay()}
         />
@@ -67,7 +74,31 @@ export function mountApp(options: MountOptions): void {
   });
 }
 
-function frameSlots(services: AppServices): FrameSlots {
+type NowPlayingHolder = StateHolder<NowPlaying | undefined>;
+
+// Out of the first load: nothing plays before a player screen has loaded the audio engine. Should
+// its file fail to load, the screens go on without the bar.
+const NowPlayingBar = lazy(() =>
+  import("../screens/audio-player/now-playing-bar").then(
+    (module) => ({ default: module.NowPlayingBar }),
+    (error: unknown) => {
+      log.warn("The now-playing bar could not be loaded", { error });
+      return { default: () => null };
+    },
+  ),
+);
+
+function NowPlayingSlot(props: { readonly activity: Activity; readonly state: NowPlayingHolder }) {
+  const playing = useHolder(props.state, (state) => state !== undefined);
+  if (!playing) return null;
+  return (
+    <Suspense fallback={null}>
+      <NowPlayingBar activity={props.activity} state={props.state} />
+    </Suspense>
+  );
+}
+
+function frameSlots(services: AppServices, nowPlaying: NowPlayingHolder): FrameSlots {
   const drawnAtBuild = buildTimeBannerRegistry(services.config.bannerPlacements);
   return {
     banner: (activity) => (
@@ -78,6 +109,9 @@ function frameSlots(services: AppServices): FrameSlots {
         network={services.ads.network}
       />
     ),
+    ...(services.config.nowPlayingBar
+      ? { nowPlaying: (activity) => <NowPlayingSlot activity={activity} state={nowPlaying} /> }
+      : {}),
     afterFrame: () => services.ratePrompt.tryShow(),
   };
 }
@@ -87,6 +121,19 @@ function privacyServices(services: AppServices): PrivacyServices {
   return { choices: services.privacy, ...(adPrivacy ? { adPrivacy } : {}) };
 }
 
-function playerServices(services: AppServices): PlayerServices {
-  return { loadAudio: services.loadAudio, ringtone: services.platform.ringtone };
+/**
+ * The now-playing bar follows the audio engine once a player screen has loaded it, never sooner.
+ * Every call gives the same promise: the player screen suspends on it.
+ */
+function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): PlayerServices {
+  const loadAudio = once(async () => {
+    const audio = await services.loadAudio();
+    // The player does not wait for the bar.
+    startDetached(async () => {
+      const { followNowPlaying } = await import("../audio/now-playing");
+      followNowPlaying(nowPlaying, audio.holder.handlers, audio.platform.resolveArtwork);
+    });
+    return audio;
+  });
+  return { loadAudio, ringtone: services.platform.ringtone };
 }

@@ -211,6 +211,11 @@ export type AppConfig = {
   readonly otherPlacements: readonly OtherPlacement[];
   readonly interstitialIntervalMs: number;
   readonly interstitialWarmUp: boolean;
+  /**
+   * A slim bar on the other screens while a track plays or is paused: its picture, its title and a
+   * play/pause button; tapping it opens the player.
+   */
+  readonly nowPlayingBar: boolean;
   readonly homeRoute: string;
   readonly analytics: AnalyticsSettings;
   readonly analyticsUserId?: string;

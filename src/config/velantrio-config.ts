@@ -307,6 +307,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     otherPlacements: [],
     interstitialIntervalMs: 120000,
     interstitialWarmUp: false,
+    nowPlayingBar: true,
     homeRoute: ROUTES.dashboard,
     analytics: {
       baseUrl: settings.analyticsBaseUrl,

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { animationsSettled, openApp, openFromDashboard } from "./support/app";
-import { ROUTES, visiblePage } from "./support/pages";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import {
   openAbout,
   openAdOverlay,
@@ -42,6 +42,14 @@ const CASES: readonly Case[] = [
   },
   { name: "player", reach: (page) => openPlayer(page) },
   { name: "player with the track list open", reach: openTrackList },
+  {
+    name: "dashboard with the now-playing bar",
+    reach: async (page) => {
+      await openPlaying(page);
+      await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+      await expect(pageAt(page, ROUTES.dashboard).getByRole("region", { name: "Now playing" })).toBeVisible();
+    },
+  },
   {
     name: "speed menu",
     reach: async (page) => {

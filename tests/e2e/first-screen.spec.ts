@@ -85,7 +85,7 @@ test.describe("the pre-rendered first screen", () => {
     await page.goto("/");
     await expect.poll(() => isLive(page)).toBe(true);
     const title = visiblePage(page).locator(".app-bar-title");
-    await expect(title).toHaveAttribute("style", /font-size: 25px/);
+    await expect(title).toHaveAttribute("style", /font-size: 1\.5625rem/);
     await expect(page.locator("[data-initial-style]")).toHaveCount(0);
 
     await visiblePage(page).getByRole("button", { name: "Velantrio Play Now" }).click();

@@ -5,6 +5,7 @@ import {
   openAbout,
   openAdOverlay,
   openPlayer,
+  openPlaying,
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
@@ -130,18 +131,50 @@ const SHOTS: readonly ShotCase[] = [
   { name: "rating-dialog", reach: openRatingDialog },
 ];
 
+async function expectLook(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  // No focus ring or caret in the picture.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(page).toHaveScreenshot(`${name}.png`, {
+    animations: "disabled",
+    caret: "hide",
+    scale: "css",
+    mask: unstable(page),
+  });
+}
+
 test.describe("screenshots", () => {
   for (const { name, reach } of SHOTS) {
     test(name, async ({ page }) => {
       await reach(page);
-      await page.evaluate(() => document.fonts.ready);
-      // No focus ring or caret in the picture.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await expect(page).toHaveScreenshot(`${name}.png`, {
-        animations: "disabled",
-        caret: "hide",
-        scale: "css",
-        mask: unstable(page),
+      await expectLook(page, name);
+    });
+  }
+});
+
+/** The player with the track's picture, paused at the start, so the labels hold still. */
+async function openPicture(page: Page): Promise<void> {
+  await openPlaying(page);
+  const screen = visiblePage(page);
+  await expect(screen.locator(".artwork-image-shown")).toHaveCount(1);
+  await screen.getByRole("button", { name: "Pause", exact: true }).click();
+  await screen.getByRole("slider", { name: "Seek" }).press("Home");
+  await expect(screen.locator('[data-label="elapsed"]')).toHaveText("00:00");
+}
+
+const SHAPE_SHOTS = [
+  { name: "player-small-phone", width: 320, height: 568 },
+  { name: "player-landscape", width: 915, height: 412 },
+] as const;
+
+test.describe("screenshots on other shapes", () => {
+  for (const { name, width, height } of SHAPE_SHOTS) {
+    test.describe(name, () => {
+      test.use({ viewport: { width, height } });
+
+      test(name, async ({ page }) => {
+        await openPicture(page);
+        await expectLook(page, name);
       });
     });
   }

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests, openFromDashboard } from "./support/app";
+import { contrastRatio } from "./support/contrast";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer, type CachedFile } from "./support/release-server";
 
@@ -208,6 +209,14 @@ test("a one-setting release downloads only its page and worker, at most a tenth 
   await expect(page.getByText("A new version is ready")).toHaveCount(1);
   // Until the restart the open app runs the release it started with.
   expect(await runningRelease(page)).toBe(releaseOf(A));
+  const colours = await page.locator("ion-toast").evaluate((element) => {
+    const root = element.shadowRoot!;
+    return {
+      button: getComputedStyle(root.querySelector(".toast-button")!).color,
+      surface: getComputedStyle(root.querySelector(".toast-wrapper")!).backgroundColor,
+    };
+  });
+  expect(contrastRatio(colours.button, colours.surface)).toBeGreaterThanOrEqual(4.5);
   await page.getByRole("button", { name: "RESTART" }).click();
   await expect.poll(() => runningRelease(page)).toBe(releaseOf(B));
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);

@@ -245,6 +245,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     },
     mediaService: media,
     tempDirectory: temp,
+    resolveArtwork: async (address) => address,
     assets: {
       url: (path) => `/${path}`,
       async load(path) {

@@ -26,6 +26,8 @@ export type AudioPlatform = {
   readonly createPlayer: <T>() => AudioPlayer<T>;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
+  /** An item's artwork address (a temporary "file:///" one among them) as one an image loads. */
+  readonly resolveArtwork: (address: string) => Promise<string | undefined>;
   readonly assets: AssetLoader;
   readonly tagReader: TagReader;
 };
@@ -68,6 +70,7 @@ export function createAudioPlatform(
       resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
     }),
     tempDirectory,
+    resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
     assets,
     tagReader: createWorkerTagReader({ stallLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT }),
   };

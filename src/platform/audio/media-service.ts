@@ -8,6 +8,8 @@ export type { AudioServiceSettings };
 /** What the media service needs of the handler it drives. */
 export interface MediaSessionHandler {
   readonly mediaItem: Observable<TrackItem | undefined>;
+  /** The items in play order; the state's `queueIndex` says which one is current. */
+  readonly queue: Observable<readonly TrackItem[]>;
   readonly playbackState: Observable<ServicePlaybackState>;
   readonly durationStream: Observable<number | undefined>;
   /** The live playback position (ms). */

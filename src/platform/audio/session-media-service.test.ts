@@ -33,8 +33,11 @@ class FakeBackend implements MediaSessionBackend {
   }
   setActionHandler(action: SessionAction, handler: ((details: SessionActionDetails) => void) | null): void {
     if (handler) this.actions.set(action, handler);
+    else this.actions.delete(action);
   }
 }
+
+const THREE_ITEMS: readonly TrackItem[] = ["a", "b", "c"].map((id) => ({ id, title: id }));
 
 function fakeHandler() {
   const calls: unknown[][] = [];
@@ -44,6 +47,7 @@ function fakeHandler() {
       void calls.push([name, ...args]);
   const handler = {
     mediaItem: new BehaviorSubject<TrackItem | undefined>(undefined),
+    queue: new BehaviorSubject<readonly TrackItem[]>(THREE_ITEMS),
     playbackState: new BehaviorSubject<ServicePlaybackState>(idlePlaybackState()),
     durationStream: new BehaviorSubject<number | undefined>(60_000),
     position: 0,
@@ -143,8 +147,37 @@ describe("SessionMediaService", () => {
   ])("the %s action calls the handler", async (action, details, call) => {
     const { handler, calls } = fakeHandler();
     await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.playbackState.next({ ...playingState(true), queueIndex: 1 });
     backend.actions.get(action)?.(details);
     expect(calls).toEqual([call]);
+  });
+
+  it.each<[string, number, number | undefined, readonly SessionAction[]]>([
+    ["one item", 1, 0, []],
+    ["the first of three", 3, 0, ["nexttrack"]],
+    ["the middle of three", 3, 1, ["previoustrack", "nexttrack"]],
+    ["the last of three", 3, 2, ["previoustrack"]],
+    ["no current item", 3, undefined, []],
+  ])("offers previous and next only where they lead somewhere: %s", async (_, length, index, offered) => {
+    const { handler } = fakeHandler();
+    handler.queue.next(THREE_ITEMS.slice(0, length));
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.playbackState.next({
+      ...playingState(true),
+      ...(index === undefined ? {} : { queueIndex: index }),
+    });
+    const skips = (["previoustrack", "nexttrack"] as const).filter((action) => backend.actions.has(action));
+    expect(skips).toEqual(offered);
+  });
+
+  it("takes a skip handler away when the queue moves to its end", async () => {
+    const { handler } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.playbackState.next({ ...playingState(true), queueIndex: 1 });
+    expect(backend.actions.has("nexttrack")).toBe(true);
+    handler.playbackState.next({ ...playingState(true), queueIndex: 2 });
+    expect(backend.actions.has("nexttrack")).toBe(false);
+    expect(backend.actions.has("previoustrack")).toBe(true);
   });
 
   it("follows only the latest handler", async () => {

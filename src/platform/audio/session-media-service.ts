@@ -23,6 +23,21 @@ export type SessionServiceDeps = {
   readonly clearInterval?: (timer: unknown) => void;
 };
 
+function run(work: () => Promise<void>): void {
+  work().catch((error: unknown) => log.warn("Media session action failed", { error }));
+}
+
+type FixedAction = Exclude<SessionAction, "previoustrack" | "nexttrack">;
+
+/** Whether the queue has an item before and after the current one. */
+export function neighbours(
+  length: number,
+  index: number | undefined,
+): { readonly previous: boolean; readonly next: boolean } {
+  if (index === undefined || index < 0 || index >= length) return { previous: false, next: false };
+  return { previous: index > 0, next: index < length - 1 };
+}
+
 /**
  * The background media service over a media session: one live handler at a time, its item and
  * state shown on the lock screen and in the notification, the session's actions calling it back.
@@ -85,20 +100,16 @@ export class SessionMediaService implements MediaService {
           .subscribe((position) => backend.setPositionState(position)),
       );
       this.setActions(backend, handler);
+      binding.add(this.followSkips(backend, handler));
     }
     this.binding = binding;
   }
 
   private setActions(backend: MediaSessionBackend, handler: MediaSessionHandler): void {
-    const run = (work: () => Promise<void>): void => {
-      work().catch((error: unknown) => log.warn("Media session action failed", { error }));
-    };
-    const actions: Record<SessionAction, (details: SessionActionDetails) => void> = {
+    const actions: Record<FixedAction, (details: SessionActionDetails) => void> = {
       play: () => run(() => handler.play()),
       pause: () => run(() => handler.pause()),
       stop: () => run(() => handler.stop()),
-      previoustrack: () => run(() => handler.skipToPrevious()),
-      nexttrack: () => run(() => handler.skipToNext()),
       seekto: (details) => {
         const seconds = details.seekTime;
         if (typeof seconds === "number") run(() => handler.seek(seconds * 1000));
@@ -117,11 +128,23 @@ export class SessionMediaService implements MediaService {
         ),
     };
     for (const [action, callback] of Object.entries(actions) as [
-      SessionAction,
+      FixedAction,
       (details: SessionActionDetails) => void,
     ][]) {
       backend.setActionHandler(action, callback);
     }
+  }
+
+  /** Previous and next are offered only while there is such an item: the lock screen shows no dead button. */
+  private followSkips(backend: MediaSessionBackend, handler: MediaSessionHandler): Subscription {
+    const skips = combineLatest([handler.queue, handler.playbackState]).pipe(
+      map(([queue, state]) => neighbours(queue.length, state.queueIndex)),
+      distinctUntilChanged((a, b) => a.previous === b.previous && a.next === b.next),
+    );
+    return skips.subscribe(({ previous, next }) => {
+      backend.setActionHandler("previoustrack", previous ? () => run(() => handler.skipToPrevious()) : null);
+      backend.setActionHandler("nexttrack", next ? () => run(() => handler.skipToNext()) : null);
+    });
   }
 
   private showItem(backend: MediaSessionBackend, item: TrackItem | undefined): void {

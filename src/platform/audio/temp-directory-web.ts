@@ -9,7 +9,7 @@ const FILE_PREFIX = "file:///";
  * `resolve` turns them into blob: addresses that images and the media session can load.
  */
 export function createOpfsTempDirectory(storage: StorageManager = navigator.storage): TempDirectory {
-  const urls = new Map<string, string>();
+  const urls = new Map<string, { readonly url: string; readonly stamp: string }>();
 
   async function root(): Promise<FileSystemDirectoryHandle> {
     const top = await storage.getDirectory();
@@ -48,10 +48,14 @@ export function createOpfsTempDirectory(storage: StorageManager = navigator.stor
       if (!address.startsWith(FILE_PREFIX)) return undefined;
       const path = address.slice(FILE_PREFIX.length);
       const file = await (await fileHandle(path, false)).getFile();
+      // Everyone who shows an unchanged file (the media session, the now-playing bar) shares one
+      // address; a rewritten file gets a new one, and the old one, which no longer reads, goes.
+      const stamp = `${file.lastModified}:${file.size}`;
       const previous = urls.get(path);
-      if (previous) URL.revokeObjectURL(previous);
+      if (previous?.stamp === stamp) return previous.url;
+      if (previous) URL.revokeObjectURL(previous.url);
       const url = URL.createObjectURL(file);
-      urls.set(path, url);
+      urls.set(path, { url, stamp });
       return url;
     },
   };

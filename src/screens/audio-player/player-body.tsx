@@ -39,17 +39,20 @@ export function PlayerBody() {
       return (
         <div className="player-body player-column">
           <ArtworkArea tracks={state.tracks} />
-          <Gap height={16} />
-          <TrackInfoView tracks={state.tracks} />
-          <Gap height={24} />
-          <SeekBar />
-          <Gap height={20} />
-          <TransportRow tracks={state.tracks} />
-          <Gap height={25} />
-          <div className="options-row">
-            <SpeedSelector />
-            <SleepTimerButton />
-            <div className="options-row-spacer" />
+          {/* A column of its own beside the picture on a landscape phone; part of the one column otherwise. */}
+          <div className="player-controls">
+            <Gap height={16} />
+            <TrackInfoView tracks={state.tracks} />
+            <Gap height={24} />
+            <SeekBar />
+            <Gap height={20} />
+            <TransportRow tracks={state.tracks} />
+            <Gap height={25} />
+            <div className="options-row">
+              <SpeedSelector />
+              <SleepTimerButton />
+              <div className="options-row-spacer" />
+            </div>
           </div>
         </div>
       );

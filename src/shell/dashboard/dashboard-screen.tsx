@@ -40,13 +40,19 @@ export function DashboardScreen(props: { readonly activity: DashboardActivity })
             tile={tile}
             theme={theme}
             index={index}
-            drawnWidth={`${(100 * Math.min(tile.columnSpan, activity.columnCount)) / activity.columnCount}vw`}
+            drawnWidth={drawnWidth(Math.min(tile.columnSpan, activity.columnCount) / activity.columnCount)}
             onTap={() => runGuarded(() => tapTile(tile, services, guard))}
           />
         ))}
       </div>
     </ActivityFrame>
   );
+}
+
+/** The tile's width as the image's `sizes`: a share of the content column, whose cap frame.css sets. */
+function drawnWidth(share: number): string {
+  const width = (cap: number) => `min(${100 * share}vw, ${cap * share}px)`;
+  return `(orientation: landscape) and (max-height: 500px) ${width(960)}, ${width(600)}`;
 }
 
 function tapTile(tile: DashboardTile, services: TileServices, guard: NavigationTapGuard): void {

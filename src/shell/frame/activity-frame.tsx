@@ -9,6 +9,7 @@ import {
   CrossFade,
   FrameBackground,
   FrameBottomSlot,
+  FrameNowPlaying,
   frameTheme,
   useAfterFrame,
   useFrameDrawer,
@@ -67,6 +68,7 @@ export function ActivityFrame(props: ActivityFrameProps) {
           results={search.results}
         />
       </div>
+      <FrameNowPlaying activity={activity} />
       <FrameBottomSlot activity={activity} />
       {drawer.view}
     </div>

@@ -34,6 +34,12 @@ export function FrameBackground(props: { readonly theme: ThemeSpec; readonly ima
   return <div className="frame-background" style={style} aria-hidden="true" />;
 }
 
+/** Above the banner area: what plays, where the app offers it. */
+export function FrameNowPlaying(props: { readonly activity: Activity }) {
+  const { nowPlaying } = useFrameSlots();
+  return nowPlaying?.(props.activity) ?? null;
+}
+
 /** The bottom banner area; absent altogether when the activity shows no banner. */
 export function FrameBottomSlot(props: { readonly activity: Activity }) {
   const { banner } = useFrameSlots();

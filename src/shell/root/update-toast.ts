@@ -16,6 +16,7 @@ export async function showUpdateToast(restart: () => void): Promise<void> {
     message: UPDATE_READY_MESSAGE,
     duration: SHOWN_MS,
     position: "bottom",
+    cssClass: "update-toast",
     buttons: [{ text: "RESTART", handler: restart }],
   });
   await toast.present();

@@ -24,11 +24,11 @@ describe("appBarLook", () => {
   it("uses the app bar's title style, else the primary headline6", () => {
     expect(appBarLook(dashboardTheme).title).toMatchObject({
       fontFamily: '"Open Sans", sans-serif',
-      fontSize: "25px",
+      fontSize: "1.5625rem",
     });
     const plain = appBarLook(config.theme);
     expect(plain.background).toBe("rgba(22, 31, 29, 1)");
-    expect(plain.title).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontSize: "20px" });
+    expect(plain.title).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontSize: "1.25rem" });
   });
 });
 

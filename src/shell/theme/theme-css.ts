@@ -3,11 +3,16 @@ import { alphaOf, cssColour } from "../../config/theme";
 import type { ActivityIcon, IconFontFamily } from "../../config/records";
 import type { IconStyle, TextStyleSpec, ThemeSpec } from "../../config/theme-records";
 
+/** A configured text size in logical pixels as rem, so the reader's text-size setting scales it. */
+export function textSize(logicalPixels: number): string {
+  return `${logicalPixels / 16}rem`;
+}
+
 /** CSS of a text style. */
 export function textStyle(style: TextStyleSpec): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", sans-serif`,
-    fontSize: `${style.size}px`,
+    fontSize: textSize(style.size),
     fontWeight: style.weight,
     fontStyle: style.italic ? "italic" : "normal",
     color: cssColour(style.color),

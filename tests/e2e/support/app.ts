@@ -38,7 +38,8 @@ export async function openFromDashboard(
   tileName: string | RegExp,
   targetRoute: string,
 ): Promise<void> {
-  await visiblePage(page).getByRole("button", { name: tileName }).click();
+  // Within the tiles: the now-playing bar may name the same track.
+  await visiblePage(page).locator(".dashboard-grid").getByRole("button", { name: tileName }).click();
   await expectOnTop(page, targetRoute);
 }
 
