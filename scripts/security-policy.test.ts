@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { TEST_SETTINGS } from "../src/config/testing/test-config";
 import { AudioSourceType, type AppConfig, type AudioPlayerActivity } from "../src/config/records";
-import { buildVelantrioConfig } from "../src/config/velantrio-config";
+import { buildVelantrioConfig } from "../apps/velantrio/config";
 import { componentStyles } from "./ionic-inline-styles";
 import { contentSecurityPolicy, policyHosts, withPolicy } from "./security-policy";
 

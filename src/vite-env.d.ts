@@ -21,3 +21,11 @@ interface ImportMeta {
 
 // The pre-rendered first screen's style rules (empty on the development server).
 declare module "virtual:prerendered-styles.css";
+
+// The app this build was asked for (the APP setting): vite.config.ts points it at apps/<app>/app.ts.
+declare module "virtual:app" {
+  import type { AppDefinition } from "./config/app-definition";
+
+  const app: AppDefinition;
+  export default app;
+}

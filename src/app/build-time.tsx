@@ -2,7 +2,7 @@
 import { renderToString } from "react-dom/server";
 import type { ActivityIcon } from "../config/records";
 import { readBuildSettings } from "../config/build-settings";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import app from "virtual:app";
 import { BannerSlot } from "../monetisation/banner-slot";
 import { BannerRegistry } from "../monetisation/banner-registry";
 import { NavigationController } from "../shell/navigation/navigation-controller";
@@ -12,13 +12,14 @@ import { createShellServices } from "./root-services";
 
 export type { IconGlyphs };
 
-function buildConfig() {
-  return buildVelantrioConfig(readBuildSettings(), { onPlacementListBuilt: () => undefined });
+/** The app's configuration with this build's settings. */
+export function buildAppConfig() {
+  return app.buildConfig(readBuildSettings(), { onPlacementListBuilt: () => undefined });
 }
 
 /** The icon glyphs this build draws; `extra` adds icons of other configurations (test pages). */
 export function buildIconGlyphs(extra: readonly ActivityIcon[] = []): IconGlyphs {
-  return iconGlyphs([buildConfig()], extra);
+  return iconGlyphs([buildAppConfig()], extra);
 }
 
 const notAtBuildTime = (what: string) => () => {
@@ -31,7 +32,7 @@ const notAtBuildTime = (what: string) => () => {
  * drawing here, so the services behind the taps are never called.
  */
 export function renderFirstScreen(): string {
-  const config = buildConfig();
+  const config = buildAppConfig();
   const shell = createShellServices({
     config,
     navigationController: new NavigationController(),

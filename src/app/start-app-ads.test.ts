@@ -3,7 +3,7 @@ import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
 import { TEST_SETTINGS } from "../config/testing/test-config";
 import { isAdmobAdUnitId } from "../platform/ads/admob-ids";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildVelantrioConfig } from "../../apps/velantrio/config";
 import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
 import { BannerRegistry } from "../monetisation/banner-registry";
 import { InterstitialManager } from "../monetisation/interstitial-manager";

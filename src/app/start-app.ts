@@ -18,8 +18,8 @@ import {
 import { ExternalLauncher } from "../platform/url-opener/external-launcher";
 import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
-import type { AppConfig } from "../config/records";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import type { ConfigBuilder } from "../config/app-definition";
+import type { AppConfig, NotificationChannel } from "../config/records";
 import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
 import { NavigationController } from "../shell/navigation/navigation-controller";
 
@@ -29,8 +29,8 @@ export type StartOptions = {
   readonly errorTarget: ErrorEventTarget;
   /** Attaches the root view. */
   readonly attachRoot: (services: AppServices) => void;
-  /** Builds the configuration; a test build may hand in another one. */
-  readonly buildConfig?: typeof buildVelantrioConfig;
+  /** Builds the app's configuration. */
+  readonly buildConfig: ConfigBuilder;
 };
 
 /** The lowest Android SDK level that gets ads. */
@@ -39,8 +39,7 @@ const MIN_AD_SDK_LEVEL = 20;
 /** The entry point's sequence: configuration, crash capture, services, then the root. */
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform } = options;
-  const build = options.buildConfig ?? buildVelantrioConfig;
-  const config = build(options.settings, {
+  const config = options.buildConfig(options.settings, {
     onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId),
   });
   log.setPrintHook(() => undefined);
@@ -66,7 +65,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     launcher,
     ads,
     ratePrompt: new RatePrompt(platform, { launcher }),
-    loadAudio: audioServicesLoader(platform),
+    loadAudio: audioServicesLoader(platform, config.notificationChannel),
   };
   options.attachRoot(services);
   handOverAnalyticsUserId(config, platform);
@@ -74,10 +73,10 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 }
 
 /** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
-function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
+function audioServicesLoader(platform: Platform, channel: NotificationChannel): () => Promise<AudioServices> {
   return once(() =>
     Promise.all([import("../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
-      module.createAudioServicesFor(audio, platform),
+      module.createAudioServicesFor(audio, platform, channel),
     ),
   );
 }

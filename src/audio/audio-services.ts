@@ -1,7 +1,8 @@
 import type { AudioPlatform } from "../platform/audio/audio-platform";
 import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { PreferenceStore } from "../platform/preferences/preference-store";
-import { AUDIO_SERVICE_SETTINGS } from "../config/audio-service-settings";
+import type { NotificationChannel } from "../config/records";
+import { audioServiceSettings, PLAYBACK_CHANNEL } from "../config/audio-service-settings";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
 import { ResumeStore } from "./resume-point";
@@ -28,13 +29,18 @@ export type AudioKeeping = {
   readonly lifecycle: AppLifecycle;
 };
 
-export function createAudioServicesFor(audio: AudioPlatform, keeping?: AudioKeeping): AudioServices {
+export function createAudioServicesFor(
+  audio: AudioPlatform,
+  keeping?: AudioKeeping,
+  channel: NotificationChannel = PLAYBACK_CHANNEL,
+): AudioServices {
+  const settings = audioServiceSettings(channel);
   return {
     holder: new AudioHandlerHolder(),
     platform: audio,
     startAudioService: (items, start) =>
       audio.mediaService.startAudioService(
-        AUDIO_SERVICE_SETTINGS,
+        settings,
         () =>
           new BackgroundAudioHandler(
             items,

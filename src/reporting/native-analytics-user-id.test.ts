@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, type LogCapture } from "../core/testing/log-capture";
 import { TEST_SETTINGS } from "../config/testing/test-config";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildVelantrioConfig } from "../../apps/velantrio/config";
 import { createAnalyticsSdk, type AnalyticsPlugin } from "../platform/analytics-sdk/analytics-sdk";
 import type { NativeBridge } from "../platform/native/native-bridge";
 import { scriptedBridge } from "../platform/native/testing/scripted-bridge";

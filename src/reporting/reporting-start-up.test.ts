@@ -11,7 +11,7 @@ import type { Platform } from "../platform/platform";
 import type { BuildSettings } from "../config/build-settings";
 import type { AppConfig } from "../config/records";
 import { TEST_SETTINGS } from "../config/testing/test-config";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildVelantrioConfig } from "../../apps/velantrio/config";
 import {
   createBreadcrumbObserver,
   handOverAnalyticsUserId,

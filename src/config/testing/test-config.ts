@@ -1,5 +1,6 @@
 // Fixture for unit tests: this build's configuration with settings of the right forms.
-import { buildVelantrioConfig } from "../velantrio-config";
+import { buildVelantrioConfig } from "../../../apps/velantrio/config";
+import type { ConfigBuilder } from "../app-definition";
 import type { BuildSettings } from "../build-settings";
 import type { AppConfig } from "../records";
 
@@ -15,6 +16,8 @@ export const TEST_SETTINGS: BuildSettings = {
   developerPageUrl: "https://blog.example.test/",
 };
 
+export const buildTestConfig: ConfigBuilder = buildVelantrioConfig;
+
 export function testConfig(): AppConfig {
-  return buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
+  return buildTestConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
 }

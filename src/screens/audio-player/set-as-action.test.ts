@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { BuildSettings } from "../../config/build-settings";
 import type { ActionContext, AudioPlayerActivity } from "../../config/records";
-import { buildVelantrioConfig, ROUTES } from "../../config/velantrio-config";
+import { buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
 import { kindEntries, setAsAction } from "./set-as-action";
 import { ICONS } from "./player-icons";
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { findModuleByRoute } from "../../config/lookup";
 import type { AppConfig, DashboardActivity } from "../../config/records";
 import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES } from "../../../apps/velantrio/config";
 import { resolvedTilesFor } from "./resolved-tiles";
 import { runTileAction } from "./tile-action";
 

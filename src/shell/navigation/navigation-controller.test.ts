@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES } from "../../../apps/velantrio/config";
 import type { Activity } from "../../config/records";
 import { NavigationController, type NavigationContext } from "./navigation-controller";
 import type { RouteInterceptor } from "./route-interceptor";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StatusBarLook } from "../../platform/status-bar/status-bar";
-import { buildVelantrioConfig, ROUTES } from "../../config/velantrio-config";
+import { buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
 import { TEST_SETTINGS } from "../../config/testing/test-config";
 import { NavigationStack } from "../navigation/navigation-stack";
 import { buildRouteTable } from "./route-table";

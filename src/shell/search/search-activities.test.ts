@@ -2,7 +2,7 @@ import Fuse from "fuse.js/basic";
 import { describe, expect, it } from "vitest";
 import type { Activity, AppConfig } from "../../config/records";
 import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES } from "../../../apps/velantrio/config";
 import { offersSearch, searchActivities, searchKeys } from "./search-activities";
 
 const base = testConfig();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { findModuleByRoute } from "../../config/lookup";
 import type { ThemeSpec } from "../../config/theme-records";
 import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES } from "../../../apps/velantrio/config";
 import { appBarLook, iconGlyph } from "./theme-css";
 
 const config = testConfig();

@@ -8,7 +8,7 @@ import type {
   DashboardTile,
   DrawerEntry,
 } from "../../../src/config/records";
-import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../src/config/velantrio-config";
+import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
 import { mountApp } from "../../../src/app/mount-app";
 import { STAR_ICON } from "./harness-icons";
 

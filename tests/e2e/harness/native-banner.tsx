@@ -1,6 +1,6 @@
 // The app with the AdMob adapter over a scripted plugin: the browser tests read which banner holds
 // the one native banner view as pages are pushed and popped.
-import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
+import { buildVelantrioConfig } from "../../../apps/velantrio/config";
 import { createAdmobNetwork, type AdmobPlugin } from "../../../src/platform/ads/admob-ad-network";
 import { startHarnessApp } from "./player-harness-app";
 

@@ -3,7 +3,7 @@ import { createPlatform, type PlatformOverrides } from "../../../src/platform/pl
 import { mountApp } from "../../../src/app/mount-app";
 import type { StartOptions } from "../../../src/app/start-app";
 import type { TrackSpec } from "../../../src/config/records";
-import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
+import { buildVelantrioConfig } from "../../../apps/velantrio/config";
 
 /** Starts the real app as the entry point does, with some platform services (or the configuration) replaced. */
 export function startHarnessApp(

@@ -2,7 +2,7 @@
 // so the app bar offers the search.
 import { createPlatform } from "../../../src/platform/platform";
 import type { AppConfig } from "../../../src/config/records";
-import { buildVelantrioConfig, ROUTES } from "../../../src/config/velantrio-config";
+import { buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
 import { mountApp } from "../../../src/app/mount-app";
 
 export const PRIVACY_KEYWORDS = ["privacy", "policy", "data"] as const;

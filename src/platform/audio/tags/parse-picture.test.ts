@@ -3,7 +3,8 @@ import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { parseFirstPicture } from "./parse-picture";
 
-const TRACK = "public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+const TRACK =
+  "apps/velantrio/public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
 describe("parseFirstPicture", () => {
   it("finds the front cover of the app's track", async () => {

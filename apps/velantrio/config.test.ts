@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { findModuleByRoute, tileFor } from "./lookup";
-import type { AppConfig } from "./records";
-import { TEST_SETTINGS, testConfig } from "./testing/test-config";
-import { buildVelantrioConfig, LINK_CARD_ID, ROUTES } from "./velantrio-config";
+import { findModuleByRoute, tileFor } from "../../src/config/lookup";
+import type { AppConfig } from "../../src/config/records";
+import { TEST_SETTINGS, testConfig } from "../../src/config/testing/test-config";
+import { buildVelantrioConfig, LINK_CARD_ID, ROUTES } from "./config";
 
 const config = testConfig();
 

@@ -1,4 +1,5 @@
-import type { BuildSettings } from "./build-settings";
+import type { ConfigHooks } from "../../src/config/app-definition";
+import type { BuildSettings } from "../../src/config/build-settings";
 import type {
   AboutActivity,
   ActivityModule,
@@ -12,8 +13,8 @@ import type {
   DrawerConfig,
   ImageSource,
   InterstitialPlacement,
-} from "./records";
-import { deriveActivityTheme, deriveTheme } from "./theme.ts";
+} from "../../src/config/records";
+import { deriveActivityTheme, deriveTheme } from "../../src/config/theme.ts";
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -23,7 +24,8 @@ import {
   type TextStyleSpec,
   type TextStyles,
   type ThemeSpec,
-} from "./theme-records.ts";
+} from "../../src/config/theme-records.ts";
+import { IDENTITY } from "./identity";
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
@@ -126,11 +128,6 @@ function tilePicture(path: string): readonly ImageSource[] {
 }
 
 const tileIcon: IconStyle = { color: 0xff000000, size: 20, opacity: 1.0 };
-
-export type ConfigHooks = {
-  /** Called when an ad placement list is built, with its first ad unit id (initialises the ad network once). */
-  readonly onPlacementListBuilt: (adUnitId: string) => void;
-};
 
 /** Builds this app's configuration. Observable order: the banner list is built before the interstitial list. */
 export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks): AppConfig {
@@ -294,10 +291,11 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
   };
 
   return {
-    appName: "Velantrio",
-    versionName: "2.0",
-    versionCode: 1011,
-    applicationId: "com.lumenharbor.velantrio",
+    appName: IDENTITY.name,
+    versionName: IDENTITY.versionName,
+    versionCode: IDENTITY.versionCode,
+    applicationId: IDENTITY.applicationId,
+    notificationChannel: IDENTITY.notificationChannel,
     builderVersion: "2.0.10",
     modules,
     theme: themes.app,
@@ -319,7 +317,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
       enabled: true,
       minDays: 5,
       remindDays: 5,
-      storeAppId: "com.lumenharbor.velantrio",
+      storeAppId: IDENTITY.storeIds.android,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },

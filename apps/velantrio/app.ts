@@ -1,0 +1,7 @@
+import type { AppDefinition } from "../../src/config/app-definition";
+import { buildVelantrioConfig } from "./config";
+import { IDENTITY } from "./identity";
+
+const app: AppDefinition = { identity: IDENTITY, buildConfig: buildVelantrioConfig };
+
+export default app;
