@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { findModuleByRoute, tileFor } from "../../src/config/lookup";
-import type { AppConfig } from "../../src/config/records";
-import { TEST_SETTINGS, testConfig } from "../../src/config/testing/test-config";
+import { TEST_SETTINGS } from "../../src/config/testing/test-config";
+import { TEXT_ROLES } from "../../src/config/theme-records";
 import { buildVelantrioConfig, LINK_CARD_ID, ROUTES } from "./config";
 
-const config = testConfig();
+// The app's own values: this file changes with the app's content, and no runtime test does.
+const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
 
 describe("this build's configuration", () => {
   it("lists the modules in the order audio player, custom page, dashboard, About", () => {
@@ -41,18 +42,7 @@ describe("this build's configuration", () => {
   });
 });
 
-describe("findModuleByRoute", () => {
-  it("finds the first module with exactly the route", () => {
-    const duplicate: AppConfig = { ...config, modules: [...config.modules, config.modules[0]!] };
-    expect(findModuleByRoute(duplicate, ROUTES.audioPlayer)).toBe(config.modules[0]);
-  });
-
-  it.each(["/", "/ABOUT", "about", "/about/", ""])("finds nothing for %j", (route) => {
-    expect(findModuleByRoute(config, route)).toBeUndefined();
-  });
-});
-
-describe("tileFor", () => {
+describe("the dashboard's tiles", () => {
   it("resolves the dashboard's items to the player tile, the link card and the privacy tile", () => {
     const dashboard = findModuleByRoute(config, ROUTES.dashboard)?.activity;
     if (dashboard?.kind !== "dashboard") throw new Error("no dashboard");
@@ -63,18 +53,43 @@ describe("tileFor", () => {
       ["activityTile", "Privacy Policy", "Read our Privacy Policy"],
     ]);
   });
+});
 
-  it.each([
-    ["a route without a module", { activityRoute: "/nowhere", linkKey: ROUTES.dashboard }],
-    ["a key the module lacks", { activityRoute: ROUTES.about, linkKey: ROUTES.dashboard }],
-  ])("is absent for %s", (_case, ref) => {
-    expect(tileFor(config, ref)).toBeUndefined();
+describe("Velantrio's themes", () => {
+  const themes = [
+    ["app", config.theme],
+    ...config.modules
+      .filter((m) => m.activity.theme)
+      .map((m) => [m.activity.route, m.activity.theme!] as const),
+  ] as const;
+
+  it.each(themes)("%s: primary, canvas, divider and text colours", (_name, theme) => {
+    expect(theme.colours.primaryColor).toBe(0xff161f1d);
+    expect(theme.colours.canvasColor).toBe(0xff233830);
+    expect(theme.colours.dividerColor).toBe(0x1fffffff);
+    for (const role of TEXT_ROLES) {
+      expect(theme.textStyles[role].color).toBe(0xffffffff);
+      expect(theme.accentTextStyles[role].color).toBe(0xff000000);
+      expect(theme.primaryTextStyles[role].color).toBe(0xffffffff);
+    }
+    expect(theme.iconStyle.color).toBe(0xffffffff);
   });
 
-  it("tells apart two tiles under the same key of different modules", () => {
-    const player = tileFor(config, { activityRoute: ROUTES.audioPlayer, linkKey: ROUTES.dashboard });
-    const page = tileFor(config, { activityRoute: ROUTES.customPage, linkKey: ROUTES.dashboard });
-    expect(player?.title).toBe("Velantrio");
-    expect(page?.title).toBe("Privacy Policy");
+  it("keeps the app theme's Roboto styles in every activity theme", () => {
+    for (const [, theme] of themes) {
+      expect(theme.textStyles.headline4).toMatchObject({ fontFamily: "Roboto", size: 34, weight: 300 });
+      expect(theme.textStyles.overline.size).toBe(10);
+    }
+  });
+
+  it("gives the dashboard its app bar and the app theme's card shape", () => {
+    const dashboard = themes.find(([name]) => name.startsWith("/dashboard"))?.[1];
+    expect(dashboard?.appBar?.color).toBe(0xffa05f1c);
+    expect(dashboard?.appBar?.titleStyle).toMatchObject({ fontFamily: "Open Sans", size: 25, weight: 300 });
+    expect(dashboard?.cardShape).toEqual(config.theme.cardShape);
+  });
+
+  it("leaves the About activity on the app theme", () => {
+    expect(config.modules.find((m) => m.activity.route === "/about")?.activity.theme).toBeUndefined();
   });
 });

@@ -1,18 +1,17 @@
 import type { ConfigHooks } from "../../src/config/app-definition";
 import type { BuildSettings } from "../../src/config/build-settings";
+import { adPlacements, analyticsOf } from "../../src/config/from-settings";
 import type {
   AboutActivity,
   ActivityModule,
   AppBarAction,
   AppConfig,
   AudioPlayerActivity,
-  BannerPlacement,
   CustomPageActivity,
   DashboardActivity,
   DashboardTile,
   DrawerConfig,
   ImageSource,
-  InterstitialPlacement,
 } from "../../src/config/records";
 import { deriveActivityTheme, deriveTheme } from "../../src/config/theme.ts";
 import {
@@ -271,12 +270,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     { activity: about, links: new Map() },
   ];
 
-  const bannerPlacements: readonly BannerPlacement[] = [{ adUnitId: settings.bannerAdUnitId }];
-  hooks.onPlacementListBuilt(settings.bannerAdUnitId);
-  const interstitialPlacements: InterstitialPlacement[] = [
-    { adUnitId: settings.interstitialAdUnitId, loaded: false, loading: false },
-  ];
-  hooks.onPlacementListBuilt(settings.interstitialAdUnitId);
+  const placements = adPlacements(settings, hooks);
 
   const drawer: DrawerConfig = {
     entries: [
@@ -300,18 +294,12 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     modules,
     theme: themes.app,
     drawer,
-    interstitialPlacements,
-    bannerPlacements,
+    ...placements,
     otherPlacements: [],
     interstitialIntervalMs: 120000,
     interstitialWarmUp: false,
     homeRoute: ROUTES.dashboard,
-    analytics: {
-      baseUrl: settings.analyticsBaseUrl,
-      appKey: settings.analyticsAppKey,
-      signingKey: settings.analyticsSigningKey,
-      enabled: true,
-    },
+    analytics: analyticsOf(settings),
     analyticsUserId: "123",
     ratePrompt: {
       enabled: true,
