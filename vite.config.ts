@@ -8,6 +8,7 @@ import type { IconGlyphs } from "./src/app/build-time";
 import { appFolder } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
+import { appIdentity } from "./scripts/identity-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     runtimePublicFiles(resolve(root, "public")),
+    appIdentity(app.name, app.dir),
     iconFonts({
       cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
       fonts: {

@@ -1,6 +1,6 @@
 import type { AppDefinition } from "../../src/config/app-definition";
 import { buildVelantrioConfig } from "./config";
-import { IDENTITY } from "./identity";
+import IDENTITY from "./identity.json";
 
 const app: AppDefinition = { identity: IDENTITY, buildConfig: buildVelantrioConfig };
 

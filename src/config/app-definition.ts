@@ -8,8 +8,9 @@ export type AppIcon = {
 };
 
 /**
- * Who an app is: written once in the app's folder, and the source of its page's title and colours,
- * its web manifest, its native project's id and name and its media notification's channel.
+ * Who an app is: written once in the app's folder (`identity.json`, which the build and the native
+ * project's configuration read too), and the source of its page's title and colours, its web
+ * manifest, its native project's id and name and its media notification's channel.
  */
 export type AppIdentity = {
   readonly name: string;
@@ -19,9 +20,9 @@ export type AppIdentity = {
   readonly applicationId: string;
   readonly versionName: string;
   readonly versionCode: number;
-  /** 32-bit ARGB colours of the browser's bar and of the page before the first screen. */
-  readonly themeColor: number;
-  readonly backgroundColor: number;
+  /** "#rrggbb" colours of the browser's bar and of the page before the first screen. */
+  readonly themeColor: string;
+  readonly backgroundColor: string;
   /** Paths in the app's served files. */
   readonly icons: readonly AppIcon[];
   readonly notificationChannel: NotificationChannel;
