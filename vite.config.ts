@@ -5,6 +5,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import type { ActivityIcon, AppConfig } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
+import { appCheck } from "./scripts/app-check/app-check-plugin.ts";
+import type { configFaults } from "./scripts/app-check/check-app.ts";
 import { appFolder } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
@@ -35,6 +37,7 @@ type BuildTimeApp = {
   readonly renderFirstScreen: () => string;
   readonly buildAppConfig: () => AppConfig;
 };
+type AppChecker = { readonly configFaults: typeof configFaults };
 type HarnessIcons = { readonly HARNESS_ICONS: readonly ActivityIcon[] };
 
 const EARLY_TAPS_ENTRY = resolve(root, "src/app/early-taps-entry.ts");
@@ -62,20 +65,36 @@ async function buildHosts(mode: string, env: Readonly<Record<string, string>>) {
   return policyHosts(readBuildSettings(env as ImportMetaEnv), (await buildTimeApp(mode)).buildAppConfig());
 }
 
+// The icon fonts the app ships, and the family each one draws.
+const ICON_FONTS = {
+  "material-icons/iconfont/material-icons.woff2": "MaterialIcons",
+  "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2": "FontAwesome5_Solid",
+  "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
+} as const;
+
 export default defineConfig(({ mode }) => ({
   publicDir: app.publicDir,
   resolve: { alias: APP_ALIAS },
   plugins: [
     react(),
     runtimePublicFiles(resolve(root, "public")),
-    appIdentity(app.name, app.dir),
+    appIdentity(app.folder, app.dir),
+    appCheck({
+      folder: app.folder,
+      appDir: app.dir,
+      configFaults: async () => {
+        const checker = await loadBuildTimeModule<AppChecker>(
+          root,
+          mode,
+          "/scripts/app-check/check-app.ts",
+          APP_ALIAS,
+        );
+        return checker.configFaults(app.publicDir, ICON_FONTS);
+      },
+    }),
     iconFonts({
       cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
-      fonts: {
-        "material-icons/iconfont/material-icons.woff2": "MaterialIcons",
-        "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2": "FontAwesome5_Solid",
-        "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
-      },
+      fonts: ICON_FONTS,
       glyphs: () => iconGlyphsOf(mode),
     }),
     prerenderFirstScreen({

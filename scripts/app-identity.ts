@@ -42,6 +42,13 @@ export type Fault = {
   readonly severity: "error" | "warning";
 };
 
+/** One line per fault: the app's folder, the field's path, the value found and what is wanted. */
+export function faultLines(folder: string, faults: readonly Fault[]): string {
+  return faults
+    .map((fault) => `  ${folder}: ${fault.path}: ${JSON.stringify(fault.value)}: wanted ${fault.wanted}`)
+    .join("\n");
+}
+
 /** The faults valibot found, with their dotted field paths. */
 export function faultsOf(issues: readonly v.BaseIssue<unknown>[], prefix: string): Fault[] {
   return issues.map((issue) => ({

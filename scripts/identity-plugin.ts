@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
 import type { AppIdentity } from "../src/config/app-definition";
-import { readIdentity, type Fault } from "./app-identity.ts";
+import { faultLines, readIdentity } from "./app-identity.ts";
 
 const MANIFEST = "manifest.webmanifest";
 
@@ -53,21 +53,15 @@ export function webManifest(identity: AppIdentity): string {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
-export function faultLines(app: string, faults: readonly Fault[]): string {
-  return faults
-    .map((fault) => `  apps/${app}: ${fault.path}: ${JSON.stringify(fault.value)}: wanted ${fault.wanted}`)
-    .join("\n");
-}
-
 /**
  * Makes the page's title, description and colours and the web manifest from the app's identity.json,
  * read anew for every page the development server sends, so an edit shows on the next load.
  */
-export function appIdentity(app: string, appDir: string): Plugin {
+export function appIdentity(folder: string, appDir: string): Plugin {
   const identity = (): AppIdentity => {
     const read = readIdentity(appDir);
     if (read.identity) return read.identity;
-    throw new Error(`The app's identity has faults:\n${faultLines(app, read.faults)}`);
+    throw new Error(`The app's identity has faults:\n${faultLines(folder, read.faults)}`);
   };
   return {
     name: "app-identity",
