@@ -25,6 +25,10 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
+    // A control that is not there fails the test within seconds, not at its 60 s limit; the waits
+    // that take longer (a stalled stream, an ad's delay) say so with their own timeout.
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: "retain-on-failure",
     serviceWorkers: "block",
