@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 async function evaluatedConfig(env: Record<string, string | undefined>) {
@@ -21,6 +22,16 @@ describe("capacitor.config.ts", () => {
     const config = await evaluatedConfig(env);
     expect(config.android?.webContentsDebuggingEnabled).toBe(debuggable);
     expect(config.ios?.webContentsDebuggingEnabled).toBe(debuggable);
+  });
+
+  it.each([
+    [undefined, "velantrio"],
+    ["velantrio", "velantrio"],
+    ["quillmere", "quillmere"],
+  ])("APP=%s: the id and name of the identity of apps/%s", async (app, folder) => {
+    const identity = JSON.parse(readFileSync(`apps/${folder}/identity.json`, "utf8"));
+    const config = await evaluatedConfig({ APP: app });
+    expect(config).toMatchObject({ appId: identity.applicationId, appName: identity.name });
   });
 
   it("keeps cleartext and mixed content off", async () => {

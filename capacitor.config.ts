@@ -1,11 +1,21 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
 
 /** WebView debugging lets anyone with a cable read and drive the app: only a build that asks gets it. */
 const debuggable = process.env.CAP_DEBUG === "true";
 
+// The native project is the app's that `npm run build` made (APP, as for the build); its id and name
+// come from the app's identity, which the build has checked.
+const app = process.env.APP || "velantrio";
+const identity = JSON.parse(readFileSync(resolve("apps", app, "identity.json"), "utf8")) as {
+  readonly applicationId: string;
+  readonly name: string;
+};
+
 const config: CapacitorConfig = {
-  appId: "com.lumenharbor.velantrio",
-  appName: "Velantrio",
+  appId: identity.applicationId,
+  appName: identity.name,
   webDir: "dist",
   server: { cleartext: false, androidScheme: "https" },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: debuggable },

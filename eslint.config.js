@@ -63,7 +63,7 @@ export default tseslint.config(
   // Everything the app writes goes through its logger, so that the crash capture sees it too.
   { files: ["src/**/*.{ts,tsx}"], ignores: ["src/core/log.ts"], rules: { "no-console": "error" } },
   {
-    files: ["src/**/*.{ts,tsx}"],
+    files: ["src/**/*.{ts,tsx}", "apps/**/*.ts"],
     plugins: { layers },
     rules: { "layers/layer-imports": "error" },
   },

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 import { BROWSER_ARGS } from "./scripts/browser-args.mjs";
+import { SECOND_APP, secondAppFolder } from "./scripts/build-e2e.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -12,6 +13,12 @@ if (!chromium) {
 // Several developers may run the browser tests at once: each can pick its own port and build folder.
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
+// The second app's build is served on a port of its own (E2E_SECOND_PORT, default 1000 above E2E_PORT:
+// the ports next to E2E_PORT are the ones a second person picks).
+const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? PORT + 1000);
+
+const preview = (outDir: string, port: number, mode = "production") =>
+  `node node_modules/vite/bin/vite.js preview --mode ${mode} --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -25,6 +32,10 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
+    // A control that is not there fails the test within seconds, not at its 60 s limit; the waits
+    // that take longer (a stalled stream, an ad's delay) say so with their own timeout.
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: "retain-on-failure",
     serviceWorkers: "block",
@@ -33,11 +44,28 @@ export default defineConfig({
       args: [...BROWSER_ARGS],
     },
   },
-  projects: [{ name: "chromium-pixel7" }],
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: "chromium-pixel7", testIgnore: "apps/**" },
+    // A second app built by the same runtime (apps/quillmere), driven by its own few tests.
+    {
+      name: SECOND_APP,
+      testMatch: `apps/${SECOND_APP}/**/*.spec.ts`,
+      use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` },
+    },
+  ],
+  webServer: [
+    {
+      command: preview(OUT_DIR, PORT, "e2e"),
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: preview(secondAppFolder(OUT_DIR), SECOND_PORT),
+      url: `http://127.0.0.1:${SECOND_PORT}/`,
+      env: { APP: SECOND_APP },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -3,20 +3,28 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import type { ActivityIcon } from "./src/config/records";
+import type { ActivityIcon, AppConfig } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
+import { appCheck } from "./scripts/app-check/app-check-plugin.ts";
+import type { configFaults } from "./scripts/app-check/check-app.ts";
+import { appFolder } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { buildSettingsInPage } from "./scripts/build-settings-plugin.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
 import { importMapInPage } from "./scripts/import-map-plugin.ts";
+import { appIdentity, type Face } from "./scripts/identity-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
-import { buildVelantrioConfig } from "./src/config/velantrio-config.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
 import { prerenderFirstScreen } from "./scripts/prerender-plugin.ts";
+import { runtimePublicFiles } from "./scripts/runtime-public-plugin.ts";
 import { policyHosts, securityPolicy } from "./scripts/security-policy.ts";
 
 const root = dirname(fileURLToPath(import.meta.url));
+// The app this build makes (APP, default the first app): its module, its files and its identity.
+const app = appFolder(root);
+// The composition root receives the app through this name; nothing else imports an app.
+const APP_ALIAS = { "virtual:app": app.entry };
 
 // Harness pages exist only in the browser-test build (mode "e2e"); the product build never ships them.
 function harnessInputs(mode: string): Record<string, string> {
@@ -29,38 +37,67 @@ function harnessInputs(mode: string): Record<string, string> {
 type BuildTimeApp = {
   readonly buildIconGlyphs: (extra?: readonly ActivityIcon[]) => IconGlyphs;
   readonly renderFirstScreen: () => string;
+  readonly buildAppConfig: () => AppConfig;
+  readonly tileTitleFaces: () => readonly Face[];
 };
+type AppChecker = { readonly configFaults: typeof configFaults };
 type HarnessIcons = { readonly HARNESS_ICONS: readonly ActivityIcon[] };
 
 const EARLY_TAPS_ENTRY = resolve(root, "src/app/early-taps-entry.ts");
 
+// The app's configuration is loaded through the build, not imported here: an edit of it then
+// updates the development server's page instead of restarting the server.
 const buildTimeApp = (mode: string) =>
-  loadBuildTimeModule<BuildTimeApp>(root, mode, "/src/app/build-time.tsx");
+  loadBuildTimeModule<BuildTimeApp>(root, mode, "/src/app/build-time.tsx", APP_ALIAS);
 
 // The icon glyphs of this build's configuration and screens (and, in the test build, the harness pages').
 async function iconGlyphsOf(mode: string): Promise<IconGlyphs> {
   const app = await buildTimeApp(mode);
   if (mode !== "e2e") return app.buildIconGlyphs();
-  const harness = await loadBuildTimeModule<HarnessIcons>(root, mode, "/tests/e2e/harness/harness-icons.ts");
+  const harness = await loadBuildTimeModule<HarnessIcons>(
+    root,
+    mode,
+    "/tests/e2e/harness/harness-icons.ts",
+    APP_ALIAS,
+  );
   return app.buildIconGlyphs(harness.HARNESS_ICONS);
 }
 
 /** The hosts this build's settings and configuration reach, for its security policy. */
-function buildHosts(env: Readonly<Record<string, string>>) {
-  const settings = readBuildSettings(env as ImportMetaEnv);
-  return policyHosts(settings, buildVelantrioConfig(settings, { onPlacementListBuilt: () => undefined }));
+async function buildHosts(mode: string, env: Readonly<Record<string, string>>) {
+  return policyHosts(readBuildSettings(env as ImportMetaEnv), (await buildTimeApp(mode)).buildAppConfig());
 }
 
+// The icon fonts the app ships, and the family each one draws.
+const ICON_FONTS = {
+  "material-icons/iconfont/material-icons.woff2": "MaterialIcons",
+  "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2": "FontAwesome5_Solid",
+  "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
+} as const;
+
 export default defineConfig(({ mode }) => ({
+  publicDir: app.publicDir,
+  resolve: { alias: APP_ALIAS },
   plugins: [
     react(),
+    runtimePublicFiles(resolve(root, "public")),
+    appIdentity(app.folder, app.dir, async () => (await buildTimeApp(mode)).tileTitleFaces()),
+    appCheck({
+      folder: app.folder,
+      appDir: app.dir,
+      configFaults: async () => {
+        const checker = await loadBuildTimeModule<AppChecker>(
+          root,
+          mode,
+          "/scripts/app-check/check-app.ts",
+          APP_ALIAS,
+        );
+        return checker.configFaults(app.publicDir, ICON_FONTS);
+      },
+    }),
     iconFonts({
       cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
-      fonts: {
-        "material-icons/iconfont/material-icons.woff2": "MaterialIcons",
-        "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2": "FontAwesome5_Solid",
-        "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2": "FontAwesome5",
-      },
+      fonts: ICON_FONTS,
       glyphs: () => iconGlyphsOf(mode),
     }),
     prerenderFirstScreen({
@@ -70,7 +107,8 @@ export default defineConfig(({ mode }) => ({
     buildSettingsInPage(),
     importMapInPage(),
     securityPolicy({
-      sources: buildHosts,
+      sources: (env) => buildHosts(mode, env),
+      pageDirs: [resolve(root, "public")],
       // Ionic components without a shadow root that the app shows: the app shell and the dialogs.
       runtimeStyles: () => ionicInlineStyles(["ion-app", "ion-alert"]),
     }),
@@ -131,6 +169,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: [
       "src/**/*.test.ts",
+      "apps/**/*.test.ts",
       "src/**/*.test.tsx",
       "scripts/**/*.test.ts",
       "eslint-rules/**/*.test.ts",

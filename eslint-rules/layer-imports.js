@@ -2,6 +2,12 @@
 import path from "node:path";
 
 const SRC = path.resolve(import.meta.dirname, "../src");
+const APPS = path.resolve(import.meta.dirname, "../apps");
+
+/** The name under which the composition root receives the app the build makes. */
+const APP_MODULE = "virtual:app";
+/** Folders of src/ that an app (apps/<app>/) may import: an app is data. */
+const APP_MAY_USE = ["config", "core"];
 
 const BELOW_FEATURES = ["core", "config", "platform", "shell"];
 const FEATURES = ["audio", "screens", "monetisation", "reporting"];
@@ -19,12 +25,32 @@ export const ALLOWED_LAYERS = {
   app: [...BELOW_FEATURES, ...FEATURES],
 };
 
-/** The top folder under src/ of a file, or undefined outside src/ (and for src/main.tsx). */
-function layerOf(file) {
-  const relative = path.relative(SRC, file);
+/** The first folder of `file` under `dir`, "" for a file right in it, or undefined outside it. */
+function folderIn(dir, file) {
+  const relative = path.relative(dir, file);
   if (relative.startsWith("..") || path.isAbsolute(relative)) return undefined;
   const parts = relative.split(path.sep);
-  return parts.length > 1 ? parts[0] : undefined;
+  return parts.length > 1 ? parts[0] : "";
+}
+
+/** The top folder under src/ of a file, or undefined outside src/ (and for src/main.tsx). */
+function layerOf(file) {
+  const folder = folderIn(SRC, file);
+  return folder === "" ? undefined : folder;
+}
+
+/** Checks an import of a file in apps/<app>/: src/config/ and src/core/ and its own folder only. */
+function checkAppImport(context, node, file, source) {
+  const app = folderIn(APPS, file);
+  const target = path.resolve(path.dirname(file), source);
+  const otherApp = folderIn(APPS, target);
+  if (otherApp !== undefined && otherApp !== app) {
+    context.report({ node, messageId: "otherApp", data: { app, other: otherApp } });
+    return;
+  }
+  const layer = folderIn(SRC, target);
+  if (layer === undefined || APP_MAY_USE.includes(layer)) return;
+  context.report({ node, messageId: "appUpward", data: { app, to: layer === "" ? source : layer } });
 }
 
 const rule = {
@@ -35,15 +61,43 @@ const rule = {
     messages: {
       upward: "{{from}}/ may not import from {{to}}/ (allowed: {{allowed}}).",
       unknown: "src/{{from}}/ is not a known layer; add it to eslint-rules/layer-imports.js.",
+      runtimeApp:
+        "The runtime never names an app: src/{{from}} may not import from apps/; the composition root receives the app as " +
+        APP_MODULE +
+        ".",
+      appModule: "Only src/app/ and src/main.tsx receive the app (" + APP_MODULE + ").",
+      appUpward: "apps/{{app}}/ is data: it may import src/config/ and src/core/ only, not {{to}}/.",
+      otherApp: "apps/{{app}}/ may not import from another app (apps/{{other}}/).",
     },
   },
   create(context) {
     const file = context.filename;
+    const inApp = folderIn(APPS, file);
+    if (inApp !== undefined && inApp !== "") {
+      const checkApp = (node, source) =>
+        typeof source === "string" && source.startsWith(".") && checkAppImport(context, node, file, source);
+      return visitors(checkApp);
+    }
+    const inSrc = folderIn(SRC, file);
+    if (inSrc === undefined) return {};
     const from = layerOf(file);
-    if (from === undefined) return {};
-    const allowed = ALLOWED_LAYERS[from];
+    const allowed = from === undefined ? undefined : ALLOWED_LAYERS[from];
     const check = (node, source) => {
-      if (typeof source !== "string" || !source.startsWith(".")) return;
+      if (typeof source !== "string") return;
+      if (source === APP_MODULE) {
+        if (from !== undefined && from !== "app") context.report({ node, messageId: "appModule" });
+        return;
+      }
+      if (!source.startsWith(".")) return;
+      if (folderIn(APPS, path.resolve(path.dirname(file), source)) !== undefined) {
+        context.report({
+          node,
+          messageId: "runtimeApp",
+          data: { from: from === undefined ? "" : `${from}/` },
+        });
+        return;
+      }
+      if (from === undefined) return;
       if (allowed === undefined) {
         context.report({ node, messageId: "unknown", data: { from } });
         return;
@@ -56,13 +110,18 @@ const rule = {
         data: { from, to, allowed: allowed.length > 0 ? allowed.join(", ") : "nothing" },
       });
     };
-    return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
-    };
+    return visitors(check);
   },
 };
+
+/** The import, re-export and dynamic-import nodes, each handed to `check` with its source. */
+function visitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+    ExportAllDeclaration: (node) => check(node, node.source.value),
+    ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
+  };
+}
 
 export default { rules: { "layer-imports": rule } };

@@ -43,6 +43,23 @@ describe("the folders' import order", () => {
     ],
     ["src/platform/a.ts", 'export * from "../audio/track-item";', "platform/ may not import from audio/"],
     ["src/extras/a.ts", 'import { b } from "./b";', "src/extras/ is not a known layer"],
+    [
+      "src/config/testing/a.ts",
+      'import { ROUTES } from "../../../apps/velantrio/config";',
+      "src/config/ may not import from apps/",
+    ],
+    ["src/main.ts", 'import app from "../apps/velantrio/app";', "may not import from apps/"],
+    ["src/shell/a.ts", 'import app from "virtual:app";', "Only src/app/ and src/main.tsx receive the app"],
+    [
+      "apps/velantrio/config.ts",
+      'import { log } from "../../src/shell/root/root-view";',
+      "apps/velantrio/ is data: it may import src/config/ and src/core/ only, not shell/",
+    ],
+    [
+      "apps/velantrio/config.ts",
+      'import { IDENTITY } from "../other/identity";',
+      "apps/velantrio/ may not import from another app (apps/other/)",
+    ],
   ])("%s: %s is refused", (file, code, message) => {
     const found = problems(file, code);
     expect(found).toHaveLength(1);
@@ -57,6 +74,10 @@ describe("the folders' import order", () => {
     ["src/main.ts", 'import { mountApp } from "./app/mount-app";'],
     ["tests/e2e/a.ts", 'import { mountApp } from "../../src/app/mount-app";'],
     ["src/shell/a.ts", 'import { useState } from "react";'],
+    ["src/app/a.ts", 'import app from "virtual:app";'],
+    ["apps/velantrio/config.ts", 'import type { AppConfig } from "../../src/config/records";'],
+    ["apps/velantrio/app.ts", 'import { IDENTITY } from "./identity";'],
+    ["tests/e2e/harness/a.ts", 'import { ROUTES } from "../../../apps/velantrio/config";'],
   ])("%s: %s is allowed", (file, code) => {
     expect(problems(file, code)).toEqual([]);
   });

@@ -20,6 +20,12 @@ export const E2E_SETTINGS = {
 export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return { a: `${outDir}-releases/a`, b: `${outDir}-releases/b` };
 }
+/** The second app's product build, which its own browser tests drive, in `<out dir>-<app>`. */
+export const SECOND_APP = "quillmere";
+export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-${SECOND_APP}`;
+}
+
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
 
 /**
@@ -50,4 +56,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ...E2E_SETTINGS,
     ...REJECTED_BANNER_CHANGE,
   });
+  build(["--outDir", secondAppFolder(), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: SECOND_APP });
 }

@@ -2,14 +2,20 @@ import { createServer } from "vite";
 
 /**
  * Loads one of the app's modules in Node, compiled as the app is (TypeScript, JSX, its CSS imports
- * and this mode's build settings), so that the build can use the real code. Modules that import
+ * and this mode's build settings, `alias` naming the app), so that the build can use the real code. Modules that import
  * browser-only code cannot be loaded this way.
  */
-export async function loadBuildTimeModule<T>(root: string, mode: string, file: string): Promise<T> {
+export async function loadBuildTimeModule<T>(
+  root: string,
+  mode: string,
+  file: string,
+  alias: Readonly<Record<string, string>> = {},
+): Promise<T> {
   const server = await createServer({
     root,
     mode,
     configFile: false,
+    resolve: { alias: { ...alias } },
     logLevel: "error",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },

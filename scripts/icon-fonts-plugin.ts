@@ -65,12 +65,17 @@ export function iconFonts(options: IconFontsOptions): Plugin {
  * Fails when the font lacks one of them, which would otherwise draw as an empty box.
  */
 export async function subsetIconFont(source: Buffer, text: string, name: string): Promise<Buffer> {
-  const sfnt = await subsetFont(source, text, { targetFormat: "sfnt", noLayoutClosure: true });
-  const present = new Set(new Face(new Blob(sfnt)).collectUnicodes());
+  const present = await presentCodePoints(source, text);
   const missing = [...text].map((char) => char.codePointAt(0) ?? 0).filter((point) => !present.has(point));
   if (missing.length > 0) {
     const list = missing.map((point) => `U+${point.toString(16).toUpperCase()}`).join(", ");
     throw new Error(`${name} has no glyph for ${list}`);
   }
   return subsetFont(source, text, { targetFormat: "woff2", noLayoutClosure: true });
+}
+
+/** The code points of `text` that the font draws. */
+export async function presentCodePoints(source: Buffer, text: string): Promise<Set<number>> {
+  const sfnt = await subsetFont(source, text, { targetFormat: "sfnt", noLayoutClosure: true });
+  return new Set(new Face(new Blob(sfnt)).collectUnicodes());
 }

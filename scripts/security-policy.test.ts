@@ -1,12 +1,11 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { TEST_SETTINGS } from "../src/config/testing/test-config";
+import { buildTestConfig, TEST_SETTINGS } from "../src/config/testing/test-config";
 import { AudioSourceType, type AppConfig, type AudioPlayerActivity } from "../src/config/records";
-import { buildVelantrioConfig } from "../src/config/velantrio-config";
 import { componentStyles } from "./ionic-inline-styles";
 import { contentSecurityPolicy, policyHosts, withPolicy } from "./security-policy";
 
-const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
+const config = buildTestConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
 
 /** The configuration with the player's tracks replaced. */
 function withTracks(paths: readonly [string, string][]): AppConfig {

@@ -127,7 +127,9 @@ const APP_PAGE = "index.html";
 
 export type SecurityPolicyOptions = {
   /** The policy's hosts, read once the build's settings are known. */
-  readonly sources: (env: Readonly<Record<string, string>>) => PolicyHosts;
+  readonly sources: (env: Readonly<Record<string, string>>) => Promise<PolicyHosts>;
+  /** Folders of served pages besides the public folder. */
+  readonly pageDirs?: readonly string[];
   /** Style texts that the app's code writes into the page at run time. */
   readonly runtimeStyles: () => readonly string[];
 };
@@ -138,15 +140,19 @@ export type SecurityPolicyOptions = {
  */
 export function securityPolicy(options: SecurityPolicyOptions): Plugin {
   let sources: PolicyHosts = { connect: [], media: [] };
+  let env: Readonly<Record<string, string>> = {};
   let outDir = "";
   let publicDir = "";
   return {
     name: "velantrio-security-policy",
     apply: "build",
     configResolved(config) {
-      sources = options.sources(config.env as Record<string, string>);
+      env = config.env as Record<string, string>;
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
+    },
+    async buildStart() {
+      sources = await options.sources(env);
     },
     // Over the page as it ships, once everything that goes into it (the import map last) is there.
     // Only the app's page: the browser tests' harness pages run other configurations.
@@ -160,7 +166,8 @@ export function securityPolicy(options: SecurityPolicyOptions): Plugin {
       },
     },
     writeBundle() {
-      for (const page of publicFiles(publicDir).filter((file) => file.name.endsWith(".html"))) {
+      const served = [publicDir, ...(options.pageDirs ?? [])].flatMap(publicFiles);
+      for (const page of served.filter((file) => file.name.endsWith(".html"))) {
         const path = join(outDir, page.name);
         writeFileSync(path, withPolicy(readFileSync(path, "utf8"), sources));
       }

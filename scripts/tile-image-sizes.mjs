@@ -7,6 +7,7 @@ import { extname } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
 
+const APP_PUBLIC = "apps/velantrio/public";
 const PICTURES = [
   "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552319762.jpg",
   "downloaded_assets/custompage_1618582585_6314f1aca2/file_1627552227944.png",
@@ -23,7 +24,7 @@ const page = await browser.newPage();
 try {
   for (const picture of PICTURES) {
     const type = extname(picture) === ".png" ? "image/png" : "image/jpeg";
-    const source = `data:${type};base64,${readFileSync(`public/${picture}`).toString("base64")}`;
+    const source = `data:${type};base64,${readFileSync(`${APP_PUBLIC}/${picture}`).toString("base64")}`;
     for (const width of WIDTHS) {
       const encoded = await page.evaluate(
         async ({ source, width }) => {
@@ -40,7 +41,7 @@ try {
         },
         { source, width },
       );
-      const target = `public/${picture.replace(/\.\w+$/, `-${width}w.webp`)}`;
+      const target = `${APP_PUBLIC}/${picture.replace(/\.\w+$/, `-${width}w.webp`)}`;
       writeFileSync(target, Buffer.from(encoded.split(",")[1], "base64"));
       console.log(`${target}  ${readFileSync(target).length} bytes`);
     }

@@ -21,3 +21,11 @@ interface ImportMeta {
 
 // The pre-rendered first screen's style rules (empty on the development server).
 declare module "virtual:prerendered-styles.css";
+
+// The app this build was asked for (the APP setting): vite.config.ts points it at apps/<app>/app.ts.
+declare module "virtual:app" {
+  // An ambient module may not import a relative path: the type is named by import() instead.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const app: import("./config/app-definition").AppDefinition;
+  export default app;
+}

@@ -2,7 +2,9 @@
 import { renderToString } from "react-dom/server";
 import type { ActivityIcon } from "../config/records";
 import { readBuildSettings } from "../config/build-settings";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { findModuleByRoute, tileFor } from "../config/lookup";
+import type { TextStyleSpec } from "../config/theme-records";
+import app from "virtual:app";
 import { BannerSlot } from "../monetisation/banner-slot";
 import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { NavigationController } from "../shell/navigation/navigation-controller";
@@ -12,13 +14,25 @@ import { createShellServices } from "./root-services";
 
 export type { IconGlyphs };
 
-function buildConfig() {
-  return buildVelantrioConfig(readBuildSettings(import.meta.env), { onPlacementListBuilt: () => undefined });
+/** The app's configuration with this build's settings. */
+export function buildAppConfig() {
+  return app.buildConfig(readBuildSettings(import.meta.env), { onPlacementListBuilt: () => undefined });
+}
+
+/** The faces of the home dashboard's tile titles, which the page preloads. */
+export function tileTitleFaces(): readonly Pick<TextStyleSpec, "fontFamily" | "weight" | "italic">[] {
+  const config = buildAppConfig();
+  const home = findModuleByRoute(config, config.homeRoute)?.activity;
+  if (home?.kind !== "dashboard") return [];
+  const theme = home.theme ?? config.theme;
+  const faces = home.items.map((item) => tileFor(config, item)?.titleStyle ?? theme.textStyles.headline6);
+  const unique = new Map(faces.map((face) => [`${face.fontFamily}/${face.weight}/${face.italic}`, face]));
+  return [...unique.values()].map(({ fontFamily, weight, italic }) => ({ fontFamily, weight, italic }));
 }
 
 /** The icon glyphs this build draws; `extra` adds icons of other configurations (test pages). */
 export function buildIconGlyphs(extra: readonly ActivityIcon[] = []): IconGlyphs {
-  return iconGlyphs([buildConfig()], extra);
+  return iconGlyphs([buildAppConfig()], extra);
 }
 
 const notAtBuildTime = (what: string) => () => {
@@ -31,7 +45,7 @@ const notAtBuildTime = (what: string) => () => {
  * drawing here, so the services behind the taps are never called.
  */
 export function renderFirstScreen(): string {
-  const config = buildConfig();
+  const config = buildAppConfig();
   const shell = createShellServices({
     config,
     navigationController: new NavigationController(),

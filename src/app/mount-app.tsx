@@ -19,6 +19,7 @@ import type { PlayerServices } from "../screens/audio-player/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
 import { pageSettings } from "../config/page-settings";
+import app from "virtual:app";
 import { AppRoot } from "./app-root";
 import type { AppServices } from "./app-services";
 import { takeEarlyTaps, type EarlyTapsHolder } from "./early-taps";
@@ -28,7 +29,7 @@ import { startApp, type StartOptions } from "./start-app";
 
 export type MountOptions = {
   readonly platform: Platform;
-  /** Another configuration (test builds only). */
+  /** Another configuration than the app's (test builds only). */
   readonly buildConfig?: StartOptions["buildConfig"];
   /** Told of the process-wide services just before the root is attached (test builds only). */
   readonly onStarted?: (services: AppServices) => void;
@@ -46,7 +47,7 @@ export function mountApp(options: MountOptions): void {
     platform: options.platform,
     settings: readBuildSettings(pageSettings(), options.platform.kind),
     errorTarget: window,
-    ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
+    buildConfig: options.buildConfig ?? app.buildConfig,
     attachRoot: (services) => {
       options.onStarted?.(services);
       const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });

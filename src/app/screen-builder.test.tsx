@@ -1,8 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { ActivityModule, AppConfig } from "../config/records";
-import { testConfig } from "../config/testing/test-config";
-import { ROUTES } from "../config/velantrio-config";
+import { ROUTES, testConfig } from "../config/testing/test-config";
 import { buildRouteTable } from "../shell/root/route-table";
 import { buildScreen } from "./screen-builder";
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
-import { TEST_SETTINGS } from "../config/testing/test-config";
+import { buildTestConfig, TEST_SETTINGS } from "../config/testing/test-config";
 import { isAdmobAdUnitId } from "../platform/ads/admob-ids";
-import { buildVelantrioConfig } from "../config/velantrio-config";
 import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
 import { BannerRegistry } from "../monetisation/banner-registry";
 import { InterstitialManager } from "../monetisation/interstitial-manager";
@@ -22,7 +21,7 @@ async function freshStartApp(): Promise<StartApp> {
 
 async function start(
   platform: TestPlatform,
-  buildConfig: typeof buildVelantrioConfig = buildVelantrioConfig,
+  buildConfig: typeof buildTestConfig = buildTestConfig,
   settings: BuildSettings = TEST_SETTINGS,
 ): Promise<AppServices> {
   const startApp = await freshStartApp();
@@ -101,7 +100,7 @@ describe("start-up registration of the ads", () => {
   it("empty placement lists register only the analytics interceptor", async () => {
     const platform = testPlatform("android", { sdkLevel: 30 });
     const services = await start(platform, (settings, hooks) => ({
-      ...buildVelantrioConfig(settings, hooks),
+      ...buildTestConfig(settings, hooks),
       interstitialPlacements: [],
       bannerPlacements: [],
     }));
@@ -147,7 +146,7 @@ describe("start-up registration of the ads", () => {
     it("are a configuration error: one line per placement with its name, no load, the app still starts", async () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
       const platform = admobPlatform();
-      const services = await start(platform, buildVelantrioConfig, {
+      const services = await start(platform, buildTestConfig, {
         ...ADMOB_IDS,
         interstitialAdUnitId: TEST_SETTINGS.interstitialAdUnitId,
       });
@@ -162,7 +161,7 @@ describe("start-up registration of the ads", () => {
     it("in AdMob's form are taken by an AdMob network", async () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
       const platform = admobPlatform();
-      await start(platform, buildVelantrioConfig, ADMOB_IDS);
+      await start(platform, buildTestConfig, ADMOB_IDS);
       expect(warn).not.toHaveBeenCalled();
       expect(platform.ads.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
         [ADMOB_IDS.interstitialAdUnitId, 1],

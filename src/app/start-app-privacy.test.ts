@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TEST_SETTINGS } from "../config/testing/test-config";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildTestConfig, TEST_SETTINGS, testConfig } from "../config/testing/test-config";
 import { memoryPreferences, testPlatform, type TestPlatform } from "../monetisation/testing/test-platform";
 import type { CrashReporter } from "../platform/crash-reporter/crash-reporter";
 import { PRIVACY_CHOICE_KEYS } from "../reporting/privacy-choices";
 import { PrivacyAnswer, type PrivacyQuestion } from "../reporting/privacy-question";
 import type { AppServices } from "./app-services";
+
+const USER_ID = testConfig().analyticsUserId ?? "";
 
 const USAGE = PRIVACY_CHOICE_KEYS.usageStatistics;
 const CRASH = PRIVACY_CHOICE_KEYS.crashReports;
@@ -52,7 +53,7 @@ async function start(platform: TestPlatform, askFirst: boolean, question: Privac
     errorTarget: { addEventListener: () => undefined },
     attachRoot: () => undefined,
     buildConfig: (settings, hooks) => ({
-      ...buildVelantrioConfig(settings, hooks),
+      ...buildTestConfig(settings, hooks),
       askBeforeReporting: askFirst,
     }),
     privacyQuestion: question,
@@ -92,7 +93,7 @@ describe("what starts, by the stored choices", () => {
     userIds: string[];
     analytics: boolean;
   }>([
-    { name: "nothing stored", stored: {}, pings: 1, crash: ["init"], userIds: ["123"], analytics: true },
+    { name: "nothing stored", stored: {}, pings: 1, crash: ["init"], userIds: [USER_ID], analytics: true },
     {
       name: "usage statistics off",
       stored: { [USAGE]: "false" },
@@ -106,7 +107,7 @@ describe("what starts, by the stored choices", () => {
       stored: { [CRASH]: "false" },
       pings: 1,
       crash: ["close"],
-      userIds: ["123"],
+      userIds: [USER_ID],
       analytics: true,
     },
   ])("$name", async (expected) => {
@@ -137,7 +138,7 @@ describe("an app that asks first", () => {
     await vi.waitFor(() => expect(pings).toHaveLength(1));
     expect(pings[0]?.searchParams.get("l")).toBe("1");
     expect(crash).toEqual(["init"]);
-    expect(userIds).toEqual(["123"]);
+    expect(userIds).toEqual([USER_ID]);
     expect(platform.preferences.values.get(USAGE)).toBe("true");
     await vi.waitFor(() => expect(services.dialogs.busy).toBe(false));
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testPlatform } from "../monetisation/testing/test-platform";
 import type { AppServices } from "./app-services";
-import { TEST_SETTINGS } from "../config/testing/test-config";
+import { buildTestConfig, TEST_SETTINGS } from "../config/testing/test-config";
 
 type ErrorListener = (event: {
   readonly error?: unknown;
@@ -49,6 +49,7 @@ describe("startApp", () => {
     const captured = vi.spyOn(platform.crashReporter, "captureException");
     let attached: AppServices | undefined;
     await startApp({
+      buildConfig: buildTestConfig,
       platform,
       settings: { ...TEST_SETTINGS, crashReportDsn: "https://key@crash.example.test/1" },
       errorTarget: errorTarget(),
@@ -67,6 +68,7 @@ describe("startApp", () => {
     const { startApp, AnalyticsInterceptor } = await freshModules();
     let atAttach: readonly string[] = [];
     await startApp({
+      buildConfig: buildTestConfig,
       platform: testPlatform("web"),
       settings: TEST_SETTINGS,
       errorTarget: errorTarget(),
@@ -84,6 +86,7 @@ describe("startApp", () => {
     const captured = vi.spyOn(platform.crashReporter, "captureException");
     const target = errorTarget();
     await startApp({
+      buildConfig: buildTestConfig,
       platform,
       settings: { ...TEST_SETTINGS, crashReportDsn: "https://key@crash.example.test/1" },
       errorTarget: target,

@@ -23,8 +23,8 @@ import type { UsageReporter } from "../reporting/usage-reporter";
 import { ExternalLauncher } from "../platform/url-opener/external-launcher";
 import type { AppServices } from "./app-services";
 import type { BuildSettings } from "../config/build-settings";
-import type { AppConfig } from "../config/records";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import type { ConfigBuilder } from "../config/app-definition";
+import type { AppConfig, NotificationChannel } from "../config/records";
 import { AnalyticsInterceptor } from "../shell/navigation/analytics-interceptor";
 import { NavigationController } from "../shell/navigation/navigation-controller";
 
@@ -34,8 +34,8 @@ export type StartOptions = {
   readonly errorTarget: ErrorEventTarget;
   /** Attaches the root view. */
   readonly attachRoot: (services: AppServices) => void;
-  /** Builds the configuration; a test build may hand in another one. */
-  readonly buildConfig?: typeof buildVelantrioConfig;
+  /** Builds the app's configuration. */
+  readonly buildConfig: ConfigBuilder;
   /** The first-start question's dialog (tests hand in a scripted one). */
   readonly privacyQuestion?: PrivacyQuestion;
 };
@@ -46,12 +46,11 @@ const MIN_AD_SDK_LEVEL = 20;
 /** The entry point's sequence: configuration, crash capture, services, then the root. */
 export async function startApp(options: StartOptions): Promise<AppServices> {
   const { platform } = options;
-  const build = options.buildConfig ?? buildVelantrioConfig;
   // The privacy question, where the app asks it, is the first dialog: every other one waits for it.
   const dialogs = new DialogTurns();
   const releaseFirstTurn = dialogs.hold();
   const dialogTurn = <T>(show: () => Promise<T>) => dialogs.take(show);
-  const config = build(options.settings, {
+  const config = options.buildConfig(options.settings, {
     onPlacementListBuilt: (adUnitId) => ensureAdNetworkInitialised(platform, adUnitId, dialogTurn),
   });
   log.setPrintHook(() => undefined);
@@ -82,7 +81,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     launcher,
     ads,
     ratePrompt: new RatePrompt(platform, { launcher, ads: ads.interstitialManager, dialogs }),
-    loadAudio: audioServicesLoader(platform),
+    loadAudio: audioServicesLoader(platform, config.notificationChannel),
     privacy,
     privacyPrompt,
     dialogs,
@@ -107,10 +106,10 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 }
 
 /** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
-function audioServicesLoader(platform: Platform): () => Promise<AudioServices> {
+function audioServicesLoader(platform: Platform, channel: NotificationChannel): () => Promise<AudioServices> {
   return once(() =>
     Promise.all([import("../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
-      module.createAudioServicesFor(audio, platform),
+      module.createAudioServicesFor(audio, platform, channel),
     ),
   );
 }

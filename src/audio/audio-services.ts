@@ -1,7 +1,8 @@
 import type { AudioPlatform } from "../platform/audio/audio-platform";
 import type { AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import type { PreferenceStore } from "../platform/preferences/preference-store";
-import { AUDIO_SERVICE_SETTINGS } from "../config/audio-service-settings";
+import type { NotificationChannel } from "../config/records";
+import { audioServiceSettings, PLAYBACK_CHANNEL } from "../config/audio-service-settings";
 import { distinctUntilChanged, map, of, switchMap } from "rxjs";
 import { ArtworkLoader } from "./artwork-loader";
 import { AudioHandlerHolder } from "./audio-handler-holder";
@@ -32,7 +33,12 @@ export type AudioKeeping = {
   readonly lifecycle: AppLifecycle;
 };
 
-export function createAudioServicesFor(audio: AudioPlatform, keeping?: AudioKeeping): AudioServices {
+export function createAudioServicesFor(
+  audio: AudioPlatform,
+  keeping?: AudioKeeping,
+  channel: NotificationChannel = PLAYBACK_CHANNEL,
+): AudioServices {
+  const settings = audioServiceSettings(channel);
   const holder = new AudioHandlerHolder();
   const artwork = new ArtworkLoader(audio);
   // Lives as long as the process, as the holder does.
@@ -49,7 +55,7 @@ export function createAudioServicesFor(audio: AudioPlatform, keeping?: AudioKeep
     artwork,
     startAudioService: (items, start) =>
       audio.mediaService.startAudioService(
-        AUDIO_SERVICE_SETTINGS,
+        settings,
         () =>
           new BackgroundAudioHandler(
             items,

@@ -1,3 +1,5 @@
+import type { NotificationChannel } from "./records";
+
 /** Settings of one start of the background media service. */
 export type AudioServiceSettings = {
   readonly androidResumeOnClick: boolean;
@@ -20,11 +22,14 @@ export type AudioServiceSettings = {
   readonly androidBrowsableRootExtras?: Readonly<Record<string, unknown>>;
 };
 
-/** This build's settings of the background media service. */
-export const AUDIO_SERVICE_SETTINGS: AudioServiceSettings = {
+/** The channel of a build that names none (the test pages). */
+export const PLAYBACK_CHANNEL: NotificationChannel = { id: "playback", name: "Playback" };
+
+/** The settings of the background media service, in the app's notification channel. */
+export const audioServiceSettings = (channel: NotificationChannel): AudioServiceSettings => ({
   androidResumeOnClick: true,
-  androidNotificationChannelId: "com.lumenharbor.velantrio",
-  androidNotificationChannelName: "Audio Service Demo",
+  androidNotificationChannelId: channel.id,
+  androidNotificationChannelName: channel.name,
   androidNotificationIcon: "mipmap/ic_launcher",
   androidShowNotificationBadge: false,
   androidNotificationClickStartsActivity: true,
@@ -33,4 +38,4 @@ export const AUDIO_SERVICE_SETTINGS: AudioServiceSettings = {
   fastForwardInterval: 10_000,
   rewindInterval: 10_000,
   preloadArtwork: false,
-};
+});

@@ -197,11 +197,19 @@ export type BannerPlacement = {
 
 export type OtherPlacement = { readonly adUnitId: string };
 
+/** The Android notification channel of the background media service. */
+export type NotificationChannel = {
+  readonly id: string;
+  readonly name: string;
+};
+
 export type AppConfig = {
   readonly appName: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly applicationId: string;
+  /** The media notification's channel (Android). */
+  readonly notificationChannel: NotificationChannel;
   readonly builderVersion: string;
   readonly modules: readonly ActivityModule[];
   readonly theme: ThemeSpec;

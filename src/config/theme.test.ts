@@ -1,45 +1,43 @@
 import { describe, expect, it } from "vitest";
-import { alphaOf, cssColour, withOpacity } from "./theme";
+import { alphaOf, cssColour, deriveActivityTheme, deriveTheme, withOpacity } from "./theme";
 import { TEXT_ROLES } from "./theme-records";
 import { testConfig } from "./testing/test-config";
 
 const config = testConfig();
-const themes = [
-  ["app", config.theme],
-  ...config.modules
-    .filter((m) => m.activity.theme)
-    .map((m) => [m.activity.route, m.activity.theme!] as const),
-] as const;
+const palette = config.theme.palette;
+const dark = deriveTheme({ ...palette, brightness: "dark" }, config.theme.textStyles, config.theme.iconStyle);
 
 describe("theme derivation", () => {
-  it.each(themes)("%s: primary, canvas, divider and text colours", (_name, theme) => {
-    expect(theme.colours.primaryColor).toBe(0xff161f1d);
-    expect(theme.colours.canvasColor).toBe(0xff233830);
-    expect(theme.colours.dividerColor).toBe(0x1fffffff);
+  it.each([
+    ["light", config.theme, { primary: palette.primary, onPrimary: palette.onPrimary, overlay: false }],
+    ["dark", dark, { primary: palette.surface, onPrimary: palette.onSurface, overlay: true }],
+  ] as const)("%s palette: bar, canvas, divider, text and icon colours", (_name, theme, expected) => {
+    expect(theme.colours).toMatchObject({
+      primaryColor: expected.primary,
+      onPrimarySurface: expected.onPrimary,
+      canvasColor: palette.background,
+      cardColor: palette.surface,
+      dividerColor: withOpacity(palette.onSurface, 0.12),
+      applyElevationOverlay: expected.overlay,
+    });
     for (const role of TEXT_ROLES) {
-      expect(theme.textStyles[role].color).toBe(0xffffffff);
-      expect(theme.accentTextStyles[role].color).toBe(0xff000000);
-      expect(theme.primaryTextStyles[role].color).toBe(0xffffffff);
+      expect(theme.textStyles[role].color).toBe(palette.onBackground);
+      expect(theme.accentTextStyles[role].color).toBe(palette.onSecondary);
+      expect(theme.primaryTextStyles[role].color).toBe(expected.onPrimary);
     }
-    expect(theme.iconStyle.color).toBe(0xffffffff);
+    expect(theme.iconStyle.color).toBe(palette.onBackground);
   });
 
-  it("keeps the app theme's Roboto styles in every activity theme", () => {
-    for (const [, theme] of themes) {
-      expect(theme.textStyles.headline4).toMatchObject({ fontFamily: "Roboto", size: 34, weight: 300 });
-      expect(theme.textStyles.overline.size).toBe(10);
+  it("keeps the app theme's text sizes, fonts and card shape in an activity theme, with its own app bar", () => {
+    const appBar = config.modules.find((m) => m.activity.theme?.appBar)?.activity.theme?.appBar;
+    const activity = deriveActivityTheme(config.theme, { ...(appBar ? { appBar } : {}) });
+    for (const role of TEXT_ROLES) {
+      const { color: _colour, ...rest } = config.theme.textStyles[role];
+      expect(activity.textStyles[role]).toMatchObject(rest);
     }
-  });
-
-  it("gives the dashboard its app bar and the app theme's card shape", () => {
-    const dashboard = themes.find(([name]) => name.startsWith("/dashboard"))?.[1];
-    expect(dashboard?.appBar?.color).toBe(0xffa05f1c);
-    expect(dashboard?.appBar?.titleStyle).toMatchObject({ fontFamily: "Open Sans", size: 25, weight: 300 });
-    expect(dashboard?.cardShape).toEqual(config.theme.cardShape);
-  });
-
-  it("leaves the About activity on the app theme", () => {
-    expect(config.modules.find((m) => m.activity.route === "/about")?.activity.theme).toBeUndefined();
+    expect(activity.appBar).toBe(appBar);
+    expect(activity.cardShape).toEqual(config.theme.cardShape);
+    expect(deriveActivityTheme(config.theme, { cardShape: { radius: 1 } }).cardShape).toEqual({ radius: 1 });
   });
 });
 

@@ -98,7 +98,7 @@ describe("rate prompt conditions", () => {
   );
 
   it.each([
-    [RateChoice.rate, ["market://details?id=com.lumenharbor.velantrio"]],
+    [RateChoice.rate, ["market://details?id=test.example.app"]],
     [RateChoice.noThanks, []],
   ])("%s: never again, and the store page opens only for a rating", async (choice, opened) => {
     const d = device();
@@ -128,9 +128,7 @@ describe("rate prompt conditions", () => {
     const d = device("android", (url) => !url.startsWith("market:"));
     await launch(d, 0);
     await launch(d, 6, dialogAnswering(RateChoice.rate));
-    expect(d.platform.opened).toEqual([
-      "https://play.google.com/store/apps/details?id=com.lumenharbor.velantrio",
-    ]);
+    expect(d.platform.opened).toEqual(["https://play.google.com/store/apps/details?id=test.example.app"]);
   });
 
   it("with the prompt disabled nothing is stored and no dialog opens", async () => {

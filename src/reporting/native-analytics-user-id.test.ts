@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog, type LogCapture } from "../core/testing/log-capture";
-import { TEST_SETTINGS } from "../config/testing/test-config";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildTestConfig, TEST_SETTINGS } from "../config/testing/test-config";
 import { createAnalyticsSdk, type AnalyticsPlugin } from "../platform/analytics-sdk/analytics-sdk";
 import type { NativeBridge } from "../platform/native/native-bridge";
 import { scriptedBridge } from "../platform/native/testing/scripted-bridge";
@@ -18,7 +17,7 @@ afterEach(() => {
 });
 
 describe("analytics user id on a native build", () => {
-  const config = buildVelantrioConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
+  const config = buildTestConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
 
   async function handOver(bridge: NativeBridge, plugin: AnalyticsPlugin) {
     const analyticsSdk = createAnalyticsSdk("android", bridge, () => plugin);
@@ -52,7 +51,7 @@ describe("analytics user id on a native build", () => {
       },
     };
     const uncaught = await handOver(scriptedBridge("FlurryAnalytics"), failing);
-    expect(calls).toEqual(["123"]);
+    expect(calls).toEqual(["42"]);
     expect(uncaught).toEqual([new Error("SDK not started")]);
   });
 });

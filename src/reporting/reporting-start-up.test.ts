@@ -10,8 +10,7 @@ import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-
 import type { Platform } from "../platform/platform";
 import type { BuildSettings } from "../config/build-settings";
 import type { AppConfig } from "../config/records";
-import { TEST_SETTINGS } from "../config/testing/test-config";
-import { buildVelantrioConfig } from "../config/velantrio-config";
+import { buildTestConfig, TEST_SETTINGS } from "../config/testing/test-config";
 import {
   createBreadcrumbObserver,
   handOverAnalyticsUserId,
@@ -24,7 +23,7 @@ const DSN = "https://key@crash.example.com/4242";
 
 /** The test configuration, with crash reporting on unless a setting says otherwise. */
 function config(overrides: Partial<BuildSettings> = {}): AppConfig {
-  return buildVelantrioConfig(
+  return buildTestConfig(
     { ...TEST_SETTINGS, crashReportDsn: DSN, ...overrides },
     { onPlacementListBuilt: () => undefined },
   );
@@ -68,7 +67,7 @@ describe("initCrashReporting", () => {
     initCrashReporting(config(), { crashReporter: crash.reporter } as Platform).setAllowed(true);
     expect(crash.options()).toMatchObject({
       dsn: DSN,
-      release: "com.lumenharbor.velantrio+2.0+1011@2.0.10",
+      release: "test.example.app+1.0+7@1.0.0",
       environment: "production",
     });
   });
@@ -82,8 +81,8 @@ describe("initCrashReporting", () => {
     await settle();
     expect(crash.calls).toEqual([
       "init",
-      "user 5937",
-      'tags {"builderVersion":"2.0.10","appId":"com.lumenharbor.velantrio","appVersion":"2.0","versionCode":"1011"}',
+      "user 7",
+      'tags {"builderVersion":"1.0.0","appId":"test.example.app","appVersion":"1.0","versionCode":"7"}',
     ]);
   });
 
@@ -167,7 +166,7 @@ describe("handOverAnalyticsUserId", () => {
   it("hands the configured id to the analytics layer once", async () => {
     const setUserId = vi.fn(async () => undefined);
     handOverAnalyticsUserId(config(), { analyticsSdk: { setUserId } } as unknown as Platform);
-    expect(setUserId.mock.calls).toEqual([["123"]]);
+    expect(setUserId.mock.calls).toEqual([["42"]]);
   });
 
   it("makes no call without an analytics user id", () => {

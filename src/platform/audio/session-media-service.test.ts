@@ -1,6 +1,8 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AUDIO_SERVICE_SETTINGS } from "../../config/audio-service-settings";
+import { audioServiceSettings, PLAYBACK_CHANNEL } from "../../config/audio-service-settings";
+
+const AUDIO_SERVICE_SETTINGS = audioServiceSettings(PLAYBACK_CHANNEL);
 import {
   idlePlaybackState,
   ServiceProcessingState,

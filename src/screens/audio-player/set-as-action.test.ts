@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { BuildSettings } from "../../config/build-settings";
 import type { ActionContext, AudioPlayerActivity } from "../../config/records";
-import { buildVelantrioConfig, ROUTES } from "../../config/velantrio-config";
 import { kindEntries, setAsAction } from "./set-as-action";
 import { ICONS } from "./player-icons";
+import { buildTestConfig, ROUTES } from "../../config/testing/test-config";
 
 const SETTINGS: BuildSettings = {
   analyticsBaseUrl: "https://analytics.example",
@@ -21,7 +21,7 @@ function playerActivity(flags: {
   notificationSoundEnabled: boolean;
   alarmSoundEnabled: boolean;
 }): AudioPlayerActivity {
-  const config = buildVelantrioConfig(SETTINGS, { onPlacementListBuilt: () => undefined });
+  const config = buildTestConfig(SETTINGS, { onPlacementListBuilt: () => undefined });
   const module = config.modules.find((entry) => entry.activity.route === ROUTES.audioPlayer);
   if (module?.activity.kind !== "audioPlayer") throw new Error("no audio player in the configuration");
   return { ...module.activity, ...flags };

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { log } from "../../core/log";
 import type { Activity } from "../../config/records";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import { CustomPageController } from "./custom-page-controller";
 
 const ORIGIN = "http://127.0.0.1:4405";

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import { decideNavigation, type NavigationDecision } from "./navigation-decision";
 
 const config = testConfig();

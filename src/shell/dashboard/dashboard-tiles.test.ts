@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { findModuleByRoute } from "../../config/lookup";
 import type { AppConfig, DashboardActivity } from "../../config/records";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import { resolvedTilesFor } from "./resolved-tiles";
 import { runTileAction } from "./tile-action";
 
@@ -12,7 +11,7 @@ const dashboard = findModuleByRoute(config, ROUTES.dashboard)!.activity as Dashb
 describe("resolvedTilesFor", () => {
   it("resolves the items once and reuses the result", () => {
     const first = resolvedTilesFor(config, dashboard);
-    expect(first.map((t) => t.title)).toEqual(["Velantrio", "More Apps", "Privacy Policy"]);
+    expect(first.map((t) => t.title)).toEqual(["Evening Bells", "Elsewhere", "House Rules"]);
     // A later build with a configuration whose modules changed still gets the first result.
     const emptied: AppConfig = { ...config, modules: [] };
     expect(resolvedTilesFor(emptied, dashboard)).toBe(first);

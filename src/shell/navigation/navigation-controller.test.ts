@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import type { Activity } from "../../config/records";
 import { NavigationController, type NavigationContext } from "./navigation-controller";
 import type { RouteInterceptor } from "./route-interceptor";

@@ -1,17 +1,16 @@
 import Fuse from "fuse.js/basic";
 import { describe, expect, it } from "vitest";
 import type { Activity, AppConfig } from "../../config/records";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import { offersSearch, searchActivities, searchKeys } from "./search-activities";
 
-const base = testConfig();
+const config = testConfig();
 
-/** This build's configuration with the keywords replaced, by route. */
+/** The test configuration with the keywords replaced, by route. */
 function withKeywords(keywords: Readonly<Record<string, readonly string[]>>): AppConfig {
   return {
-    ...base,
-    modules: base.modules.map((module) => ({
+    ...config,
+    modules: config.modules.map((module) => ({
       ...module,
       activity: { ...module.activity, keywords: keywords[module.activity.route] ?? [] } as Activity,
     })),
@@ -20,6 +19,8 @@ function withKeywords(keywords: Readonly<Record<string, readonly string[]>>): Ap
 
 const routes = (activities: readonly Activity[]) => activities.map((activity) => activity.route);
 
+// One activity with keywords, one of them twice.
+const base = withKeywords({ [ROUTES.audioPlayer]: ["audio", "player", "Evensong", "Evensong", "Bellhouse"] });
 const none = withKeywords({});
 const shared = withKeywords({
   [ROUTES.about]: ["prayer", "rest"],
@@ -40,21 +41,21 @@ describe("searchActivities", () => {
   it.each<[string, AppConfig, string, readonly string[]]>([
     ["an empty query finds nothing", base, "", []],
     ["no activity with keywords finds nothing", none, "audio", []],
-    ["this build finds the audio player", base, "lumenharbor", [ROUTES.audioPlayer]],
-    ["matching ignores case", base, "VELANTRIO", [ROUTES.audioPlayer]],
+    ["a keyword finds its activity", base, "bellhouse", [ROUTES.audioPlayer]],
+    ["matching ignores case", base, "EVENSONG", [ROUTES.audioPlayer]],
     ["an approximate match counts", base, "playr", [ROUTES.audioPlayer]],
     ["a weak match just within the threshold counts", base, "audxxyr", [ROUTES.audioPlayer]],
     ["nothing close enough finds nothing", base, "zzzzqqqq", []],
     [
       "a query longer than 32 characters matches",
       base,
-      "audio player Velantrio Velantrio Lumenharbor",
+      "audio player Evensong Evensong Bellhouse",
       [ROUTES.audioPlayer],
     ],
     [
       "a query longer than 32 characters must still score within the threshold",
       base,
-      "a calm devotional recording by Lumenharbor",
+      "a calm devotional recording by Bellhouse",
       [],
     ],
     ["activities sharing a key come in module order", shared, "prayer", [ROUTES.audioPlayer, ROUTES.about]],
@@ -72,7 +73,7 @@ describe("searchActivities", () => {
 
   it("never returns an activity without keywords, and none twice", () => {
     const keyless = new Set([ROUTES.dashboard, ROUTES.about]);
-    for (const query of ["a", "e", "Velantrio", "dashboard", "about", "privacy", "x"]) {
+    for (const query of ["a", "e", "Evensong", "dashboard", "about", "privacy", "x"]) {
       const found = routes(searchActivities(base, query, Fuse));
       expect(found.filter((route) => keyless.has(route as typeof ROUTES.about))).toEqual([]);
       expect(new Set(found).size).toBe(found.length);
@@ -81,13 +82,13 @@ describe("searchActivities", () => {
 
   it("keys are the keywords joined by single spaces, in first-seen order", () => {
     expect([...searchKeys(shared).keys()]).toEqual(["prayer rest", "privacy data"]);
-    expect([...searchKeys(base).keys()]).toEqual(["audio player Velantrio Velantrio Lumenharbor"]);
+    expect([...searchKeys(base).keys()]).toEqual(["audio player Evensong Evensong Bellhouse"]);
   });
 });
 
 describe("offersSearch", () => {
   it.each<[string, AppConfig, boolean]>([
-    ["this build (one activity with keywords)", base, false],
+    ["one activity with keywords", base, false],
     ["no keywords at all", none, false],
     ["two activities with keywords", twoKeys, true],
   ])("%s", (_name, config, expected) => {

@@ -5,11 +5,9 @@ import { homeScreenFonts, warmUpFonts } from "./font-warm-up";
 describe("homeScreenFonts", () => {
   it("lists the dashboard's title and tile fonts once each", () => {
     expect(homeScreenFonts(testConfig())).toEqual([
-      '300 25px "Open Sans"',
-      '700 25px "Open Sans"',
-      '700 15px "Lato"',
-      '700 25px "Lato"',
-      '400 15px "Lato"',
+      '700 20px "Open Sans"',
+      '700 22px "Open Sans"',
+      '400 14px "Roboto"',
     ]);
   });
 });
@@ -17,11 +15,11 @@ describe("homeScreenFonts", () => {
 describe("warmUpFonts", () => {
   it("asks the font loader for each font and ignores a failed load", async () => {
     const load = vi.fn(async (font: string) => {
-      if (font.includes("Lato")) throw new Error("offline");
+      if (font.includes("Roboto")) throw new Error("offline");
       return [];
     });
     warmUpFonts(testConfig(), { load } as unknown as FontFaceSet);
-    expect(load).toHaveBeenCalledTimes(5);
+    expect(load).toHaveBeenCalledTimes(3);
     await Promise.resolve();
   });
 });

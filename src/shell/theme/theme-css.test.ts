@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findModuleByRoute } from "../../config/lookup";
 import type { ThemeSpec } from "../../config/theme-records";
-import { testConfig } from "../../config/testing/test-config";
-import { ROUTES } from "../../config/velantrio-config";
+import { ROUTES, testConfig } from "../../config/testing/test-config";
 import { appBarLook, iconGlyph } from "./theme-css";
 
 const config = testConfig();
@@ -24,11 +23,11 @@ describe("appBarLook", () => {
   it("uses the app bar's title style, else the primary headline6", () => {
     expect(appBarLook(dashboardTheme).title).toMatchObject({
       fontFamily: '"Open Sans", sans-serif',
-      fontSize: "1.5625rem",
+      fontSize: "1.25rem",
     });
     const plain = appBarLook(config.theme);
-    expect(plain.background).toBe("rgba(22, 31, 29, 1)");
-    expect(plain.title).toMatchObject({ fontFamily: '"Roboto", sans-serif', fontSize: "1.25rem" });
+    expect(plain.background).toBe("rgba(63, 111, 160, 1)");
+    expect(plain.title).toMatchObject({ fontFamily: '"Lato", sans-serif', fontSize: "1.25rem" });
   });
 });
 

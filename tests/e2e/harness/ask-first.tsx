@@ -1,8 +1,8 @@
 // The real app configured to ask before it reports anything (the configuration's ask-first field on).
 import { startHarnessApp } from "./player-harness-app";
-import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
+import { buildAppConfig } from "./app-under-test";
 
 startHarnessApp({}, undefined, (settings, hooks) => ({
-  ...buildVelantrioConfig(settings, hooks),
+  ...buildAppConfig(settings, hooks),
   askBeforeReporting: true,
 }));

@@ -1,12 +1,9 @@
 import { findModuleByRoute, tileFor } from "../../../src/config/lookup";
 import type { Activity, AppConfig } from "../../../src/config/records";
-import { TEST_SETTINGS } from "../../../src/config/testing/test-config";
-import { buildVelantrioConfig } from "../../../src/config/velantrio-config";
+import { APP_CONFIG } from "./content";
 
-/** The configuration the browser tests' build draws (its texts do not depend on the settings). */
-export const appConfig: AppConfig = buildVelantrioConfig(TEST_SETTINGS, {
-  onPlacementListBuilt: () => undefined,
-});
+/** The configuration the browser tests' build draws. */
+export const appConfig: AppConfig = APP_CONFIG;
 
 /** The first audio player activity and the name of the dashboard tile that opens it. */
 export function audioPlayerTile(config: AppConfig = appConfig): {

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import { byteRange, closeServer, listenLocally } from "./local-server";
 
-const TRACK_FILE = "public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+const TRACK_FILE =
+  "apps/velantrio/public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
 /** How the server answers: the whole file, a body that stops after `bytes` and hangs, or a trickle. */
 export type TrackAnswer =

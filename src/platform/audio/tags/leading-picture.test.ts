@@ -17,7 +17,8 @@ import {
   zipped,
 } from "./testing/id3-fixtures";
 
-const TRACK = "public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+const TRACK =
+  "apps/velantrio/public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
 /** A source over `bytes` that notes which bytes were read. */
 function countingSource(

@@ -6,7 +6,9 @@ import { readPictureAt } from "./read-picture";
 import { file, frame, picture, pictureContent, tag, title } from "./testing/id3-fixtures";
 
 const TRACK = new Uint8Array(
-  readFileSync("public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3"),
+  readFileSync(
+    "apps/velantrio/public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3",
+  ),
 );
 const tagEnd = (bytes: Uint8Array) =>
   10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);

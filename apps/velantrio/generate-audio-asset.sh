@@ -3,7 +3,7 @@
 # (title, artist, front cover). Debian: apt-get install -y sox lame eyed3 imagemagick.
 # Only the generated file is needed to build; run this again after changing the sound.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")"
 
 OUT=public/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3
 RATE=44100

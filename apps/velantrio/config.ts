@@ -1,19 +1,19 @@
-import type { BuildSettings } from "./build-settings";
+import type { ConfigHooks } from "../../src/config/app-definition";
+import type { BuildSettings } from "../../src/config/build-settings";
+import { adPlacements, analyticsOf } from "../../src/config/from-settings";
 import type {
   AboutActivity,
   ActivityModule,
   AppBarAction,
   AppConfig,
   AudioPlayerActivity,
-  BannerPlacement,
   CustomPageActivity,
   DashboardActivity,
   DashboardTile,
   DrawerConfig,
   ImageSource,
-  InterstitialPlacement,
-} from "./records";
-import { deriveActivityTheme, deriveTheme } from "./theme.ts";
+} from "../../src/config/records";
+import { deriveActivityTheme, deriveTheme } from "../../src/config/theme.ts";
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -23,7 +23,8 @@ import {
   type TextStyleSpec,
   type TextStyles,
   type ThemeSpec,
-} from "./theme-records.ts";
+} from "../../src/config/theme-records.ts";
+import IDENTITY from "./identity.json" with { type: "json" };
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
@@ -126,11 +127,6 @@ function tilePicture(path: string): readonly ImageSource[] {
 }
 
 const tileIcon: IconStyle = { color: 0xff000000, size: 20, opacity: 1.0 };
-
-export type ConfigHooks = {
-  /** Called when an ad placement list is built, with its first ad unit id (initialises the ad network once). */
-  readonly onPlacementListBuilt: (adUnitId: string) => void;
-};
 
 /** Builds this app's configuration. Observable order: the banner list is built before the interstitial list. */
 export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks): AppConfig {
@@ -274,12 +270,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     { activity: about, links: new Map() },
   ];
 
-  const bannerPlacements: readonly BannerPlacement[] = [{ adUnitId: settings.bannerAdUnitId }];
-  hooks.onPlacementListBuilt(settings.bannerAdUnitId);
-  const interstitialPlacements: InterstitialPlacement[] = [
-    { adUnitId: settings.interstitialAdUnitId, loaded: false, loading: false },
-  ];
-  hooks.onPlacementListBuilt(settings.interstitialAdUnitId);
+  const placements = adPlacements(settings, hooks);
 
   const drawer: DrawerConfig = {
     entries: [
@@ -294,33 +285,28 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
   };
 
   return {
-    appName: "Velantrio",
-    versionName: "2.0",
-    versionCode: 1011,
-    applicationId: "com.lumenharbor.velantrio",
+    appName: IDENTITY.name,
+    versionName: IDENTITY.versionName,
+    versionCode: IDENTITY.versionCode,
+    applicationId: IDENTITY.applicationId,
+    notificationChannel: IDENTITY.notificationChannel,
     builderVersion: "2.0.10",
     modules,
     theme: themes.app,
     drawer,
-    interstitialPlacements,
-    bannerPlacements,
+    ...placements,
     otherPlacements: [],
     interstitialIntervalMs: 120000,
     interstitialWarmUp: false,
     nowPlayingBar: true,
     homeRoute: ROUTES.dashboard,
-    analytics: {
-      baseUrl: settings.analyticsBaseUrl,
-      appKey: settings.analyticsAppKey,
-      signingKey: settings.analyticsSigningKey,
-      enabled: true,
-    },
+    analytics: analyticsOf(settings),
     analyticsUserId: "123",
     ratePrompt: {
       enabled: true,
       minDays: 5,
       remindDays: 5,
-      storeAppId: "com.lumenharbor.velantrio",
+      storeAppId: IDENTITY.storeIds.android,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },

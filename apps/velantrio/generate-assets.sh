@@ -2,12 +2,14 @@
 # Draws the app's pictures with ImageMagick (Debian: apt-get install -y imagemagick).
 # Only the generated files are needed to build; run this again after changing a picture.
 set -euo pipefail
-cd "$(dirname "$0")/../public"
+cd "$(dirname "$0")/public"
+# The runtime's own sample picture is drawn here too.
+RUNTIME=../../../public
 
 PLAYER=downloaded_assets/audioplayer_1619002033_4a7e499d8f
 PAGE=downloaded_assets/custompage_1618582585_6314f1aca2
 CARD=downloaded_assets/linkcard_1619004730_1012a20959
-mkdir -p "$PLAYER" "$PAGE" "$CARD" assets/samples
+mkdir -p "$PLAYER" "$PAGE" "$CARD" "$RUNTIME/assets/samples"
 
 # Player background: a calm portrait dusk with soft light circles.
 convert -size 720x1280 gradient:'#2b4a3f'-'#0f1a17' \
@@ -42,7 +44,7 @@ convert -size 512x512 xc:none -fill '#a05f1c' -draw 'circle 256,256 256,16' \
   -fill white -draw 'ellipse 200,360 62,48 0,360' -draw 'rectangle 246,120 268,360' \
   -draw 'ellipse 350,320 62,48 0,360' -draw 'rectangle 396,90 418,320' \
   -draw 'polygon 246,120 418,90 418,150 246,180' \
-  -strip -colors 32 PNG8:assets/samples/music-icon.png
+  -strip -colors 32 PNG8:"$RUNTIME/assets/samples/music-icon.png"
 
 # Home-screen icons of the installed web app: the music note on the dashboard's amber, full bleed
 # (maskable: the note stays inside the middle 80 %).
@@ -55,4 +57,4 @@ for size in 192 512; do
     -resize "${size}x${size}" -strip -colors 32 PNG8:"icons/icon-$size.png"
 done
 
-ls -l "$PLAYER"/*.jpg "$PAGE"/*.png "$CARD"/*.png assets/samples/music-icon.png icons/*.png
+ls -l "$PLAYER"/*.jpg "$PAGE"/*.png "$CARD"/*.png "$RUNTIME/assets/samples/music-icon.png" icons/*.png

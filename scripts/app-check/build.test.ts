@@ -1,0 +1,31 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+
+const out = mkdtempSync(join(tmpdir(), "broken-app-build-"));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+describe("npm run build", () => {
+  it("refuses a broken app, naming each of its mistakes", () => {
+    const run = spawnSync("npm", ["run", "build", "--", "--outDir", out], {
+      encoding: "utf8",
+      env: {
+        ...process.env,
+        APP_DIR: "tests/build/broken-app",
+        VITE_STORE_PAGE_URL: "ftp://store.example/dev",
+      },
+    });
+    const output = `${run.stdout}${run.stderr}`;
+    expect(run.status).not.toBe(0);
+    expect(output).toContain("tests/build/broken-app cannot be built");
+    for (const line of [
+      'identity.json.shortName: "A name far too long for a home screen": wanted at most 12 characters',
+      'settings.VITE_STORE_PAGE_URL: "ftp://store.example/dev": wanted the store page: an https:// address',
+      'homeRoute: "/home": wanted the route of an activity',
+      'modules[0].activity.trackSource.tracks[0].path: "downloaded_assets/audioplayer_1000000001_a0a0a0a0a1/bells.mp3": wanted a file',
+    ])
+      expect(output).toContain(`tests/build/broken-app: ${line}`);
+  }, 180_000);
+});
