@@ -67,7 +67,11 @@ function pageProbe() {
     new Promise((resolve) => {
       const check = () => {
         for (const element of probe.elements) {
-          if (element.currentTime > 0 && !element.paused && (element.currentSrc || element.src).endsWith(suffix)) {
+          if (
+            element.currentTime > 0 &&
+            !element.paused &&
+            (element.currentSrc || element.src).endsWith(suffix)
+          ) {
             resolve(performance.now() - probe.clickAt);
             return;
           }
@@ -110,10 +114,12 @@ async function openPlayer(page) {
   const tile = visible(page).getByRole("button", { name: /Velantrio/ });
   const since = await page.evaluate(() => performance.now());
   await tile.first().click();
-  const play = page.locator(`.stack-page:not(.ion-page-hidden)[data-route="${PLAYER_ROUTE}"]`).getByRole("button", {
-    name: "Play",
-    exact: true,
-  });
+  const play = page
+    .locator(`.stack-page:not(.ion-page-hidden)[data-route="${PLAYER_ROUTE}"]`)
+    .getByRole("button", {
+      name: "Play",
+      exact: true,
+    });
   const closeAd = page.getByRole("button", { name: "Close ad" });
   await closeAd.or(play).first().waitFor();
   if (await closeAd.isVisible()) {
@@ -162,7 +168,9 @@ async function barePlay(browser, rate) {
 async function taskMsPerSecond(page, cdp) {
   await cdp.send("Performance.enable");
   const metrics = async () =>
-    Object.fromEntries((await cdp.send("Performance.getMetrics")).metrics.map(({ name, value }) => [name, value]));
+    Object.fromEntries(
+      (await cdp.send("Performance.getMetrics")).metrics.map(({ name, value }) => [name, value]),
+    );
   const before = await metrics();
   await page.waitForTimeout(WINDOW_MS);
   const after = await metrics();
@@ -222,7 +230,10 @@ async function scale(browser, copies) {
     });
     const last = screen.getByRole("button", { name: new RegExp(`^Track ${copies}\\b`) });
     await last.click();
-    const lastMs = await page.evaluate((suffix) => window.benchProbe.untilSounding(suffix), `?copy=${copies}`);
+    const lastMs = await page.evaluate(
+      (suffix) => window.benchProbe.untilSounding(suffix),
+      `?copy=${copies}`,
+    );
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
     return { openMs, longestMs, listMs, listLongestMs, lastMs, heapMb: usedSize / 1024 / 1024 };
@@ -262,7 +273,9 @@ try {
     }
   }
   const m = (key) => median(rows[key]);
-  console.log(`player-path: Pixel 7 emulation, loopback, medians (${ROUNDS} rounds; playback ${rows.player.length} windows of ${WINDOW_MS / 1000} s)`);
+  console.log(
+    `player-path: Pixel 7 emulation, loopback, medians (${ROUNDS} rounds; playback ${rows.player.length} windows of ${WINDOW_MS / 1000} s)`,
+  );
   console.log("row                                          this app     anchor                   ratio");
   const line = (name, app, anchorName, anchor, unit) =>
     console.log(

@@ -515,14 +515,14 @@ describe("resume point", () => {
   });
 
   it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {
+    const writes = vi.spyOn(preferences, "set");
     const { player } = await playing();
     player.durations.next(100_000);
     player.emit({ playing: true, processingState: ProcessingState.ready, speed: 1.25 });
-    const writes = vi.spyOn(preferences, "set");
+    // Nothing else ticks while playing: the recorder's own clock writes, the first time at the start.
     const tick = async (position: number, after: number) => {
-      await vi.advanceTimersByTimeAsync(after);
       player.position = position;
-      platform.media.position.next(position);
+      await vi.advanceTimersByTimeAsync(after);
       await flush();
     };
     await tick(1000, 0);

@@ -87,6 +87,15 @@ export class PlayerController extends StateHolder<PlayerState> {
     return this.holder?.handler;
   }
 
+  /**
+   * Where playback is now: the state's position moves only when playback starts, stops or jumps,
+   * so whatever draws it moving (or steps from it) reads this.
+   */
+  livePosition(): Millis {
+    const handler = this.handler;
+    return this.state.isActive && handler !== undefined ? handler.position : this.state.position;
+  }
+
   async loadTracks(source: TrackSource): Promise<void> {
     this.publish({ tracksStatus: TracksStatus.tracksLoading });
     const outcome = await loadTrackOutcome(source);
