@@ -514,6 +514,21 @@ describe("resume point", () => {
     expect(platform.players[0]!.calls[0]).toEqual(["setAudioSource", 0]);
   });
 
+  it("loads the item Play would start ahead of the tap, and nothing for a screen attaching to playback", async () => {
+    await loadedController(twoTracks());
+    expect(platform.prepared).toEqual([ASSET_ID]);
+    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1 };
+    preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
+    await loadedController(twoTracks());
+    expect(platform.prepared.at(-1)).toBe(`asset:///${SECOND}`);
+    const { controller } = await loadedController(twoTracks());
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    const prepared = platform.prepared.length;
+    await loadedController(twoTracks());
+    expect(platform.prepared).toHaveLength(prepared);
+  });
+
   it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {
     const writes = vi.spyOn(preferences, "set");
     const { player } = await playing();

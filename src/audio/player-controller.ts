@@ -35,7 +35,7 @@ import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
 import { ArtworkLoader, isNetworkAddress } from "./artwork-loader";
-import { streamFormatOf } from "./audio-source";
+import { makeAudioSource, streamFormatOf } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
@@ -102,6 +102,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (outcome.kind === "loaded") {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
       await this.restoreResumePoint(outcome.items);
+      this.prepareFirstItem(outcome.items);
       return;
     }
     if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
@@ -128,6 +129,13 @@ export class PlayerController extends StateHolder<PlayerState> {
     const resume = applicableResume(this.state.resumePoint, items);
     const start = resume && { index: resume.index, ...resume.point };
     const first = items[start?.index ?? 0];
+    // The sound starts within the tap when its element is ready; the handler takes it over.
+    if (first !== undefined && this.audio.holder.handler === undefined) {
+      this.audio.platform.playPrepared?.(first.id, {
+        position: start?.position ?? 0,
+        speed: start?.speed ?? 1,
+      });
+    }
     this.publish({
       speed: start?.speed ?? 1,
       queue: items,
@@ -253,6 +261,20 @@ export class PlayerController extends StateHolder<PlayerState> {
     const found = applicableResume(await store.read(this.activityRoute), tracks);
     if (found === undefined || !this.startsFresh()) return;
     this.publish({ resumePoint: found.point, speed: found.point.speed });
+  }
+
+  /** The item Play would start gets its element loading now: the tap then only has to play it. */
+  private prepareFirstItem(tracks: readonly TrackItem[]): void {
+    const prepare = this.audio.platform.prepare;
+    if (prepare === undefined || !this.startsFresh()) return;
+    const item = tracks[applicableResume(this.state.resumePoint, tracks)?.index ?? 0];
+    if (item === undefined) return;
+    try {
+      prepare(makeAudioSource(item, this.audio.platform.kind));
+    } catch (error) {
+      // An item that cannot be played shows its failure when Play is pressed.
+      log.warn("Track not prepared", { error });
+    }
   }
 
   /** Nothing plays this activity: the screen neither is nor will be attached to running playback. */

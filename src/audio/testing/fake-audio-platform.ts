@@ -207,6 +207,8 @@ export type FakePlatform = AudioPlatform & {
   readonly missingAssets: Set<string>;
   /** Network addresses whose leading tags were fetched. */
   readonly tagFetches: string[];
+  /** The addresses loaded ahead of a Play tap, in order. */
+  readonly prepared: string[];
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -217,6 +219,7 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
   const assetLoads: string[] = [];
   const missingAssets = new Set<string>();
   const tagFetches: string[] = [];
+  const prepared: string[] = [];
   const loaded = (path: string): void => {
     assetLoads.push(path);
     if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
@@ -230,6 +233,8 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     assetLoads,
     missingAssets,
     tagFetches,
+    prepared,
+    prepare: (source) => prepared.push(source.uri),
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       players.push(player);

@@ -1,13 +1,14 @@
+import { log } from "../../core/log";
 import { MediaSession, type MediaSessionPlugin } from "@capgo/capacitor-media-session";
 import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 import type { AssetLoader } from "./asset-loader";
 import { createAssetLoader } from "./asset-loader-web";
 import { createAudioFileCache } from "./audio-player/audio-file-cache";
-import type { AudioPlayer } from "./audio-player/audio-player";
+import { StreamFormat, type AudioPlayer, type AudioSource } from "./audio-player/audio-player";
 import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
 import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
-import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
+import { createSourceResolver, type SourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
 import { createNetworkTagFetcher, type NetworkTagFetcher } from "./network-tags";
 import { browserMediaSession, type MediaSessionBackend } from "./media-session-backend";
@@ -19,11 +20,23 @@ import type { TempDirectory } from "./temp-directory";
 import { createNativeTempDirectory } from "./temp-directory-native";
 import { createOpfsTempDirectory } from "./temp-directory-web";
 
+export type PreparedStart = { readonly position: number; readonly speed: number };
+
 /** The platform services of audio playback and artwork. */
 export type AudioPlatform = {
   readonly kind: PlatformKind;
-  /** A new player with default settings, over its own audio element. */
+  /** A new player with default settings, over its own audio element (the prepared one, when there is one). */
   readonly createPlayer: <T>() => AudioPlayer<T>;
+  /**
+   * Starts loading `source` into the element the next player takes, so that a Play tap finds it
+   * ready; a later call replaces it. Absent where nothing can be loaded ahead.
+   */
+  readonly prepare?: (source: AudioSource<unknown>) => void;
+  /**
+   * Starts the prepared element playing `uri` from `start`, within the tap itself; the next player
+   * takes it over as it plays. False when nothing prepared fits (the player then starts it).
+   */
+  readonly playPrepared?: (uri: string, start: PreparedStart) => boolean;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
   readonly assets: AssetLoader;
@@ -58,9 +71,12 @@ export function createAudioPlatform(
     ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
   });
   const backend = kind === "android" ? androidMediaSession(bridge) : browserMediaSession();
+  const ahead = preparedElements(resolver);
   return {
     kind,
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver, options),
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(ahead.take(), resolver, options),
+    prepare: ahead.prepare,
+    playPrepared: ahead.play,
     mediaService: new SessionMediaService({
       backend,
       resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
@@ -69,6 +85,66 @@ export function createAudioPlatform(
     assets,
     tagReader: createWorkerTagReader(),
     networkTags: createNetworkTagFetcher(),
+  };
+}
+
+/**
+ * One audio element loading a source ahead of the player that will play it: only the metadata, and
+ * only for a plain file (a stream needs its player, a cached file its cache).
+ */
+function preparedElements(resolver: SourceResolver): {
+  readonly prepare: (source: AudioSource<unknown>) => void;
+  readonly play: (uri: string, start: PreparedStart) => boolean;
+  readonly take: () => HTMLAudioElement;
+} {
+  let prepared: HTMLAudioElement | undefined;
+  let preparedUri: string | undefined;
+  let request = 0;
+  const drop = (): void => {
+    if (prepared === undefined) return;
+    prepared.removeAttribute("src");
+    prepared.load();
+    prepared = undefined;
+    preparedUri = undefined;
+  };
+  return {
+    prepare(source) {
+      request += 1;
+      drop();
+      if (source.format !== StreamFormat.progressive || source.caching) return;
+      const mine = request;
+      const element = document.createElement("audio");
+      element.preload = "metadata";
+      const context = { report: () => undefined, timeLimit: 0 };
+      resolver
+        .resolve(source, element, context)
+        .then((resolved) => {
+          if (mine !== request || resolved.src === undefined) return;
+          element.src = resolved.src;
+          prepared = element;
+          preparedUri = source.uri;
+        })
+        .catch((error: unknown) => log.warn("Track not prepared", { error }));
+    },
+    play(uri, start) {
+      const element = prepared;
+      if (element === undefined || uri !== preparedUri) return false;
+      // Without its metadata the element cannot start part-way: the player seeks first then.
+      if (start.position > 0 && element.readyState < HTMLMediaElement.HAVE_METADATA) return false;
+      if (start.position > 0) element.currentTime = start.position / 1000;
+      element.preservesPitch = true;
+      element.playbackRate = start.speed;
+      // A refusal is the player's to report: its own play comes right after.
+      element.play().catch(() => undefined);
+      return true;
+    },
+    take() {
+      request += 1;
+      const element = prepared ?? document.createElement("audio");
+      prepared = undefined;
+      preparedUri = undefined;
+      return element;
+    },
   };
 }
 

@@ -26,6 +26,9 @@ class FakeMediaElement extends EventTarget {
   preservesPitch = false;
   preload = "";
   error: { code: number; message: string } | null = null;
+  readyState = 0;
+  /** How many times a source was set: each one starts a download over. */
+  sourceSets = 0;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
   private source = "";
 
@@ -34,6 +37,8 @@ class FakeMediaElement extends EventTarget {
   }
   set src(value: string) {
     this.source = value;
+    this.sourceSets += 1;
+    this.readyState = 0;
     this.currentTime = 0;
     // As a real element, a new source starts at the default rate.
     this.playbackRate = 1;
@@ -46,6 +51,7 @@ class FakeMediaElement extends EventTarget {
       }
       this.error = null;
       this.duration = 30;
+      this.readyState = 1;
       this.dispatchEvent(new Event("loadedmetadata"));
     }, 0);
   }
@@ -92,8 +98,11 @@ const source = (name: string): AudioSource<string> => ({
   tag: name,
 });
 
-function makePlayer(names: readonly string[] = ["a", "b", "c"], stallLimit?: number) {
-  const element = new FakeMediaElement();
+function makePlayer(
+  names: readonly string[] = ["a", "b", "c"],
+  stallLimit?: number,
+  element = new FakeMediaElement(),
+) {
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
     streamPlayer: () => Promise.reject(new Error("no streams here")),
@@ -214,6 +223,43 @@ describe("HtmlAudioPlayer", () => {
     expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.idle, playing: false });
     await player.play();
     expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
+  });
+});
+
+describe("HtmlAudioPlayer over an element prepared before it", () => {
+  /** An element that was given `src` (and, unless `missing`, has its metadata) before the player. */
+  async function preparedElement(src: string, missing = false): Promise<FakeMediaElement> {
+    const element = new FakeMediaElement();
+    if (missing) element.missing.add(src);
+    element.src = src;
+    await turn();
+    return element;
+  }
+
+  it.each<[string, string, boolean, number]>([
+    ["the same source plays without a second download", "/a.mp3", false, 1],
+    ["another source is loaded over it", "/b.mp3", false, 2],
+    ["a source that failed is loaded again", "/a.mp3", true, 2],
+  ])("%s", async (_name, src, missing, sets) => {
+    const element = await preparedElement(src, missing);
+    element.missing.clear();
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist);
+    await player.play();
+    expect(element.plays).toEqual(["/a.mp3"]);
+    expect(element.sourceSets).toBe(sets);
+    expect(player.duration).toBe(30_000);
+  });
+
+  it("takes the prepared source once: the same address loaded later starts over", async () => {
+    const element = await preparedElement("/a.mp3");
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist);
+    await player.seekToNext();
+    element.currentTime = 12;
+    await player.seekToPrevious();
+    expect(element.sourceSets).toBe(3);
+    expect(element.currentTime).toBe(0);
   });
 });
 

@@ -23,6 +23,8 @@ export type PlayerOptions = {
 };
 
 const MEDIA_ERR_NETWORK = 2;
+/** `HTMLMediaElement.HAVE_METADATA`, without reaching for the global. */
+const HAVE_METADATA = 1;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -56,6 +58,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The position shown while the element has none to give: during a load and after a failure. */
   private heldPosition: Millis | undefined;
   private readonly stallWatch: StallWatchdog;
+  /** The element came with a source already loading: the first load may take it over. */
+  private cameLoaded: boolean;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -70,6 +74,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     private readonly options: PlayerOptions = {},
   ) {
     this.stallWatch = this.watchdog(() => this.onPlaybackStall());
+    this.cameLoaded = element.src !== "";
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -319,8 +324,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
   private async untilSourcePlayable(src: string, token: number): Promise<void> {
-    this.element.src = src;
+    // An element prepared with this source before the tap keeps what it has loaded (once: a later
+    // load of the same address must start it over).
+    const prepared = this.cameLoaded && holdsSource(this.element, src);
+    this.cameLoaded = false;
+    if (!prepared) this.element.src = src;
     try {
+      if (prepared && this.element.readyState >= HAVE_METADATA) return;
       await untilPlayable(this.element, (onStall) => this.watchdog(onStall));
     } catch (error) {
       const fallback = this.fallback;
@@ -372,8 +382,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         this.element.currentTime = 0;
       }
       this.emitEvent();
-      // Counts until the element reports that it plays; a download that stops never does.
-      this.stallWatch.arm();
+      // Counts until the element reports that it plays; a download that stops never does. An
+      // element already playing (started within the tap) reports nothing more.
+      if (this.element.paused) this.stallWatch.arm();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
@@ -587,6 +598,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.stallWatch.progress();
     if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
   }
+}
+
+/** Whether the element already loads `src` without a failure (set by whoever prepared it). */
+function holdsSource(element: HTMLMediaElement, src: string): boolean {
+  if (element.src === "" || element.error !== null) return false;
+  if (element.src === src) return true;
+  const base = typeof location === "undefined" ? undefined : location.href;
+  return base !== undefined && URL.canParse(src, base) && new URL(src, base).href === element.src;
 }
 
 function elementDuration(element: HTMLMediaElement): Millis | undefined {
