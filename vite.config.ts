@@ -96,6 +96,9 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) =>
           /node_modules\/@ionic\/core\/components\//.test(id) ? false : undefined,
+        // @ionic/react's index makes a few components (tabs, nav, router outlet, icon) with calls it
+        // leaves unmarked: marked pure here, the ones the app never draws stay out of the build.
+        manualPureFunctions: ["createForwardRef", "createReactComponent"],
       },
     },
   },
