@@ -514,19 +514,33 @@ describe("resume point", () => {
     expect(platform.players[0]!.calls[0]).toEqual(["setAudioSource", 0]);
   });
 
-  it("loads the item Play would start ahead of the tap, and nothing for a screen attaching to playback", async () => {
+  it("loads the item Play would start ahead of the tap and starts it within the tap; nothing for a screen attaching to playback", async () => {
     await loadedController(twoTracks());
     expect(platform.prepared).toEqual([ASSET_ID]);
-    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1 };
+    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1.5 };
     preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
-    await loadedController(twoTracks());
-    expect(platform.prepared.at(-1)).toBe(`asset:///${SECOND}`);
     const { controller } = await loadedController(twoTracks());
+    expect(platform.prepared.at(-1)).toBe(`asset:///${SECOND}`);
     controller.playActivity(ROUTE, controller.state.tracks);
+    expect(platform.startedEarly).toEqual([[`asset:///${SECOND}`, { position: 22_000, speed: 1.5 }]]);
     await flush();
     const prepared = platform.prepared.length;
-    await loadedController(twoTracks());
+    const attached = await loadedController(twoTracks());
     expect(platform.prepared).toHaveLength(prepared);
+    expect(attached.controller.state.isActive).toBe(true);
+    // With a handler held, its sound must not overlap the new one: the new handler starts it.
+    const other = await loadedController(twoTracks(), OTHER_ROUTE);
+    other.controller.playActivity(OTHER_ROUTE, other.controller.state.tracks);
+    expect(platform.startedEarly).toHaveLength(1);
+  });
+
+  it("a service that cannot start lets the element started within the tap go", async () => {
+    const { controller } = await loadedController(twoTracks());
+    platform.media.failNext = new Error("no service");
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.startedEarly).toHaveLength(1);
+    expect(platform.prepared).toEqual([ASSET_ID, undefined]);
   });
 
   it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {

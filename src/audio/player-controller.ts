@@ -164,6 +164,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
     const started = await this.audio.startAudioService(items, start).catch(() => {
+      // A sound started within the tap has no handler to stop it: it goes with the failure.
+      this.audio.platform.prepare?.(undefined);
       this.publish({
         activePlayerStatus: ActivePlayerStatus.error,
         error: new PlayerError("Error", "An error has occurred while initializing audio handler."),

@@ -207,8 +207,10 @@ export type FakePlatform = AudioPlatform & {
   readonly missingAssets: Set<string>;
   /** Network addresses whose leading tags were fetched. */
   readonly tagFetches: string[];
-  /** The addresses loaded ahead of a Play tap, in order. */
-  readonly prepared: string[];
+  /** The addresses loaded ahead of a Play tap, in order (absent: let go). */
+  readonly prepared: (string | undefined)[];
+  /** The starts asked of the prepared element within a tap. */
+  readonly startedEarly: (readonly [string, { readonly position: number; readonly speed: number }])[];
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -219,7 +221,8 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
   const assetLoads: string[] = [];
   const missingAssets = new Set<string>();
   const tagFetches: string[] = [];
-  const prepared: string[] = [];
+  const prepared: (string | undefined)[] = [];
+  const startedEarly: FakePlatform["startedEarly"][number][] = [];
   const loaded = (path: string): void => {
     assetLoads.push(path);
     if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
@@ -234,7 +237,9 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     missingAssets,
     tagFetches,
     prepared,
-    prepare: (source) => prepared.push(source.uri),
+    startedEarly,
+    prepare: (source) => prepared.push(source?.uri),
+    playPrepared: (uri, start) => startedEarly.push([uri, start]) > 0,
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       players.push(player);

@@ -29,9 +29,10 @@ export type AudioPlatform = {
   readonly createPlayer: <T>() => AudioPlayer<T>;
   /**
    * Starts loading `source` into the element the next player takes, so that a Play tap finds it
-   * ready; a later call replaces it. Absent where nothing can be loaded ahead.
+   * ready; a later call replaces it, and `undefined` lets it go (silencing it if it was started).
+   * Absent where nothing can be loaded ahead.
    */
-  readonly prepare?: (source: AudioSource<unknown>) => void;
+  readonly prepare?: (source: AudioSource<unknown> | undefined) => void;
   /**
    * Starts the prepared element playing `uri` from `start`, within the tap itself; the next player
    * takes it over as it plays. False when nothing prepared fits (the player then starts it).
@@ -93,7 +94,7 @@ export function createAudioPlatform(
  * only for a plain file (a stream needs its player, a cached file its cache).
  */
 function preparedElements(resolver: SourceResolver): {
-  readonly prepare: (source: AudioSource<unknown>) => void;
+  readonly prepare: (source: AudioSource<unknown> | undefined) => void;
   readonly play: (uri: string, start: PreparedStart) => boolean;
   readonly take: () => HTMLAudioElement;
 } {
@@ -111,7 +112,7 @@ function preparedElements(resolver: SourceResolver): {
     prepare(source) {
       request += 1;
       drop();
-      if (source.format !== StreamFormat.progressive || source.caching) return;
+      if (source === undefined || source.format !== StreamFormat.progressive || source.caching) return;
       const mine = request;
       const element = document.createElement("audio");
       element.preload = "metadata";
