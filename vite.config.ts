@@ -10,6 +10,7 @@ import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
 import { buildVelantrioConfig } from "./src/config/velantrio-config.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
+import { ionicReactPureBuilders } from "./scripts/pure-calls-plugin.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
 import { prerenderFirstScreen } from "./scripts/prerender-plugin.ts";
 import { policyHosts, securityPolicy } from "./scripts/security-policy.ts";
@@ -52,6 +53,7 @@ function buildHosts(env: Readonly<Record<string, string>>) {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ionicReactPureBuilders(),
     iconFonts({
       cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
       fonts: {
@@ -96,9 +98,6 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) =>
           /node_modules\/@ionic\/core\/components\//.test(id) ? false : undefined,
-        // @ionic/react's index makes a few components (tabs, nav, router outlet, icon) with calls it
-        // leaves unmarked: marked pure here, the ones the app never draws stay out of the build.
-        manualPureFunctions: ["createForwardRef", "createReactComponent"],
       },
     },
   },
