@@ -51,11 +51,12 @@ document.getElementById("play").addEventListener("click", () => void audio.play(
  * a poll that reports when an element first sounds after a click.
  */
 function pageProbe() {
-  const probe = { elements: new Set(), clickAt: 0, longTasks: [] };
+  const probe = { elements: new Set(), clickAt: 0, longTasks: [], plays: [] };
   window.benchProbe = probe;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     probe.elements.add(this);
+    probe.plays.push([performance.now() - probe.clickAt, this.readyState]);
     return play.apply(this, args);
   };
   addEventListener("click", (event) => (probe.clickAt = event.timeStamp), true);

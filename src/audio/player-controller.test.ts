@@ -534,7 +534,24 @@ describe("resume point", () => {
     expect(platform.startedEarly).toHaveLength(1);
   });
 
+  it("while the tap's own start sounds, the screen waits and another press starts nothing more", async () => {
+    let sound = () => {};
+    platform.earlyStart = new Promise<void>((resolve) => (sound = resolve));
+    const { controller } = await loadedController(twoTracks());
+    controller.playActivity(ROUTE, controller.state.tracks);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.startedEarly).toHaveLength(1);
+    expect(controller.state.isActive).toBe(false);
+    expect(platform.media.startCount).toBe(0);
+    sound();
+    await flush();
+    expect(controller.state).toMatchObject({ isActive: true, playing: true });
+    expect(platform.media.startCount).toBe(1);
+  });
+
   it("a service that cannot start lets the element started within the tap go", async () => {
+    platform.earlyStart = Promise.resolve();
     const { controller } = await loadedController(twoTracks());
     platform.media.failNext = new Error("no service");
     controller.playActivity(ROUTE, controller.state.tracks);

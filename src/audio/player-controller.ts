@@ -63,6 +63,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   private artworkSubscription: Subscription | undefined;
   /** The item the last playback failure was for. */
   private failedItemId: string | undefined;
+  /** A Play tap's prepared element is starting; the screen is told once it sounds. */
+  private startingEarly = false;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -111,6 +113,8 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Play pressed: starts this activity's playback, or resumes it; does not wait for a start. */
   playActivity(route: string, tracks: readonly TrackItem[]): void {
+    // A start already on its way (its sound just starting) is this press's too.
+    if (this.startingEarly) return;
     const { isActive, playbackState } = this.state;
     if (!isActive) {
       startDetached(() => this.startPlayback(route, tracks));
@@ -129,12 +133,19 @@ export class PlayerController extends StateHolder<PlayerState> {
     const resume = applicableResume(this.state.resumePoint, items);
     const start = resume && { index: resume.index, ...resume.point };
     const first = items[start?.index ?? 0];
-    // The sound starts within the tap when its element is ready; the handler takes it over.
-    if (first !== undefined && this.audio.holder.handler === undefined) {
-      this.audio.platform.playPrepared?.(first.id, {
-        position: start?.position ?? 0,
-        speed: start?.speed ?? 1,
-      });
+    // The sound starts within the tap when its element is ready; the handler takes it over. The
+    // screen redraws once it sounds: the redraw would hold its start up.
+    const sounding =
+      first !== undefined && this.audio.holder.handler === undefined
+        ? this.audio.platform.playPrepared?.(first.id, {
+            position: start?.position ?? 0,
+            speed: start?.speed ?? 1,
+          })
+        : undefined;
+    if (sounding !== undefined) {
+      this.startingEarly = true;
+      await sounding;
+      this.startingEarly = false;
     }
     this.publish({
       speed: start?.speed ?? 1,

@@ -209,6 +209,8 @@ export type FakePlatform = AudioPlatform & {
   readonly tagFetches: string[];
   /** The addresses loaded ahead of a Play tap, in order (absent: let go). */
   readonly prepared: (string | undefined)[];
+  /** What a start of the prepared element answers: absent (the default), nothing fits it. */
+  earlyStart: Promise<void> | undefined;
   /** The starts asked of the prepared element within a tap. */
   readonly startedEarly: (readonly [string, { readonly position: number; readonly speed: number }])[];
 };
@@ -239,7 +241,11 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     prepared,
     startedEarly,
     prepare: (source) => prepared.push(source?.uri),
-    playPrepared: (uri, start) => startedEarly.push([uri, start]) > 0,
+    earlyStart: undefined,
+    playPrepared(uri, start) {
+      startedEarly.push([uri, start]);
+      return this.earlyStart;
+    },
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       players.push(player);

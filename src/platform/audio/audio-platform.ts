@@ -22,6 +22,11 @@ import { createOpfsTempDirectory } from "./temp-directory-web";
 
 export type PreparedStart = { readonly position: number; readonly speed: number };
 
+/** The longest a tap waits for the prepared element's first sound. */
+export const EARLY_START_WAIT = 300;
+/** How often the element's clock is looked at meanwhile. */
+const EARLY_START_POLL = 5;
+
 /** The platform services of audio playback and artwork. */
 export type AudioPlatform = {
   readonly kind: PlatformKind;
@@ -35,9 +40,10 @@ export type AudioPlatform = {
   readonly prepare?: (source: AudioSource<unknown> | undefined) => void;
   /**
    * Starts the prepared element playing `uri` from `start`, within the tap itself; the next player
-   * takes it over as it plays. False when nothing prepared fits (the player then starts it).
+   * takes it over as it plays. Settles once it sounds (or fails, or after `EARLY_START_WAIT`);
+   * undefined when nothing prepared fits (the player then starts it).
    */
-  readonly playPrepared?: (uri: string, start: PreparedStart) => boolean;
+  readonly playPrepared?: (uri: string, start: PreparedStart) => Promise<void> | undefined;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
   readonly assets: AssetLoader;
@@ -95,7 +101,7 @@ export function createAudioPlatform(
  */
 function preparedElements(resolver: SourceResolver): {
   readonly prepare: (source: AudioSource<unknown> | undefined) => void;
-  readonly play: (uri: string, start: PreparedStart) => boolean;
+  readonly play: (uri: string, start: PreparedStart) => Promise<void> | undefined;
   readonly take: () => HTMLAudioElement;
 } {
   let prepared: HTMLAudioElement | undefined;
@@ -129,15 +135,25 @@ function preparedElements(resolver: SourceResolver): {
     },
     play(uri, start) {
       const element = prepared;
-      if (element === undefined || uri !== preparedUri) return false;
+      if (element === undefined || uri !== preparedUri) return undefined;
       // Without its metadata the element cannot start part-way: the player seeks first then.
-      if (start.position > 0 && element.readyState < HTMLMediaElement.HAVE_METADATA) return false;
+      if (start.position > 0 && element.readyState < HTMLMediaElement.HAVE_METADATA) return undefined;
       if (start.position > 0) element.currentTime = start.position / 1000;
       element.preservesPitch = true;
       element.playbackRate = start.speed;
-      // A refusal is the player's to report: its own play comes right after.
-      element.play().catch(() => undefined);
-      return true;
+      const from = element.currentTime;
+      return new Promise<void>((resolve) => {
+        const until = performance.now() + EARLY_START_WAIT;
+        const look = (): void => {
+          const settled = element.currentTime > from || element.error !== null || performance.now() >= until;
+          if (settled) resolve();
+          else setTimeout(look, EARLY_START_POLL);
+        };
+        // A refusal is the player's to report: its own play comes right after. A play that waits for
+        // data (a slow download) is waited for no longer than the bound.
+        element.play().catch(() => resolve());
+        look();
+      });
     },
     take() {
       request += 1;

@@ -251,6 +251,41 @@ describe("HtmlAudioPlayer over an element prepared before it", () => {
     expect(player.duration).toBe(30_000);
   });
 
+  it("an element already playing from the start point is not sought back to it", async () => {
+    const element = await preparedElement("/a.mp3");
+    await element.play();
+    element.currentTime = 22.3;
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist, 0, 22_000);
+    expect(element.currentTime).toBe(22.3);
+    await player.seek(40_000, 1);
+    await player.seek(22_000, 0);
+    expect(element.currentTime).toBe(22);
+  });
+
+  it.each<[string, number, number]>([
+    ["playing with data ahead: nothing is counted", 4, 0],
+    ["started but still waiting for data: a stall is still a failure", 2, 1],
+  ])("an element started within the tap, %s", async (_name, readyState, failures) => {
+    const element = await preparedElement("/a.mp3");
+    vi.useFakeTimers();
+    try {
+      await element.play();
+      element.readyState = readyState;
+      // Already playing: a further play reports nothing.
+      element.play = () => Promise.resolve();
+      const { player, playlist } = makePlayer(["a"], 1000, element);
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      await player.setAudioSource(playlist);
+      await player.play();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(errors).toHaveLength(failures);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes the prepared source once: the same address loaded later starts over", async () => {
     const element = await preparedElement("/a.mp3");
     const { player, playlist } = makePlayer(["a", "b"], undefined, element);

@@ -23,8 +23,9 @@ export type PlayerOptions = {
 };
 
 const MEDIA_ERR_NETWORK = 2;
-/** `HTMLMediaElement.HAVE_METADATA`, without reaching for the global. */
+/** `HTMLMediaElement.HAVE_METADATA` and `HAVE_FUTURE_DATA`, without reaching for the global. */
 const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -287,7 +288,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     try {
       await this.attach(source, token, chosen);
       if (token !== this.loadToken) return this.duration;
-      if (position > 0) this.element.currentTime = position / 1000;
+      // An element started within the tap already plays from about there: a seek would repeat it.
+      const playingThere =
+        !this.element.paused && Math.abs(this.element.currentTime * 1000 - position) < 1000;
+      if (position > 0 && !playingThere) this.element.currentTime = position / 1000;
       this.heldPosition = undefined;
       this.lastError = undefined;
       this.processing = ProcessingState.ready;
@@ -383,8 +387,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       }
       this.emitEvent();
       // Counts until the element reports that it plays; a download that stops never does. An
-      // element already playing (started within the tap) reports nothing more.
-      if (this.element.paused) this.stallWatch.arm();
+      // element already playing with data ahead (started within the tap) reports nothing more.
+      const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
+      if (!sounding) this.stallWatch.arm();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
