@@ -9,7 +9,7 @@
 // Targets: play within 1.2x the bare page at both speeds; playback within the visible controls' cost;
 // no long task over 100 ms opening 5,000 tracks; nothing growing worse than linearly.
 // Run: node bench/player-path/run.mjs   (BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ROUNDS,
-// BENCH_SCALE_ROUNDS set the rounds)
+// BENCH_SCALE_ROUNDS set the rounds; BENCH_PARTS=side,scale picks the tables)
 import { chromium, devices } from "playwright-core";
 import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
 import { findChromium } from "../../scripts/find-chromium.mjs";
@@ -23,6 +23,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SCALE_ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 3);
 const SCALES = [1, 100, 1000, 5000];
+const PARTS = new Set((process.env.BENCH_PARTS ?? "side,scale").split(","));
 const WINDOW_MS = 5000;
 const SLOWDOWN = 4;
 const TRACK = "/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
@@ -51,12 +52,11 @@ document.getElementById("play").addEventListener("click", () => void audio.play(
  * a poll that reports when an element first sounds after a click.
  */
 function pageProbe() {
-  const probe = { elements: new Set(), clickAt: 0, longTasks: [], plays: [] };
+  const probe = { elements: new Set(), clickAt: 0, longTasks: [] };
   window.benchProbe = probe;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     probe.elements.add(this);
-    probe.plays.push([performance.now() - probe.clickAt, this.readyState]);
     return play.apply(this, args);
   };
   addEventListener("click", (event) => (probe.clickAt = event.timeStamp), true);
@@ -261,7 +261,7 @@ try {
     bare: [],
     controls: [],
   };
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; PARTS.has("side") && round < ROUNDS; round += 1) {
     rows.appPlay1.push(await appPlay(browser, 1));
     rows.barePlay1.push(await barePlay(browser, 1));
     rows.appPlay4.push(await appPlay(browser, SLOWDOWN));
@@ -274,24 +274,26 @@ try {
     }
   }
   const m = (key) => median(rows[key]);
-  console.log(
-    `player-path: Pixel 7 emulation, loopback, medians (${ROUNDS} rounds; playback ${rows.player.length} windows of ${WINDOW_MS / 1000} s)`,
-  );
-  console.log("row                                          this app     anchor                   ratio");
   const line = (name, app, anchorName, anchor, unit) =>
     console.log(
       `${name.padEnd(44)} ${`${fixed(app, unit === "ms/s" ? 2 : 0)} ${unit}`.padStart(10)}   ${`${anchorName} ${fixed(anchor, unit === "ms/s" ? 2 : 0)} ${unit}`.padEnd(24)} ${fixed(app / anchor, 2)}x`,
     );
-  line("Play tapped -> currentTime > 0, normal speed", m("appPlay1"), "bare", m("barePlay1"), "ms");
-  line(`the same at ${SLOWDOWN}x CPU slowdown`, m("appPlay4"), "bare", m("barePlay4"), "ms");
-  line("main-thread task time, player on top", m("player"), "bare", m("bare"), "ms/s");
-  line("", m("player"), "controls", m("controls"), "ms/s");
-  line("main-thread task time, dashboard on top", m("dashboard"), "bare", m("bare"), "ms/s");
+  if (PARTS.has("side")) {
+    console.log(
+      `player-path: Pixel 7 emulation, loopback, medians (${ROUNDS} rounds; playback ${rows.player.length} windows of ${WINDOW_MS / 1000} s)`,
+    );
+    console.log("row                                          this app     anchor                   ratio");
+    line("Play tapped -> currentTime > 0, normal speed", m("appPlay1"), "bare", m("barePlay1"), "ms");
+    line(`the same at ${SLOWDOWN}x CPU slowdown`, m("appPlay4"), "bare", m("barePlay4"), "ms");
+    line("main-thread task time, player on top", m("player"), "bare", m("bare"), "ms/s");
+    line("", m("player"), "controls", m("controls"), "ms/s");
+    line("main-thread task time, dashboard on top", m("dashboard"), "bare", m("bare"), "ms/s");
+  }
 
   console.log("");
   console.log(`scale (${SCALE_ROUNDS} rounds, medians)`);
   console.log("tracks   open player  longest task   open list  longest task   play last row   heap");
-  for (const copies of SCALES) {
+  for (const copies of PARTS.has("scale") ? SCALES : []) {
     const runs = [];
     for (let round = 0; round < SCALE_ROUNDS; round += 1) runs.push(await scale(browser, copies));
     const pick = (key) => median(runs.map((run) => run[key]).filter(Number.isFinite));
