@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { markPureBuilders } from "./pure-calls-plugin.ts";
+import { markPureBuilders, markPureClasses } from "./pure-calls-plugin.ts";
 
 describe("markPureBuilders", () => {
   it.each<[string, string, string]>([
@@ -30,5 +30,33 @@ describe("markPureBuilders", () => {
     ],
   ])("%s", (_name, code, marked) => {
     expect(markPureBuilders(code)).toBe(marked);
+  });
+});
+
+describe("markPureClasses", () => {
+  it("makes each top-level class with a base a marked expression of the same name", () => {
+    const code = [
+      "class IonTabs extends React.Component {",
+      "  render() { return null; }",
+      "}",
+      "class Plain {}",
+      "function make() { return class extends Base {}; }",
+      "const used = new IonTabs();",
+    ].join("\n");
+    expect(markPureClasses(code)).toBe(
+      [
+        "const IonTabs = /* @__PURE__ */ (() => class IonTabs extends React.Component {",
+        "  render() { return null; }",
+        "})();",
+        "class Plain {}",
+        "function make() { return class extends Base {}; }",
+        "const used = new IonTabs();",
+      ].join("\n"),
+    );
+  });
+
+  it("leaves a module without such classes as it is", () => {
+    const code = "const a = 1;\nexport { a };\n";
+    expect(markPureClasses(code)).toBe(code);
   });
 });
