@@ -290,9 +290,11 @@ try {
     line("main-thread task time, dashboard on top", m("dashboard"), "bare", m("bare"), "ms/s");
   }
 
-  console.log("");
-  console.log(`scale (${SCALE_ROUNDS} rounds, medians)`);
-  console.log("tracks   open player  longest task   open list  longest task   play last row   heap");
+  if (PARTS.has("scale")) {
+    console.log("");
+    console.log(`scale (${SCALE_ROUNDS} rounds, medians)`);
+    console.log("tracks   open player  longest task   open list  longest task   play last row   heap");
+  }
   for (const copies of PARTS.has("scale") ? SCALES : []) {
     const runs = [];
     for (let round = 0; round < SCALE_ROUNDS; round += 1) runs.push(await scale(browser, copies));
