@@ -15,6 +15,7 @@ import { importMapInPage } from "./scripts/import-map-plugin.ts";
 import { appIdentity, type Face } from "./scripts/identity-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
+import { ionicReactPureBuilders } from "./scripts/pure-calls-plugin.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
 import { prerenderFirstScreen } from "./scripts/prerender-plugin.ts";
 import { runtimePublicFiles } from "./scripts/runtime-public-plugin.ts";
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: APP_ALIAS },
   plugins: [
     react(),
+    ionicReactPureBuilders(),
     runtimePublicFiles(resolve(root, "public")),
     appIdentity(app.folder, app.dir, async () => (await buildTimeApp(mode)).tileTitleFaces()),
     appCheck({

@@ -36,7 +36,8 @@ const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.ex
 export function variantFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return { rejectedBanner: `${outDir}-variants/rejected-banner` };
 }
-const REJECTED_BANNER_CHANGE = { VITE_BANNER_AD_UNIT_ID: "not-a-valid-id" };
+// The build check would refuse the id: this build is made on purpose to see the app cope with it.
+const REJECTED_BANNER_CHANGE = { VITE_BANNER_AD_UNIT_ID: "not-a-valid-id", APP_CHECK_SETTINGS: "warn" };
 
 function build(args, env) {
   const result = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", ...args], {

@@ -59,7 +59,7 @@ export async function startPlayingSession() {
   await openPlayer(page);
   await visible(page).getByRole("button", { name: "Play", exact: true }).click();
   await visible(page).getByRole("button", { name: "Pause" }).waitFor();
-  await page.waitForFunction(() => window.playerProbe.positions > 2);
+  await page.waitForFunction(() => window.playerProbe.playing());
   const close = async () => {
     await browser.close();
     server.stop();

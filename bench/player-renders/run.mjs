@@ -1,5 +1,5 @@
-// Renders of each region of the player screen over ten seconds of real playback, per position update.
-// Target: the seek bar once per position update; every other region zero.
+// Renders of each region of the player screen over ten seconds of real playback, per second.
+// Target: the seek bar about once a second (it draws each shown second itself); every other region zero.
 import { startPlayingSession } from "./harness-session.mjs";
 
 const REGIONS = [
@@ -33,12 +33,12 @@ try {
     playing: window.playerProbe.playing(),
   }));
   console.log(
-    `player-renders: ${WINDOW_MS / 1000} s of playback, ${positions} position updates (still playing: ${playing})`,
+    `player-renders: ${WINDOW_MS / 1000} s of playback, ${positions} positions published (still playing: ${playing})`,
   );
-  console.log("region            renders  per position update");
+  console.log("region            renders  per second");
   for (const region of REGIONS) {
     const count = renders[region] ?? 0;
-    const per = positions > 0 ? (count / positions).toFixed(3) : "n/a";
+    const per = (count / (WINDOW_MS / 1000)).toFixed(2);
     console.log(`${region.padEnd(17)} ${String(count).padStart(7)}  ${per}`);
   }
 } finally {

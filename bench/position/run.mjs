@@ -1,6 +1,7 @@
 // Position updates while the real track plays: how many reach PlayerState each second, and the
 // main thread's busy time per second they cost, against a bare audio element playing the same
-// file (the browser's own media work). Targets: at least 4 updates a second, under 2 ms a second.
+// file (the browser's own media work). The position is published only when playback starts, stops
+// or jumps (the seek bar reads it itself while shown): targets none a second, under 2 ms a second.
 // Run: node bench/position/run.mjs   (BENCH_SKIP_BUILD=1 reuses the last build)
 import { buildHarness, launchBrowser, median, openHarness, startServer } from "../artwork/harness-server.mjs";
 

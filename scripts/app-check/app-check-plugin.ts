@@ -30,7 +30,11 @@ export async function appFaults(
           },
         ],
   );
-  return [...identity.faults, ...iconFaults, ...checkSettings(env), ...(await options.configFaults())];
+  // A test build that tries what the app does with a wrong setting asks for warnings instead.
+  const settingsFaults = checkSettings(env).map((fault): Fault =>
+    process.env.APP_CHECK_SETTINGS === "warn" ? { ...fault, severity: "warning" } : fault,
+  );
+  return [...identity.faults, ...iconFaults, ...settingsFaults, ...(await options.configFaults())];
 }
 
 /**

@@ -660,15 +660,61 @@ describe("resume point", () => {
     expect(platform.players[0]!.calls[0]).toEqual(["setAudioSource", 0]);
   });
 
+  it("loads the item Play would start ahead of the tap and starts it within the tap; nothing for a screen attaching to playback", async () => {
+    await loadedController(twoTracks());
+    expect(platform.prepared).toEqual([ASSET_ID]);
+    const point = { itemId: `asset:///${SECOND}`, position: 22_000, duration: 100_000, speed: 1.5 };
+    preferences.values.set(resumeKey(ROUTE), JSON.stringify(point));
+    const { controller } = await loadedController(twoTracks());
+    expect(platform.prepared.at(-1)).toBe(`asset:///${SECOND}`);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    expect(platform.startedEarly).toEqual([[`asset:///${SECOND}`, { position: 22_000, speed: 1.5 }]]);
+    await flush();
+    const prepared = platform.prepared.length;
+    const attached = await loadedController(twoTracks());
+    expect(platform.prepared).toHaveLength(prepared);
+    expect(attached.controller.state.isActive).toBe(true);
+    // With a handler held, its sound must not overlap the new one: the new handler starts it.
+    const other = await loadedController(twoTracks(), OTHER_ROUTE);
+    other.controller.playActivity(OTHER_ROUTE, other.controller.state.tracks);
+    expect(platform.startedEarly).toHaveLength(1);
+  });
+
+  it("while the tap's own start sounds, the screen waits and another press starts nothing more", async () => {
+    let sound = () => {};
+    platform.earlyStart = new Promise<void>((resolve) => (sound = resolve));
+    const { controller } = await loadedController(twoTracks());
+    controller.playActivity(ROUTE, controller.state.tracks);
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.startedEarly).toHaveLength(1);
+    expect(controller.state.isActive).toBe(false);
+    expect(platform.media.startCount).toBe(0);
+    sound();
+    await flush();
+    expect(controller.state).toMatchObject({ isActive: true, playing: true });
+    expect(platform.media.startCount).toBe(1);
+  });
+
+  it("a service that cannot start lets the element started within the tap go", async () => {
+    platform.earlyStart = Promise.resolve();
+    const { controller } = await loadedController(twoTracks());
+    platform.media.failNext = new Error("no service");
+    controller.playActivity(ROUTE, controller.state.tracks);
+    await flush();
+    expect(platform.startedEarly).toHaveLength(1);
+    expect(platform.prepared).toEqual([ASSET_ID, undefined]);
+  });
+
   it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {
+    const writes = vi.spyOn(preferences, "set");
     const { player } = await playing();
     player.durations.next(100_000);
     player.emit({ playing: true, processingState: ProcessingState.ready, speed: 1.25 });
-    const writes = vi.spyOn(preferences, "set");
+    // Nothing else ticks while playing: the recorder's own clock writes, the first time at the start.
     const tick = async (position: number, after: number) => {
-      await vi.advanceTimersByTimeAsync(after);
       player.position = position;
-      platform.media.position.next(position);
+      await vi.advanceTimersByTimeAsync(after);
       await flush();
     };
     await tick(1000, 0);

@@ -36,7 +36,7 @@ import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
 import { isNetworkAddress, type ArtworkLoader, type ArtworkTarget } from "./artwork-loader";
-import { streamFormatOf } from "./audio-source";
+import { makeAudioSource, streamFormatOf } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import {
@@ -73,6 +73,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   private savedDuration: { readonly itemId: string; readonly duration: Millis } | undefined;
   /** The notification's default picture, once written. */
   private defaultArtworkAddress: string | undefined;
+  /** A Play tap's prepared element is starting; the screen is told once it sounds. */
+  private startingEarly = false;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -97,12 +99,22 @@ export class PlayerController extends StateHolder<PlayerState> {
     return this.holder?.handler;
   }
 
+  /**
+   * Where playback is now: the state's position moves only when playback starts, stops or jumps,
+   * so whatever draws it moving (or steps from it) reads this.
+   */
+  livePosition(): Millis {
+    const handler = this.handler;
+    return this.state.isActive && handler !== undefined ? handler.position : this.state.position;
+  }
+
   async loadTracks(source: TrackSource): Promise<void> {
     this.publish({ tracksStatus: TracksStatus.tracksLoading });
     const outcome = await loadTrackOutcome(source);
     if (outcome.kind === "loaded") {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
       await this.restoreResumePoint(outcome.items);
+      this.prepareFirstItem(outcome.items);
       return;
     }
     if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
@@ -111,6 +123,8 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Play pressed: starts this activity's playback, or resumes it; does not wait for a start. */
   playActivity(route: string, tracks: readonly TrackItem[]): void {
+    // A start already on its way (its sound just starting) is this press's too.
+    if (this.startingEarly) return;
     const { isActive, playbackState } = this.state;
     if (!isActive) {
       startDetached(() => this.startPlayback(route, tracks));
@@ -130,6 +144,20 @@ export class PlayerController extends StateHolder<PlayerState> {
     const start = resume && { index: resume.index, ...resume.point };
     const first = items[start?.index ?? 0];
     this.savedDuration = start && first && { itemId: first.id, duration: start.duration };
+    // The sound starts within the tap when its element is ready; the handler takes it over. The
+    // screen redraws once it sounds: the redraw would hold its start up.
+    const sounding =
+      first !== undefined && this.audio.holder.handler === undefined
+        ? this.audio.platform.playPrepared?.(first.id, {
+            position: start?.position ?? 0,
+            speed: start?.speed ?? 1,
+          })
+        : undefined;
+    if (sounding !== undefined) {
+      this.startingEarly = true;
+      await sounding;
+      this.startingEarly = false;
+    }
     this.publish({
       speed: start?.speed ?? 1,
       queue: items,
@@ -165,6 +193,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
     const started = await this.audio.startAudioService(items, start).catch(() => {
+      // A sound started within the tap has no handler to stop it: it goes with the failure.
+      this.audio.platform.prepare?.(undefined);
       this.publishStartFailure(
         undefined,
         new PlayerError("Error", "An error has occurred while initializing audio handler."),
@@ -264,6 +294,20 @@ export class PlayerController extends StateHolder<PlayerState> {
     const found = applicableResume(await store.read(this.activityRoute), tracks);
     if (found === undefined || !this.startsFresh()) return;
     this.publish({ resumePoint: found.point, speed: found.point.speed });
+  }
+
+  /** The item Play would start gets its element loading now: the tap then only has to play it. */
+  private prepareFirstItem(tracks: readonly TrackItem[]): void {
+    const prepare = this.audio.platform.prepare;
+    if (prepare === undefined || !this.startsFresh()) return;
+    const item = tracks[applicableResume(this.state.resumePoint, tracks)?.index ?? 0];
+    if (item === undefined) return;
+    try {
+      prepare(makeAudioSource(item, this.audio.platform.kind));
+    } catch (error) {
+      // An item that cannot be played shows its failure when Play is pressed.
+      log.warn("Track not prepared", { error });
+    }
   }
 
   /** Nothing plays this activity: the screen neither is nor will be attached to running playback. */

@@ -11,13 +11,20 @@ export const RESUME_WRITE_INTERVAL: Millis = 5000;
 
 export type RecorderDeps = {
   readonly store: ResumeStore;
-  /** The media service's position ticks. */
+  /** The media service's positions (at starts, seeks and pauses). */
   readonly positions: Observable<Millis>;
   /** Page hidden or frozen (the app sent to the background). */
   readonly lifecycle?: AppLifecycle;
   /** Ends the recording: the handler was replaced or disposed. */
   readonly until: Observable<unknown>;
   readonly now?: () => number;
+  /** Runs `write` after `ms`; returns its cancel. */
+  readonly later?: (write: () => void, ms: Millis) => () => void;
+};
+
+const afterTimeout = (write: () => void, ms: Millis): (() => void) => {
+  const timer = setTimeout(write, ms);
+  return () => clearTimeout(timer);
 };
 
 /**
@@ -31,15 +38,18 @@ export function recordResumePoints(
   deps: RecorderDeps,
 ): () => void {
   const now = deps.now ?? (() => Date.now());
+  const later = deps.later ?? afterTimeout;
   let lastWrite = Number.NEGATIVE_INFINITY;
   let wasPlaying = false;
   let completed = false;
+  let cancelDue: (() => void) | undefined;
 
-  const write = (): void => {
-    if (completed) return;
+  /** Whether there was a point to write: none before the item and its duration are known. */
+  const write = (): boolean => {
+    if (completed) return false;
     const item = handler.currentMediaItem;
     const duration = handler.player.duration;
-    if (item === undefined || duration === undefined) return;
+    if (item === undefined || duration === undefined) return false;
     lastWrite = now();
     const point = {
       itemId: item.id,
@@ -48,6 +58,28 @@ export function recordResumePoints(
       speed: handler.currentPlaybackState.speed,
     };
     startDetached(() => deps.store.write(activityRoute, point));
+    return true;
+  };
+
+  // Its own clock while playing, one wakeup per write: nothing else need tick for it. With nothing
+  // to write yet it waits for the next state (the one that brings the duration).
+  const onDue = (): void => {
+    cancelDue = undefined;
+    if (!wasPlaying) return;
+    const wait = lastWrite + RESUME_WRITE_INTERVAL - now();
+    if (wait > 0) {
+      cancelDue = later(onDue, wait);
+      return;
+    }
+    if (write()) cancelDue = later(onDue, RESUME_WRITE_INTERVAL);
+  };
+  const startClock = (): void => {
+    if (cancelDue === undefined)
+      cancelDue = later(onDue, Math.max(0, lastWrite + RESUME_WRITE_INTERVAL - now()));
+  };
+  const stopClock = (): void => {
+    cancelDue?.();
+    cancelDue = undefined;
   };
 
   const states = handler.playbackState.subscribe((state) => {
@@ -55,20 +87,24 @@ export function recordResumePoints(
       if (!completed) startDetached(() => deps.store.clear(activityRoute));
       completed = true;
       wasPlaying = false;
+      stopClock();
       return;
     }
     if (state.playing) completed = false;
     const paused = wasPlaying && !state.playing;
     wasPlaying = state.playing;
-    if (paused && state.processingState !== ServiceProcessingState.idle) write();
+    if (paused && state.processingState !== ServiceProcessingState.idle) void write();
+    if (!state.playing) stopClock();
+    else startClock();
   });
   const ticks = deps.positions.subscribe(() => {
-    if (wasPlaying && now() - lastWrite >= RESUME_WRITE_INTERVAL) write();
+    if (wasPlaying && now() - lastWrite >= RESUME_WRITE_INTERVAL) void write();
   });
   const leaving = deps.lifecycle?.subscribe((state) => {
-    if (state === AppLifecycleState.paused) write();
+    if (state === AppLifecycleState.paused) void write();
   });
   const stopListening = (): void => {
+    stopClock();
     states.unsubscribe();
     ticks.unsubscribe();
     leaving?.();

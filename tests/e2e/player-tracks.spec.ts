@@ -111,3 +111,34 @@ test("an address that cannot be a track: the player error, then Play shows and t
     await expect(page.getByText(message)).toHaveCount(0, { timeout: 10_000 });
   }
 });
+
+test.describe("an audio player with a long track list", () => {
+  const COUNT = 400;
+
+  test("the list draws a window of rows, yet Tab reaches the last row and a screen reader hears each row's place", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page, `/tests/e2e/harness/player-tracks.html?copies=${COUNT}`);
+    const screen = await openPlayer(page);
+    await play(screen);
+    await screen.getByRole("button", { name: "Track list" }).click();
+    await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
+    const entries = screen.locator(".track-list-entry");
+    expect(await entries.count()).toBeLessThan(60);
+
+    await entries.first().getByRole("button").focus();
+    const focusedPlace = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest(".track-list-entry")?.getAttribute("aria-posinset"),
+      );
+    for (let step = 1; step < COUNT; step += 1) await page.keyboard.press("Tab");
+    await expect.poll(focusedPlace).toBe(String(COUNT));
+    await expect(entries.last()).toHaveAttribute("aria-setsize", String(COUNT));
+    expect(await entries.count()).toBeLessThan(60);
+
+    // Back up again: the rows above are drawn as focus reaches them.
+    for (let step = 1; step < COUNT; step += 1) await page.keyboard.press("Shift+Tab");
+    await expect.poll(focusedPlace).toBe("1");
+  });
+});

@@ -214,6 +214,12 @@ export type FakePlatform = AudioPlatform & {
   readonly tagFetches: string[];
   /** The load outcomes of the players made from now on. */
   playerLoads?: FakeAudioPlayer["loadOutcomes"];
+  /** The addresses loaded ahead of a Play tap, in order (absent: let go). */
+  readonly prepared: (string | undefined)[];
+  /** What a start of the prepared element answers: absent (the default), nothing fits it. */
+  earlyStart: Promise<void> | undefined;
+  /** The starts asked of the prepared element within a tap. */
+  readonly startedEarly: (readonly [string, { readonly position: number; readonly speed: number }])[];
 };
 
 export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlatform {
@@ -224,6 +230,8 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
   const assetLoads: string[] = [];
   const missingAssets = new Set<string>();
   const tagFetches: string[] = [];
+  const prepared: (string | undefined)[] = [];
+  const startedEarly: FakePlatform["startedEarly"][number][] = [];
   const loaded = (path: string): void => {
     assetLoads.push(path);
     if (missingAssets.has(path)) throw new Error(`Asset not found: ${path} (404)`);
@@ -237,6 +245,14 @@ export function fakeAudioPlatform(kind: AudioPlatform["kind"] = "web"): FakePlat
     assetLoads,
     missingAssets,
     tagFetches,
+    prepared,
+    startedEarly,
+    prepare: (source) => prepared.push(source?.uri),
+    earlyStart: undefined,
+    playPrepared(uri, start) {
+      startedEarly.push([uri, start]);
+      return this.earlyStart;
+    },
     createPlayer: <T>() => {
       const player = new FakeAudioPlayer();
       player.loadOutcomes = platform.playerLoads;

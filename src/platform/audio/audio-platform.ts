@@ -1,14 +1,15 @@
+import { log } from "../../core/log";
 import { MediaSession, type MediaSessionPlugin } from "@capgo/capacitor-media-session";
 import { pluginProvided, type NativeBridge } from "../native/native-bridge";
 import type { PlatformKind } from "../platform-kind";
 import type { AssetLoader } from "./asset-loader";
 import { createAssetLoader } from "./asset-loader-web";
 import { createAudioFileCache } from "./audio-player/audio-file-cache";
-import type { AudioPlayer } from "./audio-player/audio-player";
+import { StreamFormat, type AudioPlayer, type AudioSource } from "./audio-player/audio-player";
 import { PLAYBACK_STALL_LIMIT } from "./audio-player/stall-watchdog";
 import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
 import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
-import { createSourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
+import { createSourceResolver, type SourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
 import { browserMediaSession, type MediaSessionBackend } from "./media-session-backend";
 import { MEDIA_SESSION_PLUGIN_NAME, nativeMediaSession } from "./media-session-native";
@@ -19,11 +20,30 @@ import type { TempDirectory } from "./temp-directory";
 import { createNativeTempDirectory } from "./temp-directory-native";
 import { createOpfsTempDirectory } from "./temp-directory-web";
 
+export type PreparedStart = { readonly position: number; readonly speed: number };
+
+/** The longest a tap waits for the prepared element's first sound. */
+export const EARLY_START_WAIT = 300;
+/** How often the element's clock is looked at meanwhile. */
+const EARLY_START_POLL = 5;
+
 /** The platform services of audio playback and artwork. */
 export type AudioPlatform = {
   readonly kind: PlatformKind;
-  /** A new player with default settings, over its own audio element. */
+  /** A new player with default settings, over its own audio element (the prepared one, when there is one). */
   readonly createPlayer: <T>() => AudioPlayer<T>;
+  /**
+   * Starts loading `source` into the element the next player takes, so that a Play tap finds it
+   * ready; a later call replaces it, and `undefined` lets it go (silencing it if it was started).
+   * Absent where nothing can be loaded ahead.
+   */
+  readonly prepare?: (source: AudioSource<unknown> | undefined) => void;
+  /**
+   * Starts the prepared element playing `uri` from `start`, within the tap itself; the next player
+   * takes it over as it plays. Settles once it sounds (or fails, or after `EARLY_START_WAIT`);
+   * undefined when nothing prepared fits (the player then starts it).
+   */
+  readonly playPrepared?: (uri: string, start: PreparedStart) => Promise<void> | undefined;
   readonly mediaService: MediaService;
   readonly tempDirectory: TempDirectory;
   /** An item's artwork address (a temporary "file:///" one among them) as one an image loads. */
@@ -62,9 +82,12 @@ export function createAudioPlatform(
     ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
   });
   const backend = kind === "android" ? androidMediaSession(bridge) : browserMediaSession();
+  const ahead = preparedElements(resolver);
   return {
     kind,
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(document.createElement("audio"), resolver, options),
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(ahead.take(), resolver, options),
+    prepare: ahead.prepare,
+    playPrepared: ahead.play,
     mediaService: new SessionMediaService({
       backend,
       resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
@@ -73,6 +96,76 @@ export function createAudioPlatform(
     resolveArtwork: (address) => resolveArtwork(tempDirectory, address),
     assets,
     tagReader: createWorkerTagReader({ stallLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT }),
+  };
+}
+
+/**
+ * One audio element loading a source ahead of the player that will play it: only the metadata, and
+ * only for a plain file (a stream needs its player, a cached file its cache).
+ */
+function preparedElements(resolver: SourceResolver): {
+  readonly prepare: (source: AudioSource<unknown> | undefined) => void;
+  readonly play: (uri: string, start: PreparedStart) => Promise<void> | undefined;
+  readonly take: () => HTMLAudioElement;
+} {
+  let prepared: HTMLAudioElement | undefined;
+  let preparedUri: string | undefined;
+  let request = 0;
+  const drop = (): void => {
+    if (prepared === undefined) return;
+    prepared.removeAttribute("src");
+    prepared.load();
+    prepared = undefined;
+    preparedUri = undefined;
+  };
+  return {
+    prepare(source) {
+      request += 1;
+      drop();
+      if (source === undefined || source.format !== StreamFormat.progressive || source.caching) return;
+      const mine = request;
+      const element = document.createElement("audio");
+      element.preload = "metadata";
+      const context = { report: () => undefined, timeLimit: 0 };
+      resolver
+        .resolve(source, element, context)
+        .then((resolved) => {
+          if (mine !== request || resolved.src === undefined) return;
+          element.src = resolved.src;
+          prepared = element;
+          preparedUri = source.uri;
+        })
+        .catch((error: unknown) => log.warn("Track not prepared", { error }));
+    },
+    play(uri, start) {
+      const element = prepared;
+      if (element === undefined || uri !== preparedUri) return undefined;
+      // Without its metadata the element cannot start part-way: the player seeks first then.
+      if (start.position > 0 && element.readyState < HTMLMediaElement.HAVE_METADATA) return undefined;
+      if (start.position > 0) element.currentTime = start.position / 1000;
+      element.preservesPitch = true;
+      element.playbackRate = start.speed;
+      const from = element.currentTime;
+      return new Promise<void>((resolve) => {
+        const until = performance.now() + EARLY_START_WAIT;
+        const look = (): void => {
+          const settled = element.currentTime > from || element.error !== null || performance.now() >= until;
+          if (settled) resolve();
+          else setTimeout(look, EARLY_START_POLL);
+        };
+        // A refusal is the player's to report: its own play comes right after. A play that waits for
+        // data (a slow download) is waited for no longer than the bound.
+        element.play().catch(() => resolve());
+        look();
+      });
+    },
+    take() {
+      request += 1;
+      const element = prepared ?? document.createElement("audio");
+      prepared = undefined;
+      preparedUri = undefined;
+      return element;
+    },
   };
 }
 

@@ -31,6 +31,9 @@ export interface MediaService {
     settings: AudioServiceSettings,
     factory: () => H,
   ): Promise<H>;
-  /** Playback position of the live handler (ms): ticks while playing, quiet while paused. */
+  /**
+   * Playback position of the live handler (ms) at each change of its playback state (a start, a
+   * pause, a seek, a new item); in between it moves at the playback speed and nothing is published.
+   */
   readonly positionStream: Observable<number>;
 }

@@ -82,22 +82,27 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("SessionMediaService", () => {
-  it("ticks the position at least four times a second while playing and is quiet while paused", async () => {
+  it("publishes the position when the playback state changes and runs no clock in between", async () => {
     const { handler } = fakeHandler();
     await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
     const positions: number[] = [];
     service.positionStream.subscribe((position) => positions.push(position));
+    handler.position = 1200;
     handler.playbackState.next(playingState(true));
-    for (let tick = 1; tick <= 10; tick += 1) {
-      handler.position = tick * 100;
-      vi.advanceTimersByTime(100);
-    }
-    expect(positions.length - 1).toBeGreaterThanOrEqual(4);
+    expect(positions.at(-1)).toBe(1200);
+    expect(vi.getTimerCount()).toBe(0);
+    const published = positions.length;
+    handler.position = 6000;
+    vi.advanceTimersByTime(5000);
+    expect(positions).toHaveLength(published);
+    // A seek or a pause is a new state: its position goes out at once.
+    handler.position = 30_000;
+    handler.playbackState.next({ ...playingState(true), updatePosition: 30_000 });
+    handler.position = 30_500;
     handler.playbackState.next(playingState(false));
-    const paused = positions.length;
-    handler.position = 5000;
-    vi.advanceTimersByTime(2000);
-    expect(positions.length).toBe(paused);
+    expect(positions.slice(published)).toEqual([30_000, 30_500]);
+    handler.playbackState.next(idlePlaybackState());
+    expect(positions.at(-1)).toBe(0);
   });
 
   it("tells the session the position when the state changes, not on every tick", async () => {

@@ -11,16 +11,11 @@ import type { TrackItem } from "./media-item";
 import type { AudioServiceSettings, MediaService, MediaSessionHandler } from "./media-service";
 import type { MediaSessionBackend, SessionAction, SessionActionDetails } from "./media-session-backend";
 
-/** Position ticks while playing: five a second. */
-export const POSITION_TICK_MS = 200;
-
 export type SessionServiceDeps = {
   /** Absent where the platform has no media session: playback still works. */
   readonly backend: MediaSessionBackend | undefined;
   /** Turns an artwork address (a temporary "file:///" one among them) into one the session loads. */
   readonly resolveArtwork: (address: string) => Promise<string | undefined>;
-  readonly setInterval?: (tick: () => void, ms: number) => unknown;
-  readonly clearInterval?: (timer: unknown) => void;
 };
 
 function run(work: () => Promise<void>): void {
@@ -45,15 +40,9 @@ export function neighbours(
 export class SessionMediaService implements MediaService {
   private readonly position = new BehaviorSubject<number>(0);
   private binding: Subscription | undefined;
-  private ticker: unknown;
   private artworkRequest = 0;
-  private readonly startTicker: (tick: () => void, ms: number) => unknown;
-  private readonly stopTicker: (timer: unknown) => void;
 
-  constructor(private readonly deps: SessionServiceDeps) {
-    this.startTicker = deps.setInterval ?? ((tick, ms) => globalThis.setInterval(tick, ms));
-    this.stopTicker = deps.clearInterval ?? ((timer) => globalThis.clearInterval(timer as number));
-  }
+  constructor(private readonly deps: SessionServiceDeps) {}
 
   get positionStream(): Observable<number> {
     return this.position.pipe(distinctUntilChanged());
@@ -74,10 +63,8 @@ export class SessionMediaService implements MediaService {
     const backend = this.deps.backend;
     const binding = handler.playbackState.subscribe((state) => {
       const idle = state.processingState === "ServiceProcessingState.idle";
-      const moving = state.playing && !idle && state.processingState !== "ServiceProcessingState.completed";
+      // Published when it jumps or stops, never on a clock: whoever draws it moving reads it then.
       this.position.next(idle ? 0 : handler.position);
-      if (moving) this.startTicking(handler);
-      else this.stopTicking();
       backend?.setPlaybackState(idle ? "none" : state.playing ? "playing" : "paused");
     });
     if (backend) {
@@ -165,20 +152,8 @@ export class SessionMediaService implements MediaService {
       .catch((error: unknown) => log.warn("Artwork not shown in the media session", { error }));
   }
 
-  private startTicking(handler: MediaSessionHandler): void {
-    if (this.ticker !== undefined) return;
-    this.ticker = this.startTicker(() => this.position.next(handler.position), POSITION_TICK_MS);
-  }
-
-  private stopTicking(): void {
-    if (this.ticker === undefined) return;
-    this.stopTicker(this.ticker);
-    this.ticker = undefined;
-  }
-
   private unbind(): void {
     this.binding?.unsubscribe();
     this.binding = undefined;
-    this.stopTicking();
   }
 }

@@ -69,9 +69,9 @@ export class PlayerScreenSession {
 
   /** Moves the position by `deltaMs`, within the item, while this activity is the one playing. */
   seekBy(deltaMs: number): void {
-    const { isActive, position, duration } = this.controller.state;
+    const { isActive, duration } = this.controller.state;
     if (!isActive) return;
-    const target = Math.max(position + deltaMs, 0);
+    const target = Math.max(this.controller.livePosition() + deltaMs, 0);
     // Before the duration is known there is no end to keep to.
     this.controller.seek(duration > 0 ? Math.min(target, duration) : target);
   }

@@ -76,7 +76,8 @@ describe("refresh rules", () => {
       { isActive: false },
       ["artwork", "trackInfo", "seekBar", "repeat", "sleepTimer", "skip", "playPause", "trackList", "speed"],
     ],
-    ["playing", { playing: false }, ["playPause"]],
+    // The seek bar runs its own clock while the position moves: it must hear when it starts and stops.
+    ["playing", { playing: false }, ["seekBar", "playPause"]],
     [
       "the processing state",
       {
@@ -86,7 +87,7 @@ describe("refresh rules", () => {
           playing: true,
         },
       },
-      ["playPause"],
+      ["seekBar", "playPause"],
     ],
     [
       "a republished playback state with the same processing state",
@@ -104,7 +105,7 @@ describe("refresh rules", () => {
       { playbackState: { ...playing.playbackState!, repeatMode: ServiceRepeatMode.one } },
       ["repeat"],
     ],
-    ["the speed", { speed: 2 }, ["speed"]],
+    ["the speed", { speed: 2 }, ["seekBar", "speed"]],
     ["a new error", { error: new PlayerError("Track Error", "An error has occurred") }, ["body"]],
     ["the loading status", { tracksStatus: TracksStatus.tracksLoading }, ["body"]],
     ["new artwork bytes", { artwork: new Uint8Array([9]) }, ["artwork"]],

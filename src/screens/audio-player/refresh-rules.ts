@@ -46,7 +46,11 @@ export const seekBarRefresh: RefreshRule = (a, b) =>
   activeDiffers(a, b) ||
   restingDiffers(a, b) ||
   a.duration !== b.duration ||
-  a.position !== b.position;
+  a.position !== b.position ||
+  a.playing !== b.playing ||
+  a.speed !== b.speed ||
+  a.playbackState?.processingState !== b.playbackState?.processingState ||
+  a.playbackState?.speed !== b.playbackState?.speed;
 
 /** Previous and next also read the queue for their enabling rule. */
 export const skipRefresh: RefreshRule = (a, b) =>

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from "react";
 import { textStyle } from "../../shell/theme/theme-css";
 import { formatDurationLabel } from "./duration-label";
+import { useLivePosition } from "./live-position";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { seekBarRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
@@ -18,10 +19,12 @@ export function SeekBar() {
   const input = useRef<HTMLInputElement>(null);
   // Kept across position updates, so the labels' style is not rebuilt and compared each time.
   const caption = useMemo(() => textStyle(theme.textStyles.caption), [theme]);
+  const readPosition = useCallback(() => session.controller.livePosition(), [session]);
+  const live = useLivePosition(readPosition, state, input);
 
   const resting = state.isActive ? undefined : restingView(state);
   const duration = resting?.duration ?? state.duration;
-  const position = resting?.position ?? state.position;
+  const position = resting?.position ?? live ?? state.position;
   const frame = drag.frame(duration, position);
 
   // A drag ends with the native "change" event, or with the pointer let go anywhere (a drag back to

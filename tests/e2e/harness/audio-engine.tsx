@@ -47,13 +47,14 @@ function current(): PlayerController {
   return controller;
 }
 
-function summary(state: PlayerState) {
+/** `position` is where playback is now: the published one moves only at starts, stops and seeks. */
+function summary(state: PlayerState, position: number) {
   return {
     tracksStatus: state.tracksStatus,
     trackCount: state.tracks.length,
     isActive: state.isActive,
     playing: state.playing,
-    position: state.position,
+    position,
     duration: state.duration,
     speed: state.speed,
     processingState: state.playbackState?.processingState,
@@ -100,7 +101,7 @@ const engine = {
   play: () => current().play(),
   seek: (ms: number) => current().seek(ms),
   setSpeed: (speed: number) => current().setSpeed(speed),
-  state: () => summary(current().state),
+  state: () => summary(current().state, current().livePosition()),
   async session() {
     const metadata = navigator.mediaSession.metadata;
     const artwork = metadata ? [...metadata.artwork].map((image) => image.src) : [];

@@ -1,14 +1,18 @@
 // The app with an audio player of several tracks: `?tracks=` lists addresses (comma-separated; an
 // "http" address is a network track, anything else an asset path), four copies of the app's track
-// by default. `window.playerTracks` reads what the audio element really plays and drives shuffle.
+// by default (`?copies=` sets how many). `window.playerTracks` reads what the audio element really plays and drives shuffle.
 import type { AudioServices } from "../../../src/audio/audio-services";
 import { AudioSourceType, type TrackSpec } from "../../../src/config/records";
 import { ServiceShuffleMode } from "../../../src/platform/audio/service-playback-state";
 import { startHarnessApp, withPlayerTracks } from "./player-harness-app";
 
 const TRACK = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
-const listed = new URLSearchParams(location.search).get("tracks");
-const addresses = listed ? listed.split(",") : [1, 2, 3, 4].map((n) => `${TRACK}?copy=${n}`);
+const query = new URLSearchParams(location.search);
+const listed = query.get("tracks");
+const copies = Number(query.get("copies") ?? 4);
+const addresses = listed
+  ? listed.split(",")
+  : Array.from({ length: copies }, (_, at) => `${TRACK}?copy=${at + 1}`);
 
 const tracks: TrackSpec[] = addresses.map((address, index) => ({
   sourceType: address.startsWith("http") ? AudioSourceType.network : AudioSourceType.assets,

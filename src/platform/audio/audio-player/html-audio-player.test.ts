@@ -30,6 +30,9 @@ class FakeMediaElement extends EventTarget {
   preservesPitch = false;
   preload = "";
   error: { code: number; message: string } | null = null;
+  readyState = 0;
+  /** How many times a source was set: each one starts a download over. */
+  sourceSets = 0;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
   /** The fake world's clock (ms): it moves as the element plays. */
   wall = 0;
@@ -41,6 +44,8 @@ class FakeMediaElement extends EventTarget {
   set src(value: string) {
     this.source = value;
     this.sources.push(value);
+    this.sourceSets += 1;
+    this.readyState = 0;
     this.currentTime = 0;
     // As a real element, a new source starts at the default rate.
     this.playbackRate = 1;
@@ -53,6 +58,7 @@ class FakeMediaElement extends EventTarget {
       }
       this.error = null;
       this.duration = 30;
+      this.readyState = 1;
       this.dispatchEvent(new Event("loadedmetadata"));
     }, 0);
   }
@@ -110,8 +116,11 @@ const source = (name: string): AudioSource<string> => ({
   tag: name,
 });
 
-function makePlayer(names: readonly string[] = ["a", "b", "c"], stallLimit?: number) {
-  const element = new FakeMediaElement();
+function makePlayer(
+  names: readonly string[] = ["a", "b", "c"],
+  stallLimit?: number,
+  element = new FakeMediaElement(),
+) {
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
     streamPlayer: () => Promise.reject(new Error("no streams here")),
@@ -292,6 +301,78 @@ describe("HtmlAudioPlayer", () => {
     expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.idle, playing: false });
     await player.play();
     expect(element.plays).toEqual(["/a.mp3", "/a.mp3"]);
+  });
+});
+
+describe("HtmlAudioPlayer over an element prepared before it", () => {
+  /** An element that was given `src` (and, unless `missing`, has its metadata) before the player. */
+  async function preparedElement(src: string, missing = false): Promise<FakeMediaElement> {
+    const element = new FakeMediaElement();
+    if (missing) element.missing.add(src);
+    element.src = src;
+    await turn();
+    return element;
+  }
+
+  it.each<[string, string, boolean, number]>([
+    ["the same source plays without a second download", "/a.mp3", false, 1],
+    ["another source is loaded over it", "/b.mp3", false, 2],
+    ["a source that failed is loaded again", "/a.mp3", true, 2],
+  ])("%s", async (_name, src, missing, sets) => {
+    const element = await preparedElement(src, missing);
+    element.missing.clear();
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist);
+    await player.play();
+    expect(element.plays).toEqual(["/a.mp3"]);
+    expect(element.sourceSets).toBe(sets);
+    expect(player.duration).toBe(30_000);
+  });
+
+  it("an element already playing from the start point is not sought back to it", async () => {
+    const element = await preparedElement("/a.mp3");
+    await element.play();
+    element.currentTime = 22.3;
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist, 0, 22_000);
+    expect(element.currentTime).toBe(22.3);
+    await player.seek(40_000, 1);
+    await player.seek(22_000, 0);
+    expect(element.currentTime).toBe(22);
+  });
+
+  it.each<[string, number, number]>([
+    ["playing with data ahead: nothing is counted", 4, 0],
+    ["started but still waiting for data: a stall is still a failure", 2, 1],
+  ])("an element started within the tap, %s", async (_name, readyState, failures) => {
+    const element = await preparedElement("/a.mp3");
+    vi.useFakeTimers();
+    try {
+      await element.play();
+      element.readyState = readyState;
+      // Already playing: a further play reports nothing.
+      element.play = () => Promise.resolve();
+      const { player, playlist } = makePlayer(["a"], 1000, element);
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      await player.setAudioSource(playlist);
+      await player.play();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(errors).toHaveLength(failures);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes the prepared source once: the same address loaded later starts over", async () => {
+    const element = await preparedElement("/a.mp3");
+    const { player, playlist } = makePlayer(["a", "b"], undefined, element);
+    await player.setAudioSource(playlist);
+    await player.seekToNext();
+    element.currentTime = 12;
+    await player.seekToPrevious();
+    expect(element.sourceSets).toBe(3);
+    expect(element.currentTime).toBe(0);
   });
 });
 

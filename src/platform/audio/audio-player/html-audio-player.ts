@@ -43,6 +43,9 @@ const TRUNCATION_SHARE = 0.25;
 const TRUNCATION_MIN: Millis = 5000;
 /** How far (s) one position update may move beyond what the clock and the speed account for. */
 const TICK_SLACK = 1.5;
+/** `HTMLMediaElement.HAVE_METADATA` and `HAVE_FUTURE_DATA`, without reaching for the global. */
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 const MEDIA_ERROR_MESSAGES: Record<number, string> = {
   1: "Loading was aborted",
@@ -88,6 +91,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    * file the element leaps to its declared duration, which no playing explains.
    */
   private played = { time: 0, at: 0 };
+  /** The element came with a source already loading: the first load may take it over. */
+  private cameLoaded: boolean;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -107,6 +112,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       options.startLimit ?? PLAYBACK_START_LIMIT,
       options.clock ?? systemClock,
     );
+    this.cameLoaded = element.src !== "";
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -198,7 +204,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantsPlay = true;
-    if (!this.element.paused && this.processing === ProcessingState.ready) return;
+    // Already sounding: nothing to do. An element started within the tap that still waits for data
+    // goes on below, so that its stall is counted.
+    const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
+    if (sounding && this.processing === ProcessingState.ready) return;
     this.awaitSound();
     if ((this.failed || this.loadPaused) && this.index !== undefined) {
       await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
@@ -330,9 +339,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     try {
       await this.attach(source, token, chosen);
       if (token !== this.loadToken) return this.duration;
-      // A point beyond the end (the file has since become shorter) starts the item from its beginning.
+      // A point beyond the end (the file has since become shorter) starts the item from its beginning;
+      // an element started within the tap already plays from about there: a seek would repeat it.
       const known = elementDuration(this.element);
-      if (position > 0 && (known === undefined || position < known)) {
+      const playingThere =
+        !this.element.paused && Math.abs(this.element.currentTime * 1000 - position) < 1000;
+      if (position > 0 && !playingThere && (known === undefined || position < known)) {
         this.element.currentTime = position / 1000;
       }
       this.markPlayed();
@@ -374,10 +386,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
   private async untilSourcePlayable(src: string, token: number): Promise<void> {
-    this.element.src = src;
+    // An element prepared with this source before the tap keeps what it has loaded (once: a later
+    // load of the same address must start it over).
+    const prepared = this.cameLoaded && holdsSource(this.element, src);
+    this.cameLoaded = false;
+    if (!prepared) this.element.src = src;
     const wait = new AbortController();
     this.loadWait = wait;
     try {
+      if (prepared && this.element.readyState >= HAVE_METADATA) return;
       await untilPlayable(this.element, wait.signal, (onStall) => {
         const watch = this.watchdog(onStall);
         this.loadWatch = watch;
@@ -457,8 +474,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         this.element.currentTime = 0;
       }
       this.emitEvent();
-      // Counts until the element reports that it plays; a download that stops never does.
-      this.stallWatch.arm();
+      // Counts until the element reports that it plays; a download that stops never does. An
+      // element already playing with data ahead (started within the tap) reports nothing more.
+      const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
+      if (!sounding) this.stallWatch.arm();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
@@ -712,6 +731,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (time < this.played.time || time - this.played.time <= elapsed + TICK_SLACK) this.markPlayed();
     if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
   }
+}
+
+/** Whether the element already loads `src` without a failure (set by whoever prepared it). */
+function holdsSource(element: HTMLMediaElement, src: string): boolean {
+  if (element.src === "" || element.error !== null) return false;
+  if (element.src === src) return true;
+  const base = typeof location === "undefined" ? undefined : location.href;
+  return base !== undefined && URL.canParse(src, base) && new URL(src, base).href === element.src;
 }
 
 function elementDuration(element: HTMLMediaElement): Millis | undefined {
