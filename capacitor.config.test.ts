@@ -27,6 +27,7 @@ describe("capacitor.config.ts", () => {
   it.each([
     [undefined, "velantrio"],
     ["velantrio", "velantrio"],
+    ["quillmere", "quillmere"],
   ])("APP=%s: the id and name of the identity of apps/%s", async (app, folder) => {
     const identity = JSON.parse(readFileSync(`apps/${folder}/identity.json`, "utf8"));
     const config = await evaluatedConfig({ APP: app });

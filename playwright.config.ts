@@ -1,7 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 import { BROWSER_ARGS } from "./scripts/browser-args.mjs";
-import { otherAppFolder } from "./scripts/build-e2e.mjs";
+import { SECOND_APP, secondAppFolder } from "./scripts/build-e2e.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,19 +13,12 @@ if (!chromium) {
 // Several developers may run the browser tests at once: each can pick its own port and build folder.
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
-// The second app's own build (scripts/build-e2e.mjs) is served beside the first, by default on the
-// port ten above.
-const SECOND_APP = "orvalune";
-const SECOND_APP_PORT = Number(process.env.E2E_APP_PORT ?? PORT + 10);
+// The second app's build is served on a port of its own (E2E_SECOND_PORT, default 1000 above E2E_PORT:
+// the ports next to E2E_PORT are the ones a second person picks).
+const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? PORT + 1000);
 
-function previewServer(outDir: string, port: number) {
-  return {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  };
-}
+const preview = (outDir: string, port: number, mode = "production") =>
+  `node node_modules/vite/bin/vite.js preview --mode ${mode} --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -39,6 +32,10 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
+    // A control that is not there fails the test within seconds, not at its 60 s limit; the waits
+    // that take longer (a stalled stream, an ad's delay) say so with their own timeout.
+    actionTimeout: 10_000,
+    navigationTimeout: 20_000,
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: "retain-on-failure",
     serviceWorkers: "block",
@@ -48,16 +45,27 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "chromium-pixel7" },
-    // The second app, driven on its own build: the runtime making an app other than the first.
+    { name: "chromium-pixel7", testIgnore: "apps/**" },
+    // A second app built by the same runtime (apps/quillmere), driven by its own few tests.
     {
       name: SECOND_APP,
-      testDir: `tests/apps/${SECOND_APP}`,
-      use: { baseURL: `http://127.0.0.1:${SECOND_APP_PORT}` },
+      testMatch: `apps/${SECOND_APP}/**/*.spec.ts`,
+      use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` },
     },
   ],
   webServer: [
-    previewServer(OUT_DIR, PORT),
-    previewServer(otherAppFolder(SECOND_APP, OUT_DIR), SECOND_APP_PORT),
+    {
+      command: preview(OUT_DIR, PORT, "e2e"),
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: preview(secondAppFolder(OUT_DIR), SECOND_PORT),
+      url: `http://127.0.0.1:${SECOND_PORT}/`,
+      env: { APP: SECOND_APP },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });

@@ -20,12 +20,10 @@ export const E2E_SETTINGS = {
 export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return { a: `${outDir}-releases/a`, b: `${outDir}-releases/b` };
 }
-/** The apps besides the first that the browser tests drive, each a product build of its own. */
-export const OTHER_APPS = ["orvalune"];
-
-/** Where the browser tests' build of another app goes: `<out dir>-apps/<app>`. */
-export function otherAppFolder(name, outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
-  return `${outDir}-apps/${name}`;
+/** The second app's product build, which its own browser tests drive, in `<out dir>-<app>`. */
+export const SECOND_APP = "quillmere";
+export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-${SECOND_APP}`;
 }
 
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
@@ -44,7 +42,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const releases = releaseFolders();
   build(["--outDir", releases.a, "--logLevel", "warn"], E2E_SETTINGS);
   build(["--outDir", releases.b, "--logLevel", "warn"], { ...E2E_SETTINGS, ...RELEASE_B_CHANGE });
-  for (const name of OTHER_APPS) {
-    build(["--outDir", otherAppFolder(name), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: name });
-  }
+  build(["--outDir", secondAppFolder(), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: SECOND_APP });
 }

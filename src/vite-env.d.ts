@@ -24,8 +24,8 @@ declare module "virtual:prerendered-styles.css";
 
 // The app this build was asked for (the APP setting): vite.config.ts points it at apps/<app>/app.ts.
 declare module "virtual:app" {
-  import type { AppDefinition } from "./config/app-definition";
-
-  const app: AppDefinition;
+  // An ambient module may not import a relative path: the type is named by import() instead.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const app: import("./config/app-definition").AppDefinition;
   export default app;
 }

@@ -24,7 +24,7 @@ import {
   type TextStyles,
   type ThemeSpec,
 } from "../../src/config/theme-records.ts";
-import IDENTITY from "./identity.json";
+import IDENTITY from "./identity.json" with { type: "json" };
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",

@@ -11,6 +11,7 @@ import {
   openRatingDialog,
   openTrackList,
 } from "./support/screens";
+import { PLAYER_TILE } from "./support/content";
 
 const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
 const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
@@ -47,7 +48,7 @@ const CASES: readonly Case[] = [
       await page.evaluate(() => {
         window.ringtoneScript = { level: 30, answer: true };
       });
-      await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+      await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
       await visiblePage(page).getByRole("button", { name: "Set as..." }).click();
       await expect(page.getByRole("menuitem").first()).toBeFocused();
     },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE, TRACKS } from "./support/content";
 
 declare global {
   interface Window {
@@ -42,14 +43,14 @@ test("the player screen drives the lock screen, and the lock screen drives the p
 }) => {
   await recordSessionActions(page);
   await openApp(page);
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const screen = visiblePage(page);
   await screen.getByRole("button", { name: "Play", exact: true }).click();
   await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
 
   await expect
     .poll(() => sessionMetadata(page))
-    .toMatchObject({ title: "Velantrio", artist: "Lumenharbor", playbackState: "playing" });
+    .toMatchObject({ title: TRACKS[0]!.title, artist: TRACKS[0]!.artist, playbackState: "playing" });
   await expect.poll(async () => (await sessionMetadata(page)).artwork[0] ?? "").toMatch(/^blob:/);
 
   await pressSessionButton(page, "pause");
@@ -61,6 +62,6 @@ test("the player screen drives the lock screen, and the lock screen drives the p
   await screen.getByRole("button", { name: "Back", exact: true }).click();
   await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
   expect((await sessionMetadata(page)).playbackState).toBe("playing");
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   await expect(visiblePage(page).getByRole("button", { name: "Pause" })).toBeVisible();
 });

@@ -1,11 +1,12 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { expectOnTop, openApp, openFromDashboard } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
+import { PAGE, PAGE_TILE } from "./support/content";
 
-const POLICY = /Privacy Policy/;
+const POLICY = PAGE_TILE.name;
 
 function policyFrame(page: Page): FrameLocator {
-  return page.frameLocator('iframe[title="Privacy Policy"]');
+  return page.frameLocator(`iframe[title="${PAGE.title}"]`);
 }
 
 async function openPolicy(page: Page): Promise<FrameLocator> {
@@ -60,10 +61,10 @@ async function addLink(page: Page, href: string, name: string) {
 }
 
 test.describe("custom page", () => {
-  test('"Privacy Policy" opens the page with a back control', async ({ page }) => {
+  test(`"${PAGE_TILE.title}" opens the page with a back control`, async ({ page }) => {
     const frame = await openPolicy(page);
     await expect(visiblePage(page).getByRole("button", { name: "Back", exact: true })).toBeVisible();
-    await expect(visiblePage(page).getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
+    await expect(visiblePage(page).getByRole("heading", { name: PAGE.title })).toBeVisible();
     await expect(frame.getByRole("link", { name: "details" })).toBeVisible();
   });
 

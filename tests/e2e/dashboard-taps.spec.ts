@@ -1,12 +1,13 @@
 import { expect, test } from "@playwright/test";
 import { expectOnTop, openApp } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE } from "./support/content";
 
 test("a hundred scripted clicks on the player tile open one page: one back returns to the dashboard", async ({
   page,
 }) => {
   await openApp(page);
-  const tile = visiblePage(page).getByRole("button", { name: /Velantrio/ });
+  const tile = visiblePage(page).getByRole("button", { name: PLAYER_TILE.name });
   await tile.evaluate((element: HTMLElement) => {
     for (let click = 0; click < 100; click += 1) element.click();
   });

@@ -1,8 +1,8 @@
 import { expect, test, type ConsoleMessage, type Page } from "@playwright/test";
 import { answerOutsideRequests } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE, TILES } from "./support/content";
 
-const TITLES = ["Velantrio", "More Apps", "Privacy Policy"];
 const MAIN_SCRIPT = /\/assets\/main-[^/]*\.js$/;
 
 /** Console lines and page errors that would tell of a first screen React had to draw again. */
@@ -36,13 +36,13 @@ async function expectOnTop(page: Page, route: string): Promise<void> {
 }
 
 test.describe("the pre-rendered first screen", () => {
-  test("the served page already holds the dashboard's three tiles, before any script", async ({
-    request,
-  }) => {
+  test("the served page already holds the dashboard's tiles, before any script", async ({ request }) => {
     const html = await (await request.get("/")).text();
     const root = html.slice(html.indexOf('<div id="root">'));
-    for (const title of TITLES)
-      expect(root).toMatch(new RegExp(`class="dashboard-tile-title"[^>]*>${title}\\b`));
+    for (const { title } of TILES) {
+      const text = title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+      expect(root).toMatch(new RegExp(`class="dashboard-tile-title"[^>]*>${text}<`));
+    }
     expect(root).toContain('aria-label="About"');
     expect(html).not.toMatch(/ style="/);
   });
@@ -65,7 +65,7 @@ test.describe("the pre-rendered first screen", () => {
 
     test("the tiles are drawn with their theme", async ({ page }) => {
       await page.goto("/");
-      const tile = page.getByRole("button", { name: "Velantrio Play Now" });
+      const tile = page.getByRole("button", { name: PLAYER_TILE.name });
       await expect(tile).toBeVisible();
       const box = (await tile.boundingBox())!;
       expect(Math.abs(box.height - page.viewportSize()!.width / 2)).toBeLessThanOrEqual(5.5);
@@ -85,7 +85,7 @@ test.describe("the pre-rendered first screen", () => {
     await expect(title).toHaveAttribute("style", /font-size: 25px/);
     await expect(page.locator("[data-initial-style]")).toHaveCount(0);
 
-    await visiblePage(page).getByRole("button", { name: "Velantrio Play Now" }).click();
+    await visiblePage(page).getByRole("button", { name: PLAYER_TILE.name }).click();
     await expectOnTop(page, ROUTES.audioPlayer);
     expect(mismatches).toEqual([]);
   });
@@ -131,7 +131,7 @@ test.describe("the pre-rendered first screen", () => {
       await route.continue();
     });
     await page.goto("/", { waitUntil: "commit" });
-    const tile = page.getByRole("button", { name: "Velantrio Play Now" });
+    const tile = page.getByRole("button", { name: PLAYER_TILE.name });
     await tile.click();
     await tile.click();
     await expect(page.locator(".stack-page")).toHaveCount(1);

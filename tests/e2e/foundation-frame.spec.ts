@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { answerOutsideRequests, expectOnTop } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { APP_CONFIG, PAGE, PAGE_TILE, PLAYER_TILE } from "./support/content";
 
 // The app with a varied configuration (see the harness): drawer mode on the dashboard, four actions
 // on the About page, a translucent app bar on the custom page, and a tile whose route is missing.
@@ -10,7 +11,7 @@ const UNCONFIGURED_ROUTE = "/custompage_1600000000_00000000aa";
 async function openHarness(page: Page) {
   await answerOutsideRequests(page);
   await page.goto(HARNESS);
-  await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+  await expect(visiblePage(page).getByRole("button", { name: PLAYER_TILE.name })).toBeVisible();
 }
 
 /** The harness's About page (four app-bar actions), reached through the dashboard's drawer. */
@@ -29,16 +30,19 @@ test.describe("drawer mode", () => {
     await screen.getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = screen.getByRole("navigation", { name: "Navigation menu" });
     await expect(drawer).toBeInViewport();
-    await expect(drawer.getByText("Header Title")).toBeVisible();
+    await expect(drawer.getByText(APP_CONFIG.drawer.headerTitle)).toBeVisible();
+    const entries = APP_CONFIG.drawer.entries.flatMap((entry) =>
+      entry.kind === "activityEntry" ? [entry.activity.title] : [],
+    );
     const rows = drawer.getByRole("button");
-    await expect(rows).toHaveCount(4);
-    for (const [index, name] of ["Velantrio", "Velantrio", "Privacy Policy", "About"].entries()) {
+    await expect(rows).toHaveCount(entries.length + 1);
+    for (const [index, name] of [...entries, "About"].entries()) {
       await expect(rows.nth(index)).toHaveAccessibleName(name);
     }
     // The configured divider and the line above the About row.
     await expect(drawer.getByRole("separator")).toHaveCount(2);
 
-    await drawer.getByRole("button", { name: "Privacy Policy" }).click();
+    await drawer.getByRole("button", { name: PAGE.title }).click();
     await expectOnTop(page, ROUTES.customPage);
     // The drawer's own route was popped before the page was pushed.
     await page.goBack();
@@ -118,7 +122,7 @@ test.describe("app bar", () => {
         .locator(".app-bar")
         .evaluate((bar) => getComputedStyle(bar).boxShadow);
     expect(await shadow(page)).not.toBe("none");
-    await visiblePage(page).getByRole("button", { name: "Privacy Policy Read our Privacy Policy" }).click();
+    await visiblePage(page).getByRole("button", { name: PAGE_TILE.name }).click();
     await expectOnTop(page, ROUTES.customPage);
     expect(await shadow(page)).toBe("none");
   });
@@ -145,6 +149,6 @@ test.describe("unknown route", () => {
     await expect.poll(() => errors.join("\n")).toContain(UNCONFIGURED_ROUTE);
     await expect(page.locator(".stack-page")).toHaveCount(1);
     await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
-    await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+    await expect(visiblePage(page).getByRole("button", { name: PLAYER_TILE.name })).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PAGE_TILE } from "./support/content";
 
 test.describe("a screen that fails to load", () => {
   test("shows a message, reaches the error handler, and the app goes on", async ({ page }) => {
@@ -13,7 +14,7 @@ test.describe("a screen that fails to load", () => {
     await page.route(/\/assets\/custom-page-screen-[^/]*\.js$/, (route) =>
       route.abort("internetdisconnected"),
     );
-    await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+    await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
 
     const screen = visiblePage(page);
     await expect(screen.getByRole("alert")).toHaveText(

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE } from "./support/content";
 
 /** The icons of the visible screen that paint nothing: their glyph is missing from the font. */
 async function iconsWithoutGlyph(page: Page): Promise<string[]> {
@@ -31,7 +32,7 @@ test("every icon of the dashboard and the player is drawn from its icon font", a
   await openApp(page);
   await expect(visiblePage(page).locator(".icon-glyph")).not.toHaveCount(0);
   expect(await iconsWithoutGlyph(page)).toEqual([]);
-  await openFromDashboard(page, "Velantrio Play Now", ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   await expect(visiblePage(page).locator(".player-icon").first()).toBeVisible();
   expect(await iconsWithoutGlyph(page)).toEqual([]);
 });

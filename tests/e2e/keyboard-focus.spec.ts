@@ -3,6 +3,7 @@ import { closeAdButton, openAppWithInterstitialReady, tapUntilInterstitial } fro
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
 import { openPlaying, openRatingDialog } from "./support/screens";
+import { PLAYER_TILE, TRACKS } from "./support/content";
 
 const title = (page: Page) => visiblePage(page).getByRole("heading", { level: 1 });
 const themeColour = (page: Page) => page.locator('meta[name="theme-color"]');
@@ -62,7 +63,7 @@ test.describe("keyboard and focus", () => {
       await page.keyboard.press("Tab");
       if (await page.evaluate(() => document.activeElement === document.body)) break;
       const name = await focusedName(page);
-      if (name === "Velantrio") continue;
+      if (name === TRACKS[0]!.title) continue;
       names.push(name);
       rings.add(await focusRing(page));
     }
@@ -70,12 +71,15 @@ test.describe("keyboard and focus", () => {
     // two stands out (21:1 between them) whatever lies around it, the white ring of play included.
     expect([...rings]).toEqual(["2px solid rgb(255, 255, 255) / rgb(0, 0, 0) 0px 0px 0px 2px"]);
     // Previous and next are disabled with a single track; the title is passed over on the way.
+    const several = TRACKS.length > 1;
     expect(names).toEqual([
       "Back",
       "About",
       "Seek",
       "Repeat",
+      ...(several ? ["Previous"] : []),
       "Pause",
+      ...(several ? ["Next"] : []),
       "Track list",
       "1.0x, change playback speed",
       "Sleep timer",
@@ -130,7 +134,7 @@ test.describe("keyboard and focus", () => {
 
   test("Escape closes the track list and focus returns to its toggle", async ({ page }) => {
     await openApp(page);
-    await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+    await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
     const toggle = visiblePage(page).getByRole("button", { name: "Track list" });
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-expanded", "true");

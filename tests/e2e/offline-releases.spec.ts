@@ -5,6 +5,7 @@ import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests, openFromDashboard } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer, type CachedFile } from "./support/release-server";
+import { PLAYER_TILE } from "./support/content";
 
 // Two releases of the product build that differ in one setting, built before the browser tests.
 const A = resolve(releaseFolders().a);
@@ -88,7 +89,7 @@ async function installEnded(page: Page): Promise<"installed" | "failed"> {
 }
 
 async function playTrack(page: Page): Promise<void> {
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const player = pageAt(page, ROUTES.audioPlayer);
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.locator('[data-label="elapsed"]')).not.toHaveText("00:00", { timeout: 15_000 });

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PAGE_TILE, PLAYER_TILE } from "./support/content";
 
 // The offline cache is a service worker; the other browser tests keep service workers off.
 test.use({ serviceWorkers: "allow" });
@@ -24,18 +25,18 @@ test("after one visit the app starts, shows its pages and plays its track withou
   await page.reload();
   const dashboard = visiblePage(page);
   await expect(dashboard).toHaveAttribute("data-route", ROUTES.dashboard);
-  await expect(dashboard.getByRole("button", { name: /Privacy Policy/ })).toBeVisible();
+  await expect(dashboard.getByRole("button", { name: PAGE_TILE.name })).toBeVisible();
 
   await dashboard.getByRole("button", { name: "About" }).click();
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.about);
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
 
-  await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+  await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
   const policy = visiblePage(page).frameLocator("iframe");
   await expect(policy.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
 
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const player = visiblePage(page);
   await player.getByRole("button", { name: "Play", exact: true }).click();
   await expect(player.getByRole("button", { name: "Pause" })).toBeVisible();

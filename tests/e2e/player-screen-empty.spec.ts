@@ -1,12 +1,13 @@
 import { expect, test } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE } from "./support/content";
 
 test("an activity without tracks shows the problem panel, and Try again loads once more", async ({
   page,
 }) => {
   await openApp(page, "/tests/e2e/harness/player-empty.html");
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const screen = visiblePage(page);
   const panel = screen.getByRole("alert");
   await expect(panel.getByRole("heading", { name: "No audio tracks found" })).toBeVisible();

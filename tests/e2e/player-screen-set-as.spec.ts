@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import { PLAYER_TILE } from "./support/content";
 
 const HARNESS = "/tests/e2e/harness/player-ringtone.html";
 const ASSET_PATH = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
@@ -12,7 +13,7 @@ async function openPlayer(page: Page, script: { readonly level?: number; readonl
   await page.evaluate((next) => {
     window.ringtoneScript = { level: next.level ?? 30, answer: next.answer ?? true };
   }, script);
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const screen = visiblePage(page);
   await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
   return screen;

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openApp } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { labels, openPlayer, play, seconds } from "./support/player";
+import { TRACKS } from "./support/content";
 
 const TRACK_URL = "**/downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
 
@@ -28,8 +29,8 @@ test.describe("audio player screen", () => {
     for (const name of ["Previous", "Next", "Repeat"]) {
       await expect(screen.getByRole("button", { name, exact: true })).toBeDisabled();
     }
-    await expect(screen.getByRole("heading", { name: "Velantrio", level: 2 })).toBeVisible();
-    await expect(screen.getByText("Lumenharbor", { exact: true })).toBeVisible();
+    await expect(screen.getByRole("heading", { name: TRACKS[0]!.title, level: 2 })).toBeVisible();
+    await expect(screen.getByText(TRACKS[0]!.artist, { exact: true })).toBeVisible();
     await expect(screen.getByRole("img", { name: "Artwork" })).toHaveCount(0);
     await expect(screen.locator(".artwork-placeholder")).toBeVisible();
     await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.0x");
@@ -44,7 +45,7 @@ test.describe("audio player screen", () => {
     await expect(elapsed).not.toHaveText("00:00", { timeout: 5_000 });
     await expect(remaining).not.toHaveText("00:00");
     await expect(screen.getByRole("img", { name: "Artwork" })).toBeVisible();
-    await expect(screen.getByRole("heading", { name: "Velantrio", level: 2 })).toBeVisible();
+    await expect(screen.getByRole("heading", { name: TRACKS[0]!.title, level: 2 })).toBeVisible();
 
     await screen.getByRole("button", { name: "Pause" }).click();
     await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
@@ -112,7 +113,7 @@ test.describe("audio player screen", () => {
     await expect(repeat).toHaveAttribute("aria-pressed", "false");
 
     const toggle = screen.getByRole("button", { name: "Track list" });
-    const row = screen.getByRole("button", { name: "Velantrio - Lumenharbor" });
+    const row = screen.getByRole("button", { name: TRACKS[0]!.row });
     await expect(row).toBeHidden();
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-expanded", "true");

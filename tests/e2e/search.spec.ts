@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectOnTop, openApp, openFromDashboard } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
+import { PAGE, PAGE_TILE, PLAYER } from "./support/content";
 
 // The app with two searchable activities: the audio player and the privacy policy.
 const HARNESS = "/tests/e2e/harness/search-app.html";
@@ -9,7 +10,7 @@ const searchAction = (page: Page) => visiblePage(page).getByRole("button", { nam
 const field = (page: Page) => visiblePage(page).getByRole("searchbox", { name: "Search" });
 const closeSearch = (page: Page) => visiblePage(page).getByRole("button", { name: "Close search" });
 const results = (page: Page) => visiblePage(page).getByRole("list", { name: "Search results" });
-const policyTile = (page: Page) => visiblePage(page).getByRole("button", { name: /Read our Privacy Policy/ });
+const policyTile = (page: Page) => visiblePage(page).getByRole("button", { name: PAGE_TILE.name });
 
 /** Seen and usable: not faded out and not made inert by the cross-fade between content and results. */
 async function isShown(locator: Locator): Promise<boolean> {
@@ -57,7 +58,7 @@ test.describe("search", () => {
     expect(matcherRequests).toEqual([]);
     await openSearch(page);
     await field(page).fill("privacy");
-    const row = results(page).getByRole("button", { name: "Privacy Policy" });
+    const row = results(page).getByRole("button", { name: PAGE.title });
     await expect(row).toBeVisible();
     expect(matcherRequests.length).toBeGreaterThan(0);
     await expect.poll(() => isShown(policyTile(page))).toBe(false);
@@ -80,8 +81,8 @@ test.describe("search", () => {
   test("the back arrow closes the field, clears the text and shows the content", async ({ page }) => {
     await openApp(page, HARNESS);
     await openSearch(page);
-    await field(page).fill("lumenharbor");
-    await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
+    await field(page).fill(PLAYER.keywords.at(-1)!);
+    await expect(results(page).getByRole("button", { name: PLAYER.title })).toBeVisible();
     await closeSearch(page).click();
     await expect(field(page)).toHaveCount(0);
     await expect.poll(() => isShown(policyTile(page))).toBe(true);
@@ -94,25 +95,25 @@ test.describe("search", () => {
     await openApp(page, HARNESS);
     await openSearch(page);
     await field(page).fill("policy");
-    await results(page).getByRole("button", { name: "Privacy Policy" }).click();
+    await results(page).getByRole("button", { name: PAGE.title }).click();
     await expectOnTop(page, ROUTES.customPage);
     await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
     await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
     await expect(field(page)).toHaveValue("policy");
-    await expect(results(page).getByRole("button", { name: "Privacy Policy" })).toBeVisible();
+    await expect(results(page).getByRole("button", { name: PAGE.title })).toBeVisible();
   });
 
   test("the system back closes the search before it leaves the screen", async ({ page }) => {
     await openApp(page, HARNESS);
-    await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+    await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
     await openSearch(page);
-    await field(page).fill("audio");
-    await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
+    await field(page).fill(PLAYER.keywords[0]!);
+    await expect(results(page).getByRole("button", { name: PLAYER.title })).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(field(page)).toHaveCount(0);
     await expect(pageAt(page, ROUTES.customPage)).toBeVisible();
     await expect(
-      page.frameLocator('iframe[title="Privacy Policy"]').getByRole("heading", { level: 1 }),
+      page.frameLocator(`iframe[title="${PAGE.title}"]`).getByRole("heading", { level: 1 }),
     ).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
@@ -125,8 +126,8 @@ test.describe("search on the home route", () => {
   }) => {
     await openApp(page, HARNESS);
     await openSearch(page);
-    await field(page).fill("audio");
-    await expect(results(page).getByRole("button", { name: "Velantrio" })).toBeVisible();
+    await field(page).fill(PLAYER.keywords[0]!);
+    await expect(results(page).getByRole("button", { name: PLAYER.title })).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(field(page)).toHaveCount(0);
     await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();

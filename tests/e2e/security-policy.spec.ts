@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { openFromDashboard } from "./support/app";
 import { closeAdButton, openAppWithInterstitialReady, tapUntilInterstitial } from "./support/ads";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
+import { PAGE_TILE } from "./support/content";
 
 type Violation = { readonly directive: string; readonly blocked: string; readonly source: string };
 
@@ -58,7 +59,7 @@ test("no screen, dialog, ad or playing track breaks the security policy", async 
   await expect(pageAt(page, ROUTES.about)).toBeVisible();
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
 
-  await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+  await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
   const policy = visiblePage(page).frameLocator("iframe");
   await expect(policy.getByRole("heading", { name: "Privacy Policy", level: 1 })).toBeVisible();
   await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();

@@ -1,40 +1,46 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
+import {
+  ABOUT,
+  APP_CONFIG,
+  DASHBOARD,
+  IDENTITY,
+  LINK_CARD,
+  PAGE,
+  PAGE_TILE,
+  PLAYER,
+  PLAYER_TILE,
+  TILES,
+} from "./support/content";
 
 const STORE_PAGE = "https://play.google.com/store/apps/dev?id=5700313618786177705";
 const DEVELOPER_PAGE = "https://blog.lumenharbor.example/";
-
-const TILES = [
-  ["Velantrio", "Play Now"],
-  ["More Apps", "Other Apps on Google Play"],
-  ["Privacy Policy", "Read our Privacy Policy"],
-] as const;
 
 function routesInDom(page: Page) {
   return page.locator(".stack-page").evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
 }
 
 test.describe("start", () => {
-  test("the dashboard is the only route, with no back control and three full-width tiles in order", async ({
+  test("the dashboard is the only route, with no back control and its full-width tiles in order", async ({
     page,
   }) => {
     await openApp(page);
-    await expect(page).toHaveTitle("Velantrio");
-    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+    await expect(page).toHaveTitle(IDENTITY.name);
+    await expect(page.locator("html")).toHaveAttribute("lang", IDENTITY.language);
     expect(await routesInDom(page)).toEqual([ROUTES.dashboard]);
     const screen = visiblePage(page);
-    await expect(screen.getByRole("heading", { name: "Velantrio" })).toBeVisible();
+    await expect(screen.getByRole("heading", { name: DASHBOARD.title })).toBeVisible();
     await expect(screen.getByRole("button", { name: "Back" })).toHaveCount(0);
     await expect(screen.getByRole("button", { name: "About" })).toBeVisible();
 
     const tiles = screen.locator(".dashboard-tile-card");
-    await expect(tiles).toHaveCount(3);
+    await expect(tiles).toHaveCount(TILES.length);
     const viewport = page.viewportSize()!;
-    for (const [index, [title, subtitle]] of TILES.entries()) {
-      const tile = screen.getByRole("button", { name: `${title} ${subtitle}` });
+    for (const [index, { name }] of TILES.entries()) {
+      const tile = screen.getByRole("button", { name });
       await expect(tile).toBeVisible();
-      await expect(tiles.nth(index)).toHaveAccessibleName(`${title} ${subtitle}`);
+      await expect(tiles.nth(index)).toHaveAccessibleName(name);
       const box = (await tile.boundingBox())!;
       expect(box.width).toBeCloseTo(viewport.width, 0);
       // Half as high as wide, less the tile's top margin (5 on the second and third).
@@ -48,7 +54,7 @@ test.describe("start", () => {
       (route) => route.abort("internetdisconnected"),
     );
     await page.goto("/");
-    await expect(visiblePage(page).getByRole("button", { name: "Velantrio Play Now" })).toBeVisible();
+    await expect(visiblePage(page).getByRole("button", { name: PLAYER_TILE.name })).toBeVisible();
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
       const loaded = (family: string) =>
@@ -74,10 +80,11 @@ test.describe("About", () => {
     await visiblePage(page).getByRole("button", { name: "About" }).click();
     const about = visiblePage(page);
     await expect(about).toHaveAttribute("data-route", ROUTES.about);
-    await expect(about.getByText("VERSION 2.0.10 / 2.0", { exact: true })).toBeVisible();
-    await expect(about.getByRole("heading", { name: "Velantrio" }).last()).toBeVisible();
-    await expect(about.getByText("Lumenharbor", { exact: true })).toBeVisible();
-    await expect(about.getByText(/Write to us at hello@lumenharbor\.example/)).toBeVisible();
+    const version = `VERSION ${APP_CONFIG.builderVersion} / ${APP_CONFIG.versionName}`;
+    await expect(about.getByText(version, { exact: true })).toBeVisible();
+    await expect(about.getByRole("heading", { name: APP_CONFIG.appName }).last()).toBeVisible();
+    await expect(about.getByText(ABOUT.developerName, { exact: true })).toBeVisible();
+    await expect(about.getByText(ABOUT.aboutText.split("\n")[0]!)).toBeVisible();
     await expect(about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expect(about.getByRole("button", { name: "Back" })).toBeVisible();
     // About shows no banner: no bottom slot at all.
@@ -123,11 +130,11 @@ test.describe("outside addresses", () => {
     await expect(page.getByRole("button", { name: "Close ad" })).toHaveCount(0);
   }
 
-  test('"More Apps" opens the store page in a new page', async ({ page }) => {
+  test(`"${LINK_CARD.title}" opens the store page in a new page`, async ({ page }) => {
     await openApp(page);
     await expectOpensOutside(
       page,
-      () => visiblePage(page).getByRole("button", { name: "More Apps Other Apps on Google Play" }).click(),
+      () => visiblePage(page).getByRole("button", { name: LINK_CARD.name }).click(),
       STORE_PAGE,
     );
   });
@@ -145,8 +152,8 @@ test.describe("outside addresses", () => {
 
 test.describe("tiles that open activities", () => {
   for (const [name, route, title] of [
-    ["Privacy Policy Read our Privacy Policy", ROUTES.customPage, "Privacy Policy"],
-    ["Velantrio Play Now", ROUTES.audioPlayer, "Velantrio"],
+    [PAGE_TILE.name, ROUTES.customPage, PAGE.title],
+    [PLAYER_TILE.name, ROUTES.audioPlayer, PLAYER.title],
   ] as const) {
     test(`"${name}" opens ${route} with a back control, and back returns`, async ({ page }) => {
       await openApp(page);

@@ -2,7 +2,7 @@
 // refuse it and name every one.
 import type { AppDefinition } from "../../../src/config/app-definition";
 import { buildTestConfig } from "../../../src/config/testing/test-config";
-import identity from "./identity.json";
+import identity from "./identity.json" with { type: "json" };
 
 const app: AppDefinition = {
   identity,

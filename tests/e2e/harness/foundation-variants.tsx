@@ -8,7 +8,7 @@ import type {
   DashboardTile,
   DrawerEntry,
 } from "../../../src/config/records";
-import { aboutAction, buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
+import { aboutActionOf, buildAppConfig, routeOf } from "./app-under-test";
 import { mountApp } from "../../../src/app/mount-app";
 import { STAR_ICON } from "./harness-icons";
 
@@ -24,6 +24,8 @@ function extraAction(id: string, label: string, route: string): AppBarAction {
 }
 
 function vary(config: AppConfig): AppConfig {
+  const ROUTES = { dashboard: routeOf(config, "dashboard"), customPage: routeOf(config, "customPage") };
+  const aboutAction = aboutActionOf(config);
   const replaced = new Map<Activity, Activity>();
   for (const { activity } of config.modules) {
     switch (activity.kind) {
@@ -93,5 +95,5 @@ function vary(config: AppConfig): AppConfig {
 
 mountApp({
   platform: createPlatform(),
-  buildConfig: (settings, hooks) => vary(buildVelantrioConfig(settings, hooks)),
+  buildConfig: (settings, hooks) => vary(buildAppConfig(settings, hooks)),
 });

@@ -1,6 +1,6 @@
 // The app with the AdMob adapter over a scripted plugin: the browser tests read which banner holds
 // the one native banner view as pages are pushed and popped.
-import { buildVelantrioConfig } from "../../../apps/velantrio/config";
+import { buildAppConfig } from "./app-under-test";
 import { createAdmobNetwork, type AdmobPlugin } from "../../../src/platform/ads/admob-ad-network";
 import { startHarnessApp } from "./player-harness-app";
 
@@ -26,7 +26,7 @@ const plugin: AdmobPlugin = {
 };
 
 startHarnessApp({ ads: createAdmobNetwork(plugin) }, undefined, (settings, hooks) =>
-  buildVelantrioConfig(
+  buildAppConfig(
     {
       ...settings,
       bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",

@@ -3,7 +3,7 @@ import { createPlatform, type PlatformOverrides } from "../../../src/platform/pl
 import { mountApp } from "../../../src/app/mount-app";
 import type { StartOptions } from "../../../src/app/start-app";
 import type { TrackSpec } from "../../../src/config/records";
-import { buildVelantrioConfig } from "../../../apps/velantrio/config";
+import { buildAppConfig } from "./app-under-test";
 
 /** Starts the real app as the entry point does, with some platform services (or the configuration) replaced. */
 export function startHarnessApp(
@@ -21,7 +21,7 @@ export function startHarnessApp(
 /** This app's configuration with `tracks` as the audio player's track list. */
 export function withPlayerTracks(tracks: readonly TrackSpec[]): NonNullable<StartOptions["buildConfig"]> {
   return (settings, hooks) => {
-    const config = buildVelantrioConfig(settings, hooks);
+    const config = buildAppConfig(settings, hooks);
     return {
       ...config,
       modules: config.modules.map((module) =>

@@ -2,7 +2,7 @@
 // so the app bar offers the search.
 import { createPlatform } from "../../../src/platform/platform";
 import type { AppConfig } from "../../../src/config/records";
-import { buildVelantrioConfig, ROUTES } from "../../../apps/velantrio/config";
+import { buildAppConfig, routeOf } from "./app-under-test";
 import { mountApp } from "../../../src/app/mount-app";
 
 export const PRIVACY_KEYWORDS = ["privacy", "policy", "data"] as const;
@@ -11,7 +11,7 @@ function withSearchablePolicy(config: AppConfig): AppConfig {
   return {
     ...config,
     modules: config.modules.map((module) =>
-      module.activity.route === ROUTES.customPage
+      module.activity.route === routeOf(config, "customPage")
         ? { ...module, activity: { ...module.activity, keywords: PRIVACY_KEYWORDS } }
         : module,
     ),
@@ -20,5 +20,5 @@ function withSearchablePolicy(config: AppConfig): AppConfig {
 
 mountApp({
   platform: createPlatform(),
-  buildConfig: (settings, hooks) => withSearchablePolicy(buildVelantrioConfig(settings, hooks)),
+  buildConfig: (settings, hooks) => withSearchablePolicy(buildAppConfig(settings, hooks)),
 });

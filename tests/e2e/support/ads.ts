@@ -1,8 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import { answerOutsideRequests, openApp } from "./app";
+import { tileTo } from "./content";
 import { pageAt, ROUTES, visiblePage } from "./pages";
 
-export const PLAYER_TILE = /Velantrio/;
+/** The accessible name of the tile that opens the player. */
+export const PLAYER_TILE = tileTo("audioPlayer").name;
 
 export function closeAdButton(page: Page) {
   return page.getByRole("button", { name: "Close ad" });

@@ -1,10 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
+import { activityOf } from "./content";
 
+/** The routes of the app's first activity of each kind. */
 export const ROUTES = {
-  audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
-  customPage: "/custompage_1618582585_6314f1aca2",
-  dashboard: "/dashboard_1618581478_82d0c6d9e4",
-  about: "/about",
+  audioPlayer: activityOf("audioPlayer").route,
+  customPage: activityOf("customPage").route,
+  dashboard: activityOf("dashboard").route,
+  about: activityOf("about").route,
 } as const;
 
 /** The page on top of the navigation stack; hidden pages stay in the DOM. */

@@ -1,10 +1,11 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { openFromDashboard } from "./app";
 import { ROUTES, visiblePage } from "./pages";
+import { PLAYER_TILE } from "./content";
 
 /** Opens the player from the dashboard; once its tracks are loaded it shows `control`. */
 export async function openPlayer(page: Page, control: "Play" | "Pause" = "Play"): Promise<Locator> {
-  await openFromDashboard(page, /Velantrio/, ROUTES.audioPlayer);
+  await openFromDashboard(page, PLAYER_TILE.name, ROUTES.audioPlayer);
   const screen = visiblePage(page);
   await expect(screen.getByRole("button", { name: control, exact: true })).toBeVisible();
   return screen;

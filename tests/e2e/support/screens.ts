@@ -3,6 +3,7 @@ import { openAppWithInterstitialReady, tapUntilInterstitial } from "./ads";
 import { openApp, openFromDashboard } from "./app";
 import { ROUTES, visiblePage } from "./pages";
 import { openPlayer as openPlayerFromDashboard, play } from "./player";
+import { PAGE_TILE } from "./content";
 
 // Ways to each screen and overlay of the app, drawn in full, for checks that look at all of them.
 
@@ -17,7 +18,7 @@ export async function openAbout(page: Page): Promise<void> {
 
 export async function openPrivacyPage(page: Page): Promise<void> {
   await openApp(page);
-  await openFromDashboard(page, /Privacy Policy/, ROUTES.customPage);
+  await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
   await expect(visiblePage(page).frameLocator("iframe").locator("h1")).toHaveText("Privacy Policy");
 }
 
