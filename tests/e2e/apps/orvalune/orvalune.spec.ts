@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { buildOrvaluneConfig, LINK_CARDS, ROUTES, TRACKS } from "../../../apps/orvalune/config";
-import IDENTITY from "../../../apps/orvalune/identity.json" with { type: "json" };
-import { tileFor } from "../../../src/config/lookup";
-import type { DashboardTile } from "../../../src/config/records";
-import { readBuildSettings } from "../../../src/config/build-settings";
-import { E2E_SETTINGS } from "../../../scripts/build-e2e.mjs";
-import { expectOnTop, openApp } from "../../e2e/support/app";
-import { pageAt, visiblePage } from "../../e2e/support/pages";
-import { play } from "../../e2e/support/player";
+import { buildOrvaluneConfig, LINK_CARDS, ROUTES, TRACKS } from "../../../../apps/orvalune/config";
+import IDENTITY from "../../../../apps/orvalune/identity.json" with { type: "json" };
+import { tileFor } from "../../../../src/config/lookup";
+import type { DashboardTile } from "../../../../src/config/records";
+import { readBuildSettings } from "../../../../src/config/build-settings";
+import { E2E_SETTINGS } from "../../../../scripts/build-e2e.mjs";
+import { expectOnTop, openApp } from "../../support/app";
+import { pageAt, visiblePage } from "../../support/pages";
+import { play } from "../../support/player";
 
 // The second app on its own build: what the runtime draws comes from this app's configuration.
 const config = buildOrvaluneConfig(readBuildSettings(E2E_SETTINGS as ImportMetaEnv), {
@@ -61,7 +61,9 @@ test.describe("the second app", () => {
   }) => {
     const served = await (await request.get("/")).text();
     // The dashboard is drawn at build time: every tile is in the served page.
-    for (const tile of tiles) expect(served).toContain(tile.title);
+    expect(served).toContain(`<title>${IDENTITY.name}</title>`);
+    for (const tile of tiles)
+      expect(served).toMatch(new RegExp(`class="dashboard-tile-title"[^>]*>${tile.title}<`));
     expect(served).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'/);
 
     const manifest = (await (await request.get("/manifest.webmanifest")).json()) as Record<string, unknown>;
@@ -83,7 +85,16 @@ test.describe("the second app", () => {
       "content",
       new RegExp(`^${IDENTITY.themeColor}$`, "i"),
     );
-    for (const tile of tiles) await expect(tileButton(page, tile)).toBeVisible();
+    const cards = visiblePage(page).locator(".dashboard-tile-card");
+    await expect(cards).toHaveCount(tiles.length);
+    for (const [index, tile] of tiles.entries())
+      await expect(cards.nth(index)).toHaveAccessibleName(`${tile.title} ${tile.subtitle}`);
+    // Its own fonts, as its configuration names them.
+    const titleFont = tiles[0]!.titleStyle!.fontFamily;
+    await expect(visiblePage(page).locator(".dashboard-tile-title").first()).toHaveCSS(
+      "font-family",
+      new RegExp(titleFont),
+    );
     // The app took the pre-rendered dashboard over as it stood.
     expect(problems).toEqual([]);
   });
@@ -161,5 +172,11 @@ test.describe("the second app", () => {
       await expect.poll(() => sounding(page)).toBe(fileOf(index));
     }
     await expect(screen.getByRole("button", { name: "Next", exact: true })).toBeDisabled();
+    await screen.getByRole("button", { name: "Track list" }).click();
+    await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
+    for (const track of TRACKS)
+      await expect(
+        screen.getByRole("button", { name: `${track.metadata.title} - ${track.metadata.artist}` }),
+      ).toBeVisible();
   });
 });
