@@ -196,7 +196,7 @@ export function buildOrvaluneConfig(settings: BuildSettings, hooks: ConfigHooks)
       { activityRoute: ROUTES.dashboard, linkKey: LINK_CARDS.website },
     ],
     columnCount: 2,
-    headerHeight: 56.0,
+    headerHeight: 64.0,
   };
 
   const about: AboutActivity = {

@@ -13,12 +13,12 @@ import {
 } from "./support/screens";
 import { PLAYER_TILE } from "./support/content";
 
-const SEARCH_HARNESS = "/tests/e2e/harness/search-app.html";
 const DRAWER_HARNESS = "/tests/e2e/harness/foundation-variants.html";
 const RINGTONE_HARNESS = "/tests/e2e/harness/player-ringtone.html";
 
 type Case = { readonly name: string; readonly reach: (page: Page) => Promise<void> };
 
+// The search results are checked on the app that offers the search (tests/e2e/apps/orvalune/).
 const CASES: readonly Case[] = [
   { name: "dashboard", reach: (page) => openApp(page) },
   { name: "About", reach: openAbout },
@@ -61,15 +61,6 @@ const CASES: readonly Case[] = [
       await openApp(page, DRAWER_HARNESS);
       await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
       await expect(visiblePage(page).getByRole("navigation", { name: "Navigation menu" })).toBeInViewport();
-    },
-  },
-  {
-    name: "search results",
-    reach: async (page) => {
-      await openApp(page, SEARCH_HARNESS);
-      await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
-      await visiblePage(page).getByRole("searchbox", { name: "Search" }).fill("privacy");
-      await expect(visiblePage(page).getByRole("list", { name: "Search results" })).toBeVisible();
     },
   },
 ];

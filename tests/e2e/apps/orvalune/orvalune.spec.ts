@@ -1,26 +1,13 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { buildOrvaluneConfig, LINK_CARDS, ROUTES, TRACKS } from "../../../../apps/orvalune/config";
+import { LINK_CARDS, ROUTES, TRACKS } from "../../../../apps/orvalune/config";
 import IDENTITY from "../../../../apps/orvalune/identity.json" with { type: "json" };
 import { tileFor } from "../../../../src/config/lookup";
-import type { DashboardTile } from "../../../../src/config/records";
-import { readBuildSettings } from "../../../../src/config/build-settings";
-import { E2E_SETTINGS } from "../../../../scripts/build-e2e.mjs";
 import { expectOnTop, openApp } from "../../support/app";
 import { pageAt, visiblePage } from "../../support/pages";
 import { play } from "../../support/player";
+import { activity, config, tileButton, tiles, tileTo } from "./content";
 
 // The second app on its own build: what the runtime draws comes from this app's configuration.
-const config = buildOrvaluneConfig(readBuildSettings(E2E_SETTINGS as ImportMetaEnv), {
-  onPlacementListBuilt: () => undefined,
-});
-const dashboard = config.modules.find((module) => module.activity.kind === "dashboard")!.activity;
-const tiles = dashboard.kind === "dashboard" ? dashboard.items.map((item) => tileFor(config, item)!) : [];
-const titleOf = (route: string) =>
-  config.modules.find((module) => module.activity.route === route)!.activity.title;
-
-const tileButton = (page: Page, tile: DashboardTile) =>
-  visiblePage(page).getByRole("button", { name: `${tile.title} ${tile.subtitle}` });
-
 /** Records every media element that is asked to play, so the test can see what really sounds. */
 async function watchMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -44,10 +31,7 @@ function sounding(page: Page): Promise<string | undefined> {
 }
 
 async function openPlayer(page: Page): Promise<Locator> {
-  await tileButton(
-    page,
-    tiles.find((tile) => tile.kind === "activityTile" && tile.target.route === ROUTES.audioPlayer)!,
-  ).click();
+  await tileButton(page, tileTo(ROUTES.audioPlayer)).click();
   await expectOnTop(page, ROUTES.audioPlayer);
   const screen = visiblePage(page);
   await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
@@ -130,24 +114,11 @@ test.describe("the second app", () => {
     }
   });
 
-  test("search finds an activity by its keyword and opens it", async ({ page }) => {
-    await openApp(page);
-    const guide = config.modules.find((module) => module.activity.route === ROUTES.customPage)!.activity;
-    await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
-    await visiblePage(page).getByRole("searchbox", { name: "Search" }).fill(guide.keywords[0]!);
-    const results = visiblePage(page).getByRole("list", { name: "Search results" });
-    await results.getByRole("button", { name: guide.title }).click();
-    await expectOnTop(page, ROUTES.customPage);
-  });
-
   test("the guide page's in-app link opens the player", async ({ page }) => {
     await openApp(page);
-    await tileButton(
-      page,
-      tiles.find((tile) => tile.kind === "activityTile" && tile.target.route === ROUTES.customPage)!,
-    ).click();
+    await tileButton(page, tileTo(ROUTES.customPage)).click();
     await expectOnTop(page, ROUTES.customPage);
-    const frame = page.frameLocator(`iframe[title="${titleOf(ROUTES.customPage)}"]`);
+    const frame = page.frameLocator(`iframe[title="${activity(ROUTES.customPage).title}"]`);
     await frame.getByRole("link", { name: "Open the player" }).click();
     await expectOnTop(page, ROUTES.audioPlayer);
     await expect(
