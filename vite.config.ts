@@ -10,7 +10,7 @@ import type { configFaults } from "./scripts/app-check/check-app.ts";
 import { appFolder, DEFAULT_APP } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
-import { appIdentity } from "./scripts/identity-plugin.ts";
+import { appIdentity, type Face } from "./scripts/identity-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
@@ -41,6 +41,7 @@ type BuildTimeApp = {
   readonly buildIconGlyphs: (extra?: readonly ActivityIcon[]) => IconGlyphs;
   readonly renderFirstScreen: () => string;
   readonly buildAppConfig: () => AppConfig;
+  readonly tileTitleFaces: () => readonly Face[];
 };
 type AppChecker = { readonly configFaults: typeof configFaults };
 type HarnessIcons = { readonly HARNESS_ICONS: readonly ActivityIcon[] };
@@ -83,7 +84,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     runtimePublicFiles(resolve(root, "public")),
-    appIdentity(app.folder, app.dir),
+    appIdentity(app.folder, app.dir, async () => (await buildTimeApp(mode)).tileTitleFaces()),
     appCheck({
       folder: app.folder,
       appDir: app.dir,

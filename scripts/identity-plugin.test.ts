@@ -1,7 +1,7 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { AppIdentity } from "../src/config/app-definition";
-import { webManifest, withIdentity } from "./identity-plugin";
+import { facePreload, webManifest, withIdentity } from "./identity-plugin";
 
 const identity: AppIdentity = {
   name: 'Tea & "Toast"',
@@ -20,7 +20,8 @@ const identity: AppIdentity = {
 
 describe("the page made from the identity", () => {
   it("fills every placeholder of index.html, escaped for HTML", () => {
-    const page = withIdentity(readFileSync("index.html", "utf8"), identity);
+    const html = readFileSync("index.html", "utf8").replace("<!-- %APP_TILE_FACES% -->", "");
+    const page = withIdentity(html, identity);
     expect(page).toContain('<html lang="fr-FR">');
     expect(page).toContain("<title>Tea &amp; &quot;Toast&quot;</title>");
     expect(page).toContain('content="Morning &lt;b&gt;sounds&lt;/b&gt;"');
@@ -44,5 +45,19 @@ describe("the page made from the identity", () => {
       background_color: "#445566",
       icons: [{ src: "icons/tea-192.png", sizes: "192x192", type: "image/png" }],
     });
+  });
+});
+
+describe("the tiles' faces the page preloads", () => {
+  it.each([
+    [
+      { fontFamily: "Open Sans", weight: 700, italic: false },
+      "@fontsource/open-sans/files/open-sans-latin-700-normal.woff2",
+    ],
+    [{ fontFamily: "Lato", weight: 300, italic: true }, "@fontsource/lato/files/lato-latin-300-italic.woff2"],
+  ])("%o is the file %s of the fonts the app ships", (face, file) => {
+    const link = facePreload(face);
+    expect(link).toContain(`href="./node_modules/${file}"`);
+    expect(existsSync(`node_modules/${file}`)).toBe(true);
   });
 });

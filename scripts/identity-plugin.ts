@@ -3,6 +3,16 @@ import type { AppIdentity } from "../src/config/app-definition";
 import { faultLines, readIdentity } from "./app-identity.ts";
 
 const MANIFEST = "manifest.webmanifest";
+const FACES_PLACEHOLDER = "<!-- %APP_TILE_FACES% -->";
+
+export type Face = { readonly fontFamily: string; readonly weight: number; readonly italic: boolean };
+
+/** The preload link of a face of the fonts the app ships (@fontsource, latin). */
+export function facePreload(face: Face): string {
+  const name = face.fontFamily.toLowerCase().replace(/\s+/g, "-");
+  const file = `${name}-latin-${face.weight}-${face.italic ? "italic" : "normal"}.woff2`;
+  return `<link rel="preload" as="font" type="font/woff2" crossorigin href="./node_modules/@fontsource/${name}/files/${file}" />`;
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
@@ -57,7 +67,13 @@ export function webManifest(identity: AppIdentity): string {
  * Makes the page's title, description and colours and the web manifest from the app's identity.json,
  * read anew for every page the development server sends, so an edit shows on the next load.
  */
-export function appIdentity(folder: string, appDir: string): Plugin {
+export function appIdentity(
+  folder: string,
+  appDir: string,
+  /** The faces the built page preloads (the development server preloads none). */
+  faces: () => Promise<readonly Face[]>,
+): Plugin {
+  let building = false;
   const identity = (): AppIdentity => {
     const read = readIdentity(appDir);
     if (read.identity) return read.identity;
@@ -65,7 +81,16 @@ export function appIdentity(folder: string, appDir: string): Plugin {
   };
   return {
     name: "app-identity",
-    transformIndexHtml: { order: "pre", handler: (html) => withIdentity(html, identity()) },
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler: async (html) => {
+        const links = building && html.includes(FACES_PLACEHOLDER) ? (await faces()).map(facePreload) : [];
+        return withIdentity(html.replace(FACES_PLACEHOLDER, links.join("\n    ")), identity());
+      },
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         if ((request.url ?? "").split("?")[0] !== `/${MANIFEST}`) return next();

@@ -2,6 +2,8 @@
 import { renderToString } from "react-dom/server";
 import type { ActivityIcon } from "../config/records";
 import { readBuildSettings } from "../config/build-settings";
+import { findModuleByRoute, tileFor } from "../config/lookup";
+import type { TextStyleSpec } from "../config/theme-records";
 import app from "virtual:app";
 import { BannerSlot } from "../monetisation/banner-slot";
 import { BannerRegistry } from "../monetisation/banner-registry";
@@ -15,6 +17,17 @@ export type { IconGlyphs };
 /** The app's configuration with this build's settings. */
 export function buildAppConfig() {
   return app.buildConfig(readBuildSettings(), { onPlacementListBuilt: () => undefined });
+}
+
+/** The faces of the home dashboard's tile titles, which the page preloads. */
+export function tileTitleFaces(): readonly Pick<TextStyleSpec, "fontFamily" | "weight" | "italic">[] {
+  const config = buildAppConfig();
+  const home = findModuleByRoute(config, config.homeRoute)?.activity;
+  if (home?.kind !== "dashboard") return [];
+  const theme = home.theme ?? config.theme;
+  const faces = home.items.map((item) => tileFor(config, item)?.titleStyle ?? theme.textStyles.headline6);
+  const unique = new Map(faces.map((face) => [`${face.fontFamily}/${face.weight}/${face.italic}`, face]));
+  return [...unique.values()].map(({ fontFamily, weight, italic }) => ({ fontFamily, weight, italic }));
 }
 
 /** The icon glyphs this build draws; `extra` adds icons of other configurations (test pages). */

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, openFromDashboard } from "./support/app";
+import { animationsSettled, openApp, openFromDashboard } from "./support/app";
+import { SCREEN_CASES } from "./support/screen-cases";
 import { ROUTES, visiblePage } from "./support/pages";
 import { PLAYER_TILE } from "./support/content";
 
-/** The icons of the visible screen that paint nothing: their glyph is missing from the font. */
+/** The icons shown (on the visible screen and its overlays) that paint nothing: their glyph is missing from the font. */
 async function iconsWithoutGlyph(page: Page): Promise<string[]> {
-  return visiblePage(page).evaluate(async (screen) => {
+  return page.evaluate(async () => {
     await document.fonts.ready;
     const paintedPixels = (font: string, text: string) => {
       const canvas = document.createElement("canvas");
@@ -17,7 +18,10 @@ async function iconsWithoutGlyph(page: Page): Promise<string[]> {
         .length;
     };
     const missing: string[] = [];
-    for (const icon of screen.querySelectorAll<HTMLElement>(".icon-glyph, .player-icon")) {
+    const shown = [...document.querySelectorAll<HTMLElement>(".icon-glyph, .player-icon")].filter(
+      (icon) => icon.checkVisibility() && !icon.closest(".ion-page-hidden"),
+    );
+    for (const icon of shown) {
       const style = getComputedStyle(icon);
       const text = icon.textContent ?? "";
       const font = `${style.fontWeight} 32px ${style.fontFamily}`;
@@ -36,3 +40,14 @@ test("every icon of the dashboard and the player is drawn from its icon font", a
   await expect(visiblePage(page).locator(".player-icon").first()).toBeVisible();
   expect(await iconsWithoutGlyph(page)).toEqual([]);
 });
+
+// An icon drawn in code but missing from the build's font subset (src/app/icon-inventory.ts) is a
+// blank box on whichever screen draws it: every screen and overlay is looked at.
+for (const { name, reach } of SCREEN_CASES) {
+  test(`${name}: every icon shown is drawn from its icon font`, async ({ page }) => {
+    await reach(page);
+    await expect(page.locator(".screen-loading")).toHaveCount(0);
+    await animationsSettled(page);
+    expect(await iconsWithoutGlyph(page)).toEqual([]);
+  });
+}
