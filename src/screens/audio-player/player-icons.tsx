@@ -1,8 +1,11 @@
 import type { ActivityIcon } from "../../config/records";
 
-/** A Material icon glyph; decorative, the control around it carries the name. */
+/**
+ * A Material icon glyph of the player's inventory (`ICONS`, which the build keeps in the font): a code
+ * point outside it is a type error. Decorative, the control around it carries the name.
+ */
 export function MaterialIcon(props: {
-  readonly codePoint: number;
+  readonly codePoint: PlayerIcon;
   readonly size: number;
   readonly className?: string;
   readonly mirrorInRtl?: boolean;
@@ -15,7 +18,7 @@ export function MaterialIcon(props: {
   );
 }
 
-export const material = (codePoint: number): ActivityIcon => ({
+export const material = (codePoint: PlayerIcon): ActivityIcon => ({
   codePoint,
   fontFamily: "MaterialIcons",
   mirrorInRtl: false,
@@ -41,6 +44,9 @@ export const ICONS = {
   notification: 0xe7f4, // notifications (0xEE78)
   alarm: 0xe855, // alarm (0xE072)
 } as const;
+
+/** A code point of the player's icon inventory. */
+export type PlayerIcon = (typeof ICONS)[keyof typeof ICONS];
 
 /** A circular progress ring: spinning while `spinning`, a full static circle otherwise. */
 export function ProgressRing(props: {

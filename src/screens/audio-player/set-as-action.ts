@@ -1,11 +1,11 @@
 import { _RingtoneKind } from "../../platform/ringtone/ringtone-kind";
 import type { AppBarAction, AudioPlayerActivity } from "../../config/records";
-import { ICONS, material } from "./player-icons";
+import { ICONS, material, type PlayerIcon } from "./player-icons";
 import type { PlayerScreenSession } from "./player-session";
 
 type SetAsTarget = Pick<PlayerScreenSession, "activity" | "openSetAsMenu" | "setAs">;
 
-type KindEntry = { readonly kind: _RingtoneKind; readonly text: string; readonly icon: number };
+type KindEntry = { readonly kind: _RingtoneKind; readonly text: string; readonly icon: PlayerIcon };
 
 /** The kind menu's entries, in order, as the activity's flags allow. */
 export function kindEntries(activity: AudioPlayerActivity): readonly KindEntry[] {
