@@ -2,9 +2,11 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { LINK_CARDS, ROUTES, TRACKS } from "../../../../apps/orvalune/config";
 import IDENTITY from "../../../../apps/orvalune/identity.json" with { type: "json" };
 import { tileFor } from "../../../../src/config/lookup";
-import { expectOnTop, openApp } from "../../support/app";
+import { animationsSettled, expectOnTop, openApp } from "../../support/app";
 import { pageAt, visiblePage } from "../../support/pages";
+import { iconsWithoutGlyph } from "../../support/icons";
 import { play } from "../../support/player";
+import { openSearch, searchField, searchResults } from "../../support/search";
 import { activity, config, tileButton, tiles, tileTo } from "./content";
 
 // The second app on its own build: what the runtime draws comes from this app's configuration.
@@ -149,5 +151,28 @@ test.describe("the second app", () => {
       await expect(
         screen.getByRole("button", { name: `${track.metadata.title} - ${track.metadata.artist}` }),
       ).toBeVisible();
+  });
+
+  test("every icon of its dashboard, drawer, search and player is drawn from its icon font", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(visiblePage(page).locator(".icon-glyph")).not.toHaveCount(0);
+    expect(await iconsWithoutGlyph(page)).toEqual([]);
+    await visiblePage(page).getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = visiblePage(page).getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).toBeInViewport();
+    await animationsSettled(page);
+    expect(await iconsWithoutGlyph(page)).toEqual([]);
+    await openApp(page);
+    await openSearch(page);
+    const player = activity(ROUTES.audioPlayer);
+    await searchField(page).fill(player.keywords[0]!);
+    await expect(searchResults(page).getByRole("button", { name: player.title })).toBeVisible();
+    expect(await iconsWithoutGlyph(page)).toEqual([]);
+    await openApp(page);
+    const screen = await openPlayer(page);
+    await expect(screen.locator(".player-icon").first()).toBeVisible();
+    expect(await iconsWithoutGlyph(page)).toEqual([]);
   });
 });
