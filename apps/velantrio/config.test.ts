@@ -55,6 +55,19 @@ describe("the dashboard's tiles", () => {
   });
 });
 
+describe("the player's tracks", () => {
+  it("plays the one recording, from the app's files", () => {
+    const player = findModuleByRoute(config, ROUTES.audioPlayer)?.activity;
+    expect(player?.kind === "audioPlayer" && player.trackSource.tracks).toEqual([
+      {
+        sourceType: "AudioSourceType.assets",
+        path: "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3",
+        metadata: { title: "Velantrio", artist: "Lumenharbor" },
+      },
+    ]);
+  });
+});
+
 describe("Velantrio's themes", () => {
   const themes = [
     ["app", config.theme],

@@ -71,15 +71,12 @@ test.describe("keyboard and focus", () => {
     // two stands out (21:1 between them) whatever lies around it, the white ring of play included.
     expect([...rings]).toEqual(["2px solid rgb(255, 255, 255) / rgb(0, 0, 0) 0px 0px 0px 2px"]);
     // Previous and next are disabled with a single track; the title is passed over on the way.
-    const several = TRACKS.length > 1;
     expect(names).toEqual([
       "Back",
       "About",
       "Seek",
       "Repeat",
-      ...(several ? ["Previous"] : []),
       "Pause",
-      ...(several ? ["Next"] : []),
       "Track list",
       "1.0x, change playback speed",
       "Sleep timer",
