@@ -25,14 +25,17 @@ describe("capacitor.config.ts", () => {
   });
 
   it.each([
-    [undefined, "velantrio"],
-    ["velantrio", "velantrio"],
-    ["quillmere", "quillmere"],
-  ])("APP=%s: the id and name of the identity of apps/%s", async (app, folder) => {
-    const identity = JSON.parse(readFileSync(`apps/${folder}/identity.json`, "utf8"));
-    const config = await evaluatedConfig({ APP: app });
-    expect(config).toMatchObject({ appId: identity.applicationId, appName: identity.name });
-  });
+    [undefined, "velantrio", "dist"],
+    ["velantrio", "velantrio", "dist"],
+    ["orvalune", "orvalune", "dist-orvalune"],
+  ])(
+    "APP=%s: the id and name of the identity of apps/%s, and the web files of %s",
+    async (app, folder, webDir) => {
+      const identity = JSON.parse(readFileSync(`apps/${folder}/identity.json`, "utf8"));
+      const config = await evaluatedConfig({ APP: app });
+      expect(config).toMatchObject({ appId: identity.applicationId, appName: identity.name, webDir });
+    },
+  );
 
   it("keeps cleartext and mixed content off", async () => {
     const config = await evaluatedConfig({});

@@ -16,7 +16,8 @@ const identity = JSON.parse(readFileSync(resolve("apps", app, "identity.json"), 
 const config: CapacitorConfig = {
   appId: identity.applicationId,
   appName: identity.name,
-  webDir: "dist",
+  // Where `npm run build` put this app: the first app in dist/, any other in dist-<app>/.
+  webDir: app === "velantrio" ? "dist" : `dist-${app}`,
   server: { cleartext: false, androidScheme: "https" },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: debuggable },
   ios: { webContentsDebuggingEnabled: debuggable },

@@ -46,7 +46,7 @@ export default defineConfig({
   },
   projects: [
     { name: "chromium-pixel7", testIgnore: "apps/**" },
-    // A second app built by the same runtime (apps/quillmere), driven by its own few tests.
+    // A second app built by the same runtime (apps/orvalune), driven by its own few tests.
     {
       name: SECOND_APP,
       testMatch: `apps/${SECOND_APP}/**/*.spec.ts`,

@@ -7,7 +7,7 @@ import type { ActivityIcon, AppConfig } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
 import { appCheck } from "./scripts/app-check/app-check-plugin.ts";
 import type { configFaults } from "./scripts/app-check/check-app.ts";
-import { appFolder } from "./scripts/app-folder.ts";
+import { appFolder, DEFAULT_APP } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { buildSettingsInPage } from "./scripts/build-settings-plugin.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
@@ -33,6 +33,11 @@ function harnessInputs(mode: string): Record<string, string> {
   const dir = resolve(root, "tests/e2e/harness");
   const pages = readdirSync(dir).filter((name) => name.endsWith(".html"));
   return Object.fromEntries(pages.map((name) => [`harness-${name}`, resolve(dir, name)]));
+}
+
+// The first app builds into dist/, every other one into a folder of its own beside it.
+function productOutDir(name: string): string {
+  return name === DEFAULT_APP ? "dist" : `dist-${name}`;
 }
 
 type BuildTimeApp = {
@@ -122,7 +127,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
-    outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
+    outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : productOutDir(app.name),
     target: "es2022",
     // The one chunk above Vite's 500 kB is Shaka Player (876 kB), the HLS/DASH engine, which loads only
     // when such a stream first plays where the browser cannot play it itself. The limit sits just above

@@ -21,7 +21,7 @@ export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return { a: `${outDir}-releases/a`, b: `${outDir}-releases/b` };
 }
 /** The second app's product build, which its own browser tests drive, in `<out dir>-<app>`. */
-export const SECOND_APP = "quillmere";
+export const SECOND_APP = "orvalune";
 export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return `${outDir}-${SECOND_APP}`;
 }

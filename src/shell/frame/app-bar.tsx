@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { SCREEN_TITLE_ATTRIBUTE } from "../../core/screen-title";
+import { useOnClient } from "../../core/use-on-client";
 import { Ripple } from "./ripple";
 import type { ActionContext, AppBarAction } from "../../config/records";
 import type { IconStyle } from "../../config/theme-records";
@@ -54,6 +55,7 @@ export function IconButton(props: {
 export function AppBar(props: AppBarProps) {
   const { look, actionContext } = props;
   const { compact, overflow } = layoutActions(props.actions);
+  const onClient = useOnClient();
   const title = useRef<HTMLHeadingElement>(null);
   const focusTitle = props.focusTitle === true;
   useEffect(() => {
@@ -88,7 +90,7 @@ export function AppBar(props: AppBarProps) {
               onPress={() => runGuarded(() => action.compact.onPress(actionContext))}
             />
           ))}
-          {overflow.length > 0 ? (
+          {overflow.length > 0 && onClient ? (
             <Suspense fallback={null}>
               <OverflowMenu actions={overflow} context={actionContext} iconStyle={look.actionIcon} />
             </Suspense>

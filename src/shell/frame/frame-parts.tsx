@@ -3,13 +3,14 @@ import type { Activity, AppConfig } from "../../config/records";
 import { cssColour } from "../../config/theme";
 import type { ThemeSpec } from "../../config/theme-records";
 import { useHolder } from "../../core/use-holder";
+import { useOnClient } from "../../core/use-on-client";
 import { BackClosable } from "../root/back-closable";
 import type { BackDispatcher } from "../root/back-dispatcher";
 import { useFrameSlots } from "./frame-slots";
 import { hasDrawer } from "./frame-layout";
 import "./frame.css";
 
-// No activity of this build uses "drawer" mode, so the panel loads only when one does.
+// The panel loads only when an activity uses "drawer" mode, and after the first screen is live.
 const FrameDrawer = lazy(() => import("./frame-drawer").then((m) => ({ default: m.FrameDrawer })));
 
 /** The activity's own theme, or the app's. */
@@ -92,6 +93,7 @@ export function useFrameDrawer(
   const isOpen = useHolder(drawer);
   useEffect(() => () => drawer.close(), [drawer]);
   const drag = useRef<number | null>(null);
+  const onClient = useOnClient();
   if (!present) return { open: () => undefined, view: null };
   const view = (
     <>
@@ -113,9 +115,11 @@ export function useFrameDrawer(
           drag.current = null;
         }}
       />
-      <Suspense fallback={null}>
-        <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={config} />
-      </Suspense>
+      {onClient ? (
+        <Suspense fallback={null}>
+          <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={config} />
+        </Suspense>
+      ) : null}
     </>
   );
   return { open: () => drawer.open(), view };
