@@ -357,6 +357,8 @@ describe("HtmlAudioPlayer over an element prepared before it", () => {
       player.errors.subscribe((error) => errors.push(error));
       await player.setAudioSource(playlist);
       await player.play();
+      // Whoever listens hears that it plays, although the element was started before the player.
+      expect(player.playbackEvent.playing).toBe(true);
       await vi.advanceTimersByTimeAsync(1500);
       expect(errors).toHaveLength(failures);
     } finally {

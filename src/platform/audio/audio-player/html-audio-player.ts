@@ -207,7 +207,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     // Already sounding: nothing to do. An element started within the tap that still waits for data
     // goes on below, so that its stall is counted.
     const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
-    if (sounding && this.processing === ProcessingState.ready) return;
+    if (sounding && this.processing === ProcessingState.ready) {
+      // The element may have been started before this player took it: say that it plays.
+      this.emitEvent();
+      return;
+    }
     this.awaitSound();
     if ((this.failed || this.loadPaused) && this.index !== undefined) {
       await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
