@@ -240,13 +240,21 @@ describe("errors and custom actions", () => {
     expect(errors).toHaveLength(2);
   });
 
-  it("reports a failure again once playback has run again after the last one", async () => {
-    const { player, errors } = await makeHandler();
+  it.each<{ after: string; rearm: (handler: BackgroundAudioHandler, player: FakeAudioPlayer) => unknown }>([
+    {
+      after: "playback has run again",
+      rearm: (_handler, player) => player.emit({ playing: true, processingState: ProcessingState.ready }),
+    },
+    // A Play that cannot load its track again (a damaged copy, offline) must not fail in silence.
+    { after: "the listener has pressed Play again", rearm: (handler) => handler.play() },
+  ])("reports a failure again once $after", async ({ rearm }) => {
+    const { handler, player, errors } = await makeHandler();
     player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     player.emit({ playing: true, processingState: ProcessingState.loading });
     player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     expect(errors).toHaveLength(1);
-    player.emit({ playing: true, processingState: ProcessingState.ready });
+    await rearm(handler, player);
+    player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     player.errorSubject.next(new AudioLoadFailure(2, "stalled"));
     expect(errors).toHaveLength(2);
   });

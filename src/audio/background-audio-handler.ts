@@ -159,7 +159,9 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
     return this.player.position;
   }
 
+  /** Each Play is a new attempt: if it cannot load or play the item, the listener is told again. */
   async play(): Promise<void> {
+    this.reportTrackErrors = true;
     await this.player.play();
   }
 

@@ -212,12 +212,19 @@ test.describe("audio player screen", () => {
     await expect(screen.getByRole("button", { name: "Repeat" })).toHaveAttribute("aria-pressed", "false");
   });
 
-  test("a track that fails to load shows the error snack bar", async ({ page }) => {
+  test("a track that fails to load shows the error snack bar at each press of Play", async ({ page }) => {
     await page.route(TRACK_URL, (route) => route.fulfill({ status: 404, body: "" }));
     const screen = await openPlayer(page);
-    await screen.getByRole("button", { name: "Play", exact: true }).click();
-    await expect(page.locator("ion-toast.player-snack-error")).toBeVisible();
-    await expect(page.getByText("An error has occurred while trying to play audio tack")).toBeVisible();
+    const playButton = screen.getByRole("button", { name: "Play", exact: true });
+    const message = page.getByText("An error has occurred while trying to play audio tack");
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await playButton.click();
+      await expect(page.locator("ion-toast.player-snack-error")).toBeVisible();
+      await expect(message).toBeVisible();
+      await expect(playButton).toBeVisible();
+      // The snack bar goes after its few seconds; the next press must bring it back.
+      await expect(message).toHaveCount(0, { timeout: 10_000 });
+    }
     // The artwork step comes a quiet second later; it must not leave its loading square behind.
     await page.waitForTimeout(2_000);
     await expect(screen.getByRole("progressbar", { name: "Loading artwork" })).toHaveCount(0);

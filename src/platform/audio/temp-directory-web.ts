@@ -9,7 +9,8 @@ const FILE_PREFIX = "file:///";
  * `resolve` turns them into blob: addresses that images and the media session can load.
  */
 export function createOpfsTempDirectory(storage: StorageManager = navigator.storage): TempDirectory {
-  const urls = new Map<string, { readonly url: string; readonly stamp: string }>();
+  /** The address last given for each path, with the file it was made from. */
+  const urls = new Map<string, { readonly url: string; readonly file: File }>();
 
   async function root(): Promise<FileSystemDirectoryHandle> {
     const top = await storage.getDirectory();
@@ -40,6 +41,8 @@ export function createOpfsTempDirectory(storage: StorageManager = navigator.stor
     },
     async write(path, bytes) {
       const handle = await fileHandle(path, true);
+      // The same picture again leaves the file alone: an image still loading it would fail otherwise.
+      if (await holds(handle, bytes)) return;
       const writable = await handle.createWritable();
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
@@ -50,13 +53,23 @@ export function createOpfsTempDirectory(storage: StorageManager = navigator.stor
       const file = await (await fileHandle(path, false)).getFile();
       // Everyone who shows an unchanged file (the media session, the now-playing bar) shares one
       // address; a rewritten file gets a new one, and the old one, which no longer reads, goes.
-      const stamp = `${file.lastModified}:${file.size}`;
       const previous = urls.get(path);
-      if (previous?.stamp === stamp) return previous.url;
+      if (previous && sameVersion(previous.file, file)) return previous.url;
       if (previous) URL.revokeObjectURL(previous.url);
       const url = URL.createObjectURL(file);
-      urls.set(path, { url, stamp });
+      urls.set(path, { url, file });
       return url;
     },
   };
+}
+
+async function holds(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<boolean> {
+  const file = await handle.getFile();
+  if (file.size !== bytes.length) return false;
+  const stored = new Uint8Array(await file.arrayBuffer());
+  return stored.every((byte, at) => byte === bytes[at]);
+}
+
+function sameVersion(a: File, b: File): boolean {
+  return a.size === b.size && a.lastModified === b.lastModified;
 }

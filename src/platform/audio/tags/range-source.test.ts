@@ -13,11 +13,11 @@ const TRACK = new Uint8Array(
 const tagEnd = (bytes: Uint8Array) =>
   10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
 
-type Behaviour = "ranges" | "whole" | "hangs" | "stopsAfterFirstChunk";
+type Behaviour = "ranges" | "whole" | "hangs" | "stopsAfterFirstChunk" | "holdsOpen";
 
 /**
  * A server for one file: honours byte ranges, sends the whole file whatever is asked, never
- * answers, or stops sending after its first chunk. Notes each byte it sends, and each request
+ * answers, stops sending after its first chunk, or holds each answer open after its last byte. Notes each byte it sends, and each request
  * that was aborted.
  */
 function server(bytes: Uint8Array, behaviour: Behaviour = "ranges") {
@@ -42,6 +42,10 @@ function server(bytes: Uint8Array, behaviour: Behaviour = "ranges") {
     let at = start;
     const body = new ReadableStream<Uint8Array>({
       async pull(controller) {
+        if (at >= end && behaviour === "holdsOpen") {
+          await aborted.catch((error: unknown) => controller.error(error));
+          return;
+        }
         if (at >= end) return controller.close();
         if (behaviour === "stopsAfterFirstChunk" && at > start) {
           await aborted.catch((error: unknown) => controller.error(error));
@@ -70,16 +74,21 @@ const read = (fetchFile: typeof fetch, options: { signal?: AbortSignal; stallLim
   });
 
 describe("reading a picture by byte ranges", () => {
-  it.each<{ case: string; behaviour: Behaviour }>([
-    { case: "honours byte ranges", behaviour: "ranges" },
-    { case: "ignores byte ranges", behaviour: "whole" },
-  ])("reads the tag of a real file whose server $case, each byte once", async ({ behaviour }) => {
-    const { fetchFile, total, twice } = server(TRACK, behaviour);
-    const found = await read(fetchFile);
+  it.each<{ case: string; behaviour: Behaviour; cutOff: number }>([
+    // Each range is read to its end, so no request is cut off (a browser reports that as a failure).
+    { case: "honours byte ranges", behaviour: "ranges", cutOff: 0 },
+    // The whole file is not wanted: its one answer is cut off once the tag is read.
+    { case: "ignores byte ranges", behaviour: "whole", cutOff: 1 },
+    // Its bytes have all come: the read keeps them and ends the request once it stalls.
+    { case: "holds its answers open", behaviour: "holdsOpen", cutOff: 1 },
+  ])("reads the tag of a real file whose server $case, each byte once", async ({ behaviour, cutOff }) => {
+    const { fetchFile, log, total, twice } = server(TRACK, behaviour);
+    const found = await read(fetchFile, { stallLimit: 100 });
     expect([...found!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
     // A server that ignores ranges is read to the next of its chunks past the tag.
     expect(total()).toBeLessThanOrEqual(tagEnd(TRACK) + WINDOW + 4096);
     expect(twice()).toBe(false);
+    expect(log.aborted).toBe(cutOff);
   });
 
   it("stacked padding tags, each ending just past a request: every byte fetched once, in few requests", async () => {
@@ -91,6 +100,7 @@ describe("reading a picture by byte ranges", () => {
     expect(twice()).toBe(false);
     expect(total()).toBeLessThanOrEqual(bytes.length);
     expect(log.requests.length).toBeLessThanOrEqual(padding.length + 2);
+    expect(log.aborted).toBe(0);
   });
 
   it("a file whose tags run past the read limit gives up there", async () => {

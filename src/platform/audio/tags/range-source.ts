@@ -61,26 +61,31 @@ export function rangeSource(
       if (!response.ok) throw new TagReadError(`Tags not read: ${response.status}`);
       const reader = response.body?.getReader();
       if (reader === undefined) throw new TagReadError("Tags not read: no body");
-      body = { reader, request };
+      const answer: Body = { reader, request, finished: false };
+      body = answer;
       if (response.status !== 206) {
         // The server sent the whole file: read on in this answer, never in a second one.
         if (start !== 0) throw new TagReadError("The server ignored a byte range");
-        whole = { body, at: 0 };
+        whole = { body: answer, at: 0 };
         body = undefined;
         return await readWhole(whole, start, end);
       }
-      const range = /^bytes (\d+)-\d+\/(\d+)$/.exec(response.headers.get("content-range") ?? "");
+      const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get("content-range") ?? "");
       if (range !== null && Number(range[1]) !== start) throw new TagReadError("The server sent other bytes");
-      if (range !== null) fileSize = Number(range[2]);
-      for (let at = start; at < end;) {
+      if (range !== null) fileSize = Number(range[3]);
+      let at = start;
+      while (at < end) {
         const { done, value } = await request.run(() => reader.read());
         if (done) {
+          answer.finished = true;
           fileSize = Math.min(fileSize, at);
           return;
         }
         keep(at, value);
         at += value.length;
       }
+      const last = range === null ? end : Number(range[2]) + 1;
+      if (at >= last) await finish(answer);
     } finally {
       if (body !== undefined) close(body);
     }
@@ -92,6 +97,7 @@ export function rangeSource(
     while (answer.at < end) {
       const { done, value } = await answer.body.request.run(() => answer.body.reader.read());
       if (done) {
+        answer.body.finished = true;
         fileSize = answer.at;
         return;
       }
@@ -127,10 +133,33 @@ export function rangeSource(
   };
 }
 
+/**
+ * Takes the end of an answer whose bytes have all come: cancelling it instead would end a request
+ * that has nothing more to send, which the browser reports as failed. One that does not end soon
+ * is cancelled by `close` as before; its bytes are kept.
+ */
+async function finish(answer: Body): Promise<void> {
+  try {
+    const { done } = await answer.request.run(() => answer.reader.read());
+    answer.finished = done;
+  } catch {
+    // Stalled after its last byte: close() ends it.
+  }
+}
+
 type Request = ReturnType<typeof watchedRequest>;
-type Body = { readonly reader: ReadableStreamDefaultReader<Uint8Array>; readonly request: Request };
+type Body = {
+  readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  readonly request: Request;
+  /** The answer has ended: nothing is left to cancel. */
+  finished: boolean;
+};
 
 function close(body: Body): void {
+  if (body.finished) {
+    body.request.release();
+    return;
+  }
   body.request.end();
   body.reader.cancel().catch(() => undefined);
 }
@@ -163,6 +192,10 @@ function watchedRequest(options: RangeSourceOptions) {
       } finally {
         clearTimeout(timer);
       }
+    },
+    /** Lets go of the caller's signal; a request whose answer has ended needs no abort. */
+    release(): void {
+      outer?.removeEventListener("abort", abort);
     },
     end(): void {
       outer?.removeEventListener("abort", abort);
