@@ -178,7 +178,10 @@ test.describe("a host that never answers or trickles", () => {
     await openHarness(page, `?stallLimit=${stallLimit}`);
     await play(page, `${media.origin}/native-stalled/tone.mp3`);
     await expect.poll(() => elementRequests("/tone.mp3")).toBe(1);
-    expect((await engineState(page)).processingState).toBe("ServiceProcessingState.loading");
+    // The element may have asked for the file while the player opened: the handler comes with Play.
+    await expect
+      .poll(async () => (await engineState(page)).processingState)
+      .toBe("ServiceProcessingState.loading");
     await page.evaluate(() => window.audioEngine.pause());
     const pausedAt = await page.evaluate(() => performance.now());
 

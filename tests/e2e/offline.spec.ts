@@ -17,7 +17,13 @@ test("after one visit the app starts, shows its pages and plays its track withou
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   const failures: string[] = [];
-  page.on("requestfailed", (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on("requestfailed", (request) => {
+    const error = request.failure()?.errorText;
+    // A media element cancels its own requests as it moves between ranges (a prepared element
+    // stops after the metadata): that is no file missing from the device.
+    if (request.resourceType() === "media" && error === "net::ERR_ABORTED") return;
+    failures.push(`${request.url()} ${error}`);
+  });
   page.on("console", (message) => {
     if (message.type() === "error") failures.push(message.text());
   });
