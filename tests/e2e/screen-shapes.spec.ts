@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { animationsSettled, openApp, openFromDashboard } from "./support/app";
-import { audioPlayerTile } from "./support/app-config";
+import { activityOf, PLAYER_TILE } from "./support/content";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 // The screens on the shapes people hold: the phone sizes, a landscape phone and a desktop window,
@@ -16,7 +16,7 @@ const SHAPES: readonly Shape[] = [
   { name: "desktop", width: 1280, height: 800 },
 ];
 
-const player = audioPlayerTile();
+const player = { tileName: PLAYER_TILE.name, activity: activityOf("audioPlayer") };
 
 async function openPlayer(page: Page): Promise<Locator> {
   await openApp(page);
