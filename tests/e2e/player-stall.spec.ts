@@ -86,7 +86,9 @@ test.describe("a download that stalls or trickles", () => {
       await play(screen);
       await expect.poll(() => elapsedSeconds(screen), { timeout: 60_000 }).toBeGreaterThanOrEqual(1);
       await expect(page.getByText(TRACK_ERROR)).toHaveCount(0);
-      expect(server.bytesSent()).toBeLessThan(server.size * 0.7);
+      // Per answer: the browser may leave a trickling answer for a new range request, and the server
+      // goes on writing to the one it left.
+      expect(server.largestAnswerSent()).toBeLessThan(server.size * 0.7);
     } finally {
       await server.close();
     }

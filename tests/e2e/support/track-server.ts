@@ -20,16 +20,24 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
   const timers = new Set<NodeJS.Timeout>();
   let answer: TrackAnswer = { kind: "whole" };
   let bytesSent = 0;
+  /** The most any one answer has sent: a reader that stopped reading still gets what is written. */
+  let largestAnswer = 0;
 
   const send = (response: ServerResponse, body: Buffer): void => {
+    let answered = 0;
+    const count = (bytes: number) => {
+      bytesSent += bytes;
+      answered += bytes;
+      largestAnswer = Math.max(largestAnswer, answered);
+    };
     if (answer.kind === "whole") {
-      bytesSent += body.length;
+      count(body.length);
       response.end(body);
       return;
     }
     if (answer.kind === "stopsAfter") {
       const part = body.subarray(0, answer.bytes);
-      bytesSent += part.length;
+      count(part.length);
       // The connection stays open with nothing more coming.
       response.write(part);
       return;
@@ -39,7 +47,7 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
     const timer = setInterval(() => {
       const part = body.subarray(at, at + chunk);
       at += part.length;
-      bytesSent += part.length;
+      count(part.length);
       if (at >= body.length) {
         clearInterval(timer);
         timers.delete(timer);
@@ -82,6 +90,7 @@ export async function startTrackServer(options: { readonly repeat?: number } = {
     url: `http://127.0.0.1:${port}/track.mp3`,
     size: file.length,
     bytesSent: () => bytesSent,
+    largestAnswerSent: () => largestAnswer,
     answer(next: TrackAnswer): void {
       answer = next;
     },
