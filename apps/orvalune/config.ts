@@ -7,6 +7,7 @@ import {
   appBarStyle,
   textStyle,
   uniformTextStyles,
+  identityFields,
 } from "../../src/config/authoring";
 import type { BuildSettings } from "../../src/config/build-settings";
 import { adPlacements, analyticsOf } from "../../src/config/from-settings";
@@ -279,11 +280,7 @@ export function buildOrvaluneConfig(settings: BuildSettings, hooks: ConfigHooks)
   };
 
   return {
-    appName: IDENTITY.name,
-    versionName: IDENTITY.versionName,
-    versionCode: IDENTITY.versionCode,
-    applicationId: IDENTITY.applicationId,
-    notificationChannel: IDENTITY.notificationChannel,
+    ...identityFields(IDENTITY),
     builderVersion: "2.0.10",
     modules,
     theme: themes.app,

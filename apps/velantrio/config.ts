@@ -25,6 +25,7 @@ import {
   type ThemeSpec,
 } from "../../src/config/theme-records.ts";
 import IDENTITY from "./identity.json" with { type: "json" };
+import { identityFields } from "../../src/config/authoring";
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
@@ -285,11 +286,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
   };
 
   return {
-    appName: IDENTITY.name,
-    versionName: IDENTITY.versionName,
-    versionCode: IDENTITY.versionCode,
-    applicationId: IDENTITY.applicationId,
-    notificationChannel: IDENTITY.notificationChannel,
+    ...identityFields(IDENTITY),
     builderVersion: "2.0.10",
     modules,
     theme: themes.app,

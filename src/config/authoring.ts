@@ -1,6 +1,7 @@
 // Small builders for writing an app's configuration: the records stay plain data, these only save
 // the repetition every app's configuration would otherwise carry.
-import type { ActivityIcon, AppBarAction } from "./records";
+import type { AppIdentity } from "./app-definition";
+import type { ActivityIcon, AppBarAction, AppConfig } from "./records";
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -59,5 +60,21 @@ export function aboutAction(icon: ActivityIcon): AppBarAction {
       height: 48,
       onSelect: (context) => context.pushRoute(ABOUT_ROUTE),
     },
+  };
+}
+
+/** The configuration's fields that repeat the app's identity: taken from it, never written twice. */
+export function identityFields(
+  identity: Pick<
+    AppIdentity,
+    "name" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"
+  >,
+): Pick<AppConfig, "appName" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"> {
+  return {
+    appName: identity.name,
+    versionName: identity.versionName,
+    versionCode: identity.versionCode,
+    applicationId: identity.applicationId,
+    notificationChannel: identity.notificationChannel,
   };
 }
