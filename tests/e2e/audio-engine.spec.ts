@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { answerOutsideRequests } from "./support/app";
+import { TRACKS } from "./support/content";
 
 type EngineState = Awaited<ReturnType<Window["audioEngine"]["state"]>>;
 
@@ -70,8 +71,8 @@ test.describe("audio engine with the real track", () => {
     await expect
       .poll(() => page.evaluate(() => window.audioEngine.session()))
       .toMatchObject({
-        title: "Velantrio",
-        artist: "Lumenharbor",
+        title: TRACKS[0]?.title,
+        artist: TRACKS[0]?.artist,
         artworkKind: "png",
         playbackState: "playing",
       });
@@ -118,7 +119,7 @@ test.describe("audio engine with the real track", () => {
     await expect.poll(async () => (await engineState(page)).isActive).toBe(true);
     await expect.poll(async () => (await engineState(page)).duration).toBeGreaterThan(TRACK_MS - 1000);
     const attached = await engineState(page);
-    expect(attached).toMatchObject({ playing: true, currentTitle: "Velantrio" });
+    expect(attached).toMatchObject({ playing: true, currentTitle: TRACKS[0]?.title });
     // The screen shows the playing item's picture at once, as the notification does.
     await expect
       .poll(async () => (await engineState(page)).activePlayerStatus)

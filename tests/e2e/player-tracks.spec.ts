@@ -7,7 +7,7 @@ async function named(page: Page, screen: Locator) {
   return {
     heading: await screen.getByRole("heading", { level: 2 }).textContent(),
     highlighted: (await screen.locator(".track-row[aria-current='true']").textContent())?.replace(
-      " - Lumenharbor",
+      " - Test Tones",
       "",
     ),
     lockScreen: await page.evaluate(() => window.playerTracks.sessionTitle()),
@@ -47,7 +47,7 @@ test.describe("an audio player with four tracks", () => {
     // A row is tapped once the list has opened: while it grows, a tap scrolled to a row that is
     // still clipped would land on another row once the list no longer needs the scroll.
     await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
-    await screen.getByRole("button", { name: "Track 3 - Lumenharbor" }).click();
+    await screen.getByRole("button", { name: "Track 3 - Test Tones" }).click();
     await expectPlaying(page, screen, "Track 3");
     await next.click();
     await expectPlaying(page, screen, "Track 4");

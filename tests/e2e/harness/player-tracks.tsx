@@ -17,7 +17,7 @@ const addresses = listed
 const tracks: TrackSpec[] = addresses.map((address, index) => ({
   sourceType: address.startsWith("http") ? AudioSourceType.network : AudioSourceType.assets,
   path: address,
-  metadata: { title: `Track ${index + 1}`, artist: "Lumenharbor" },
+  metadata: { title: `Track ${index + 1}`, artist: "Test Tones" },
 }));
 
 let audio: AudioServices | undefined;
