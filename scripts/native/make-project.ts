@@ -1,0 +1,46 @@
+// Under Node 22 (scripts/native/native.mjs starts it): builds the web bundle, adds or syncs the
+// platform, and applies the app's native settings.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { appFolder } from "../app-folder.ts";
+import { configureNativeProject } from "./configure.ts";
+import { NATIVE_PLATFORMS, type NativePlatform } from "./native-settings.ts";
+
+const root = process.cwd();
+const platform = process.argv[2];
+if (!NATIVE_PLATFORMS.includes(platform as NativePlatform)) {
+  console.error(`Usage: npm run native -- ${NATIVE_PLATFORMS.join("|")}   (APP=<app> for another app)`);
+  process.exit(2);
+}
+const chosen = platform as NativePlatform;
+process.env.VERBOSE ??= "false";
+
+function step(what: string, command: string, args: readonly string[]): void {
+  console.log(`> ${what}`);
+  const run = spawnSync(command, args, { stdio: "inherit", cwd: root });
+  if (run.status !== 0) {
+    console.error(`${what} failed (${command} ${args.join(" ")}): see the lines above`);
+    process.exit(run.status ?? 1);
+  }
+}
+
+try {
+  const app = appFolder(root);
+  const capacitor = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
+  step(`Building the web bundle of ${app.folder}`, "npm", ["run", "build"]);
+  const made = existsSync(join(root, chosen === "android" ? "android" : "ios"));
+  step(made ? `Syncing ${chosen}/` : `Adding ${chosen}/`, process.execPath, [
+    capacitor,
+    made ? "sync" : "add",
+    chosen,
+  ]);
+  console.log(`> Applying the native settings of ${app.folder}`);
+  await configureNativeProject(root, chosen, app.dir);
+  console.log(
+    `${chosen}/ is ready: open it with npx cap open ${chosen} (Node 22) or in ${chosen === "android" ? "Android Studio" : "Xcode"}`,
+  );
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
