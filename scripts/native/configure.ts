@@ -1,11 +1,12 @@
 import { MobileProject } from "@trapezedev/project";
 import { configureAndroid } from "./configure-android.ts";
 import { addPrivacyManifest, configureIos } from "./configure-ios.ts";
+import { makeIcons } from "./icons.ts";
 import { readNativeSettings, type NativePlatform } from "./native-settings.ts";
 
 /**
  * Applies the app's native settings to the generated project of `platform` under `root`: what the
- * app's plugins need, its name, id and versions, and its own plugins.
+ * app's plugins need, its name, id and versions, its own plugins, its icons and splash screen.
  */
 export async function configureNativeProject(
   root: string,
@@ -25,4 +26,5 @@ export async function configureNativeProject(
   else await configureIos(project, root, settings);
   await project.commit();
   if (platform === "ios") addPrivacyManifest(root, settings.privacyManifestFile);
+  makeIcons(root, platform, settings);
 }

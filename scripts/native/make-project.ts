@@ -1,9 +1,8 @@
 // Under Node 22 (scripts/native/native.mjs starts it): builds the web bundle, adds or syncs the
 // platform, and applies the app's native settings.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { appFolder } from "../app-folder.ts";
+import { addOrSyncPlatform } from "./capacitor-cli.ts";
 import { configureNativeProject } from "./configure.ts";
 import { NATIVE_PLATFORMS, type NativePlatform } from "./native-settings.ts";
 
@@ -27,19 +26,13 @@ function step(what: string, command: string, args: readonly string[]): void {
 
 try {
   const app = appFolder(root);
-  const capacitor = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
   step(`Building the web bundle of ${app.folder}`, "npm", ["run", "build"]);
-  const made = existsSync(join(root, chosen === "android" ? "android" : "ios"));
-  step(made ? `Syncing ${chosen}/` : `Adding ${chosen}/`, process.execPath, [
-    capacitor,
-    made ? "sync" : "add",
-    chosen,
-  ]);
+  console.log(`> Adding or syncing ${chosen}/`);
+  addOrSyncPlatform(root, chosen, process.execPath);
   console.log(`> Applying the native settings of ${app.folder}`);
   await configureNativeProject(root, chosen, app.dir);
-  console.log(
-    `${chosen}/ is ready: open it with npx cap open ${chosen} (Node 22) or in ${chosen === "android" ? "Android Studio" : "Xcode"}`,
-  );
+  const tool = chosen === "android" ? "Android Studio" : "Xcode";
+  console.log(`${chosen}/ is ready: open it in ${tool} (npx cap open ${chosen}, with Node 22)`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
