@@ -22,6 +22,12 @@ export async function configureAndroid(
 ): Promise<void> {
   const android = project.android;
   if (!android) throw new Error("android/ is missing: add the platform first");
+  const activity = mainActivityFile(root, settings.appId);
+  if (!existsSync(activity)) {
+    throw new Error(
+      `android/ was made for another app (no ${settings.appId} activity): remove android/ and run this again`,
+    );
+  }
   const manifest = android.getAndroidManifest();
   await manifest.load();
   for (const entry of androidManifestEntries(settings.admobAppId.android)) ensureEntry(manifest, entry);
@@ -33,7 +39,7 @@ export async function configureAndroid(
   if ((await android.getVersionCode()) !== settings.versionCode)
     await android.setVersionCode(settings.versionCode);
   await ensureAnalyticsDependency(android);
-  installPlugins(root, settings.appId);
+  installPlugins(root, settings.appId, activity);
 }
 
 function ensureEntry(manifest: XmlFile, entry: ManifestEntry): void {
@@ -66,16 +72,19 @@ async function ensureAnalyticsDependency(android: AndroidProject): Promise<void>
   await gradle.insertProperties({ dependencies: {} }, [{ implementation: `'${ANALYTICS_SDK_DEPENDENCY}'` }]);
 }
 
+const javaDir = (root: string) => join(root, "android", "app", "src", "main", "java");
+
+function mainActivityFile(root: string, appId: string): string {
+  return join(javaDir(root), ...appId.split("."), "MainActivity.java");
+}
+
 /** Copies the app's own plugins into the project and registers them in its activity. */
-function installPlugins(root: string, appId: string): void {
-  const javaDir = join(root, "android", "app", "src", "main", "java");
-  const pluginDir = join(javaDir, ...PLUGIN_PACKAGE.split("."));
+function installPlugins(root: string, appId: string, activity: string): void {
+  const pluginDir = join(javaDir(root), ...PLUGIN_PACKAGE.split("."));
   mkdirSync(pluginDir, { recursive: true });
   for (const plugin of ANDROID_PLUGINS) {
     copyFileSync(join(androidPluginDir(root), plugin.file), join(pluginDir, plugin.file));
   }
-  const activity = join(javaDir, ...appId.split("."), "MainActivity.java");
-  if (!existsSync(activity)) throw new Error(`${activity} is missing: the project was not made for ${appId}`);
   const wanted = mainActivitySource(root, appId);
   if (readFileSync(activity, "utf8") !== wanted) writeFileSync(activity, wanted);
 }

@@ -1,6 +1,7 @@
 // Under Node 22 (scripts/native/native.mjs starts it): builds the web bundle, adds or syncs the
-// platform, and applies the app's native settings.
+// platform, and applies the app's native settings. `cap ...` runs Capacitor's own command line.
 import { spawnSync } from "node:child_process";
+import { join } from "node:path";
 import { appFolder } from "../app-folder.ts";
 import { addOrSyncPlatform } from "./capacitor-cli.ts";
 import { configureNativeProject } from "./configure.ts";
@@ -8,8 +9,19 @@ import { NATIVE_PLATFORMS, type NativePlatform } from "./native-settings.ts";
 
 const root = process.cwd();
 const platform = process.argv[2];
+if (platform === "cap") {
+  const capacitor = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
+  const run = spawnSync(process.execPath, [capacitor, ...process.argv.slice(3)], {
+    stdio: "inherit",
+    cwd: root,
+  });
+  process.exit(run.status ?? 1);
+}
 if (!NATIVE_PLATFORMS.includes(platform as NativePlatform)) {
-  console.error(`Usage: npm run native -- ${NATIVE_PLATFORMS.join("|")}   (APP=<app> for another app)`);
+  console.error(
+    `Usage: npm run native -- ${NATIVE_PLATFORMS.join("|")}   (APP=<app> for another app)\n` +
+      "       npm run native -- cap <command>   (Capacitor's command line, e.g. cap open android)",
+  );
   process.exit(2);
 }
 const chosen = platform as NativePlatform;
@@ -32,7 +44,7 @@ try {
   console.log(`> Applying the native settings of ${app.folder}`);
   await configureNativeProject(root, chosen, app.dir);
   const tool = chosen === "android" ? "Android Studio" : "Xcode";
-  console.log(`${chosen}/ is ready: open it in ${tool} (npx cap open ${chosen}, with Node 22)`);
+  console.log(`${chosen}/ is ready: open it in ${tool} (npm run native -- cap open ${chosen})`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
