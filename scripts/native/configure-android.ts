@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { MobileProject } from "@trapezedev/project";
 import {
@@ -10,6 +10,7 @@ import {
 } from "./android-manifest-entries.ts";
 import { ANDROID_PLUGINS, androidPluginDir, mainActivitySource, PLUGIN_PACKAGE } from "./local-plugins.ts";
 import type { NativeSettings } from "./native-settings.ts";
+import { androidJavaDir, madeFor, mainActivityFile, otherAppMessage } from "./project-owner.ts";
 
 type AndroidProject = NonNullable<MobileProject["android"]>;
 type XmlFile = ReturnType<AndroidProject["getAndroidManifest"]>;
@@ -22,12 +23,8 @@ export async function configureAndroid(
 ): Promise<void> {
   const android = project.android;
   if (!android) throw new Error("android/ is missing: add the platform first");
+  if (!madeFor(root, "android", settings.appId)) throw new Error(otherAppMessage("android", settings.appId));
   const activity = mainActivityFile(root, settings.appId);
-  if (!existsSync(activity)) {
-    throw new Error(
-      `android/ was made for another app (no ${settings.appId} activity): remove android/ and run this again`,
-    );
-  }
   const manifest = android.getAndroidManifest();
   await manifest.load();
   for (const entry of androidManifestEntries(settings.admobAppId.android)) ensureEntry(manifest, entry);
@@ -72,15 +69,9 @@ async function ensureAnalyticsDependency(android: AndroidProject): Promise<void>
   await gradle.insertProperties({ dependencies: {} }, [{ implementation: `'${ANALYTICS_SDK_DEPENDENCY}'` }]);
 }
 
-const javaDir = (root: string) => join(root, "android", "app", "src", "main", "java");
-
-function mainActivityFile(root: string, appId: string): string {
-  return join(javaDir(root), ...appId.split("."), "MainActivity.java");
-}
-
 /** Copies the app's own plugins into the project and registers them in its activity. */
 function installPlugins(root: string, appId: string, activity: string): void {
-  const pluginDir = join(javaDir(root), ...PLUGIN_PACKAGE.split("."));
+  const pluginDir = join(androidJavaDir(root), ...PLUGIN_PACKAGE.split("."));
   mkdirSync(pluginDir, { recursive: true });
   for (const plugin of ANDROID_PLUGINS) {
     copyFileSync(join(androidPluginDir(root), plugin.file), join(pluginDir, plugin.file));

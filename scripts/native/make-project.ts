@@ -1,11 +1,13 @@
 // Under Node 22 (scripts/native/native.mjs starts it): builds the web bundle, adds or syncs the
 // platform, and applies the app's native settings. `cap ...` runs Capacitor's own command line.
 import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { appFolder } from "../app-folder.ts";
 import { addOrSyncPlatform } from "./capacitor-cli.ts";
 import { configureNativeProject } from "./configure.ts";
-import { NATIVE_PLATFORMS, type NativePlatform } from "./native-settings.ts";
+import { NATIVE_PLATFORMS, readNativeSettings, type NativePlatform } from "./native-settings.ts";
+import { madeFor, otherAppMessage } from "./project-owner.ts";
 
 const root = process.cwd();
 const platform = process.argv[2];
@@ -38,6 +40,10 @@ function step(what: string, command: string, args: readonly string[]): void {
 
 try {
   const app = appFolder(root);
+  // Settings that would make a broken project stop the command before anything is built.
+  const { appId } = readNativeSettings(root, app.dir);
+  if (existsSync(join(root, chosen)) && !madeFor(root, chosen, appId))
+    throw new Error(otherAppMessage(chosen, appId));
   step(`Building the web bundle of ${app.folder}`, "npm", ["run", "build"]);
   console.log(`> Adding or syncing ${chosen}/`);
   addOrSyncPlatform(root, chosen, process.execPath);

@@ -234,5 +234,13 @@ describe.each(["velantrio", "orvalune"])("the native projects of apps/%s", (app)
     it("is the same after it is made a second time", () => {
       expect(hashes(platform)).toEqual(firstRun.get(platform));
     });
+
+    it("refuses another app's settings, and stays as it was", async () => {
+      const other = resolve("apps", app === "velantrio" ? "orvalune" : "velantrio");
+      await expect(configureNativeProject(root, platform, other, {})).rejects.toThrow(
+        `${platform}/ was made for another app than`,
+      );
+      expect(hashes(platform)).toEqual(firstRun.get(platform));
+    });
   });
 });
