@@ -27,7 +27,7 @@ public class FlurryAnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         #if canImport(Flurry_iOS_SDK)
         if !started {
-            Flurry.startSession(apiKey: apiKey, settings: FlurrySessionBuilder().build(logLevel: FlurryLogLevelNone))
+            Flurry.startSession(apiKey: apiKey, sessionBuilder: FlurrySessionBuilder().build(logLevel: .criticalOnly))
             started = true
         }
         call.resolve()
@@ -43,10 +43,8 @@ public class FlurryAnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         #if canImport(Flurry_iOS_SDK)
+        // The SDK has no call that ends its session: it is opted out now and not started at the next launch.
         Flurry.setDataSaleOptOut(isOptOut: !enabled)
-        if !enabled {
-            Flurry.pauseBackgroundSession()
-        }
         #endif
         call.resolve()
     }
