@@ -306,7 +306,7 @@ describe("consent before the first ad request", () => {
     expect(await admob.take()).toEqual(["privacyOptionsForm", "consentInfo"]);
   });
 
-  it("without consent no banner is requested; consent given in the privacy options lets the next ones go", async () => {
+  it("without consent no banner or interstitial is requested; consent given in the privacy options requests them", async () => {
     const admob = scriptedAdmob({
       info: consentInfo("REQUIRED", "REQUIRED"),
       afterForm: consentInfo("REQUIRED", "REQUIRED"),
@@ -324,15 +324,16 @@ describe("consent before the first ad request", () => {
 
     admob.script.info = consentInfo("OBTAINED", "REQUIRED");
     await network.privacyOptions?.show();
-    dashboard.destroy();
-    banner(network, PLAYER_UNIT);
     expect(await admob.take()).toEqual([
       "privacyOptionsForm",
       "consentInfo",
       "initialize",
-      "remove",
-      `show ${PLAYER_UNIT}`,
+      `prepare ${INTERSTITIAL_UNIT}`,
+      `show ${DASHBOARD_UNIT}`,
     ]);
+    dashboard.setVisible(false);
+    banner(network, PLAYER_UNIT);
+    expect(await admob.take()).toEqual(["hide", "remove", `show ${PLAYER_UNIT}`]);
     expect(warned).toHaveLength(1);
   });
 });

@@ -91,6 +91,9 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
     await plugin.initialize({ initializeForTesting: testMode });
   };
   let testMode = false;
+  // The interstitial asked for while no ad could be requested: requested once consent allows it (the
+  // visible banner too).
+  let heldInterstitial: (() => Promise<unknown>) | undefined;
   let interstitialListener: AdListener | undefined;
   let holder: NativeBanner | undefined;
   let holderShown = false;
@@ -185,8 +188,14 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
         personalised = outcome.personalised;
         canRequestAds = outcome.canRequestAds;
         privacyRequired.emit(outcome.privacyOptionsRequired);
-        // Consent given here lets the ads asked for from now on be requested.
-        if (canRequestAds) await startSdk(testMode);
+        if (!canRequestAds) return;
+        // Consent given here lets the held interstitial and every later ad be requested.
+        await startSdk(testMode);
+        const held = heldInterstitial;
+        heldInterstitial = undefined;
+        await held?.();
+        const visible = holderShown ? holder : undefined;
+        if (visible) bannerCall(() => plugin.showBanner({ ...visible.options, npa: !personalised }));
       },
     },
     createInterstitial: (adUnitId: string, listener: AdListener): InterstitialAd => ({
@@ -194,8 +203,14 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
         bindInterstitialEvents();
         interstitialListener = listener;
         await ready;
-        if (!canRequestAds) return;
-        await plugin.prepareInterstitial({ adId: adUnitId, isTesting: false, npa: !personalised });
+        const prepare = () =>
+          plugin.prepareInterstitial({ adId: adUnitId, isTesting: false, npa: !personalised });
+        if (!canRequestAds) {
+          heldInterstitial = prepare;
+          return;
+        }
+        heldInterstitial = undefined;
+        await prepare();
       },
       show: () => plugin.showInterstitial(),
     }),
