@@ -1,3 +1,4 @@
+import type * as nodeFs from "node:fs";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
@@ -41,5 +42,22 @@ describe("capacitor.config.ts", () => {
     const config = await evaluatedConfig({});
     expect(config.server).toMatchObject({ cleartext: false, androidScheme: "https" });
     expect(config.android?.allowMixedContent).toBe(false);
+  });
+
+  it.each([
+    ["the app's settings", {}, "settings-key"],
+    ["the environment over them", { ANALYTICS_SDK_API_KEY: "release-key" }, "release-key"],
+  ])("the analytics plugin's key: %s", async (_name, env, key) => {
+    vi.doMock("node:fs", async (original) => {
+      const fs = await original<typeof nodeFs>();
+      const readFileSync = (path: string, encoding: BufferEncoding) =>
+        path.endsWith("settings.json")
+          ? JSON.stringify({ analyticsSdkApiKey: "settings-key" })
+          : fs.readFileSync(path, encoding);
+      return { ...fs, readFileSync };
+    });
+    const config = await evaluatedConfig(env);
+    vi.doUnmock("node:fs");
+    expect(config.plugins?.FlurryAnalytics).toEqual({ apiKey: key });
   });
 });

@@ -12,6 +12,11 @@ const identity = JSON.parse(readFileSync(resolve("apps", app, "identity.json"), 
   readonly applicationId: string;
   readonly name: string;
 };
+// The analytics SDK's key is the publisher's: the app's settings, or ANALYTICS_SDK_API_KEY for a release.
+const settings = JSON.parse(readFileSync(resolve("apps", app, "settings.json"), "utf8")) as {
+  readonly analyticsSdkApiKey?: string;
+};
+const analyticsSdkApiKey = process.env.ANALYTICS_SDK_API_KEY || settings.analyticsSdkApiKey || "";
 
 const config: CapacitorConfig = {
   appId: identity.applicationId,
@@ -21,6 +26,8 @@ const config: CapacitorConfig = {
   server: { cleartext: false, androidScheme: "https" },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: debuggable },
   ios: { webContentsDebuggingEnabled: debuggable },
+  // The app's own analytics plugin reads its key here (native/android, native/ios).
+  plugins: { FlurryAnalytics: { apiKey: analyticsSdkApiKey } },
 };
 
 export default config;

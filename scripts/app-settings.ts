@@ -25,6 +25,10 @@ export type AppSettings = {
   readonly crashReportDsn: string;
   readonly webAds: AdUnits;
   readonly admob: { readonly android: AdMobPlatformSettings; readonly ios: AdMobPlatformSettings };
+  /** iOS asks the tracking question with this text (`NSUserTrackingUsageDescription`). */
+  readonly trackingUsageDescription?: string;
+  /** The publisher's key of the native analytics SDK; empty: the SDK is never started. */
+  readonly analyticsSdkApiKey?: string;
 };
 
 export const APP_SETTINGS_FILE = "settings.json";

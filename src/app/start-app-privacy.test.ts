@@ -16,6 +16,7 @@ const DSN = "https://key@crash.example.test/1";
 function recordingPlatform(stored: Record<string, string>) {
   const crash: string[] = [];
   const userIds: string[] = [];
+  const sdk: string[] = [];
   const base = testPlatform("web");
   const crashReporter: CrashReporter = {
     ...base.crashReporter,
@@ -26,9 +27,12 @@ function recordingPlatform(stored: Record<string, string>) {
     ...base,
     preferences: memoryPreferences(stored),
     crashReporter,
-    analyticsSdk: { setUserId: async (id) => void userIds.push(id) },
+    analyticsSdk: {
+      setEnabled: async (on) => void sdk.push(on ? "on" : "off"),
+      setUserId: async (id) => void userIds.push(id),
+    },
   };
-  return { platform, crash, userIds };
+  return { platform, crash, userIds, sdk };
 }
 
 /** A question the test answers. */
@@ -91,15 +95,25 @@ describe("what starts, by the stored choices", () => {
     pings: number;
     crash: string[];
     userIds: string[];
+    sdk: string[];
     analytics: boolean;
   }>([
-    { name: "nothing stored", stored: {}, pings: 1, crash: ["init"], userIds: [USER_ID], analytics: true },
+    {
+      name: "nothing stored",
+      stored: {},
+      pings: 1,
+      crash: ["init"],
+      userIds: [USER_ID],
+      sdk: ["on"],
+      analytics: true,
+    },
     {
       name: "usage statistics off",
       stored: { [USAGE]: "false" },
       pings: 0,
       crash: ["init"],
       userIds: [],
+      sdk: [],
       analytics: false,
     },
     {
@@ -108,16 +122,18 @@ describe("what starts, by the stored choices", () => {
       pings: 1,
       crash: ["close"],
       userIds: [USER_ID],
+      sdk: ["on"],
       analytics: true,
     },
   ])("$name", async (expected) => {
-    const { platform, crash, userIds } = recordingPlatform(expected.stored);
+    const { platform, crash, userIds, sdk } = recordingPlatform(expected.stored);
     const question = scriptedQuestion();
     const services = await start(platform, false, question.question);
     await vi.waitFor(() => expect(crash).toEqual(expected.crash));
     await settle();
     expect(pings).toHaveLength(expected.pings);
     expect(userIds).toEqual(expected.userIds);
+    expect(sdk).toEqual(expected.sdk);
     expect(analyticsEnabled(services)).toBe(expected.analytics);
     expect(question.asked()).toBe(0);
   });
@@ -125,7 +141,7 @@ describe("what starts, by the stored choices", () => {
 
 describe("an app that asks first", () => {
   it('sends nothing before the answer; "Allow" starts both, and the first ping says it is the launch', async () => {
-    const { platform, crash, userIds } = recordingPlatform({});
+    const { platform, crash, userIds, sdk } = recordingPlatform({});
     const question = scriptedQuestion();
     const services = await start(platform, true, question.question);
     await vi.waitFor(() => expect(question.asked()).toBe(1));
@@ -133,12 +149,14 @@ describe("an app that asks first", () => {
     expect(pings).toEqual([]);
     expect(crash).toEqual([]);
     expect(userIds).toEqual([]);
+    expect(sdk).toEqual([]);
 
     question.answer(PrivacyAnswer.allow);
     await vi.waitFor(() => expect(pings).toHaveLength(1));
     expect(pings[0]?.searchParams.get("l")).toBe("1");
     expect(crash).toEqual(["init"]);
     expect(userIds).toEqual([USER_ID]);
+    expect(sdk).toEqual(["on"]);
     expect(platform.preferences.values.get(USAGE)).toBe("true");
     await vi.waitFor(() => expect(services.dialogs.busy).toBe(false));
   });
@@ -147,13 +165,14 @@ describe("an app that asks first", () => {
     [PrivacyAnswer.notNow, "false"],
     [PrivacyAnswer.dismissed, undefined],
   ])("%s sends nothing and stores %s", async (answer, stored) => {
-    const { platform, crash } = recordingPlatform({});
+    const { platform, crash, sdk } = recordingPlatform({});
     const question = scriptedQuestion();
     const services = await start(platform, true, question.question);
     await vi.waitFor(() => expect(question.asked()).toBe(1));
     question.answer(answer);
     await vi.waitFor(() => expect(services.dialogs.busy).toBe(false));
     expect(pings).toEqual([]);
+    expect(sdk).toEqual([]);
     expect(crash).toEqual(answer === PrivacyAnswer.notNow ? ["close"] : []);
     expect(platform.preferences.values.get(USAGE)).toBe(stored);
   });
@@ -169,9 +188,9 @@ describe("an app that asks first", () => {
 });
 
 describe("a choice acts at once", () => {
-  it("usage statistics off stops the ping chain and no event is sent; on again pings at once", async () => {
+  it("usage statistics off stops the ping chain, the analytics SDK and events; on again starts them", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    const { platform } = recordingPlatform({});
+    const { platform, sdk } = recordingPlatform({});
     const services = await start(platform, false, scriptedQuestion().question);
     await vi.waitFor(() => expect(pings).toHaveLength(1));
     await services.privacy.set("usageStatistics", false);
@@ -185,6 +204,7 @@ describe("a choice acts at once", () => {
     await vi.waitFor(() => expect(pings).toHaveLength(2));
     expect(pings[1]?.searchParams.get("l")).toBe("0");
     expect(analyticsEnabled(services)).toBe(true);
+    expect(sdk).toEqual(["on", "off", "on"]);
   });
 
   it("crash reports off closes the client, on again starts it", async () => {

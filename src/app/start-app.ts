@@ -91,6 +91,7 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
     followPrivacyChoices(privacy, {
       usageReporter: started.usageReporter ?? { setSending: () => undefined },
       analyticsInterceptor,
+      analyticsSdk: platform.analyticsSdk,
       crashReporting,
       handOverUserId: () => handOverAnalyticsUserId(config, platform),
     }),

@@ -1,3 +1,4 @@
+import { startDetached } from "../core/log";
 import type { PrivacyChoices, PrivacyState } from "./privacy-choices";
 import type { CrashReportingSwitch } from "./reporting-start-up";
 
@@ -5,6 +6,8 @@ import type { CrashReportingSwitch } from "./reporting-start-up";
 export type PrivacyTargets = {
   readonly usageReporter: { readonly setSending: (on: boolean) => void };
   readonly analyticsInterceptor: { readonly setEnabled: (on: boolean) => void };
+  /** The native analytics SDK: started by the first "on", stopped by an "off". */
+  readonly analyticsSdk: { readonly setEnabled: (on: boolean) => Promise<void> };
   readonly crashReporting: CrashReportingSwitch;
   /** Runs once, the first time usage statistics are on. */
   readonly handOverUserId: () => void;
@@ -20,9 +23,15 @@ export async function followPrivacyChoices(
 ): Promise<() => void> {
   await choices.ready;
   let handedOver = false;
+  let sdkOn = false;
   const apply = (state: PrivacyState) => {
     targets.usageReporter.setSending(state.usageStatistics);
     targets.analyticsInterceptor.setEnabled(state.usageStatistics);
+    // The SDK hears only of changes: one that was never on is never told "off".
+    if (state.usageStatistics !== sdkOn) {
+      sdkOn = state.usageStatistics;
+      startDetached(targets.analyticsSdk.setEnabled(sdkOn));
+    }
     // Until the question is answered the client keeps what it was given, sending nothing: "Allow"
     // sends it, "Not now" drops it.
     if (state.answered) targets.crashReporting.setAllowed(state.crashReports);

@@ -64,7 +64,7 @@ export function testPlatform(
         opened.push("native review");
       },
     },
-    analyticsSdk: { setUserId: async () => undefined },
+    analyticsSdk: { setEnabled: async () => undefined, setUserId: async () => undefined },
     crashReporter: {
       init: async () => undefined,
       setUser: () => undefined,

@@ -17,11 +17,13 @@ type ConsentScript = {
 const consentInfo = (
   status: AdmobConsentInfo["status"],
   privacyOptions: AdmobConsentInfo["privacyOptionsRequirementStatus"] = "NOT_REQUIRED",
+  more: Partial<AdmobConsentInfo> = {},
 ): AdmobConsentInfo => ({
   status,
   isConsentFormAvailable: true,
   canRequestAds: status !== "REQUIRED",
   privacyOptionsRequirementStatus: privacyOptions,
+  ...more,
 });
 
 const answer = async (value: AdmobConsentInfo | Error) => {
@@ -34,7 +36,7 @@ function scriptedAdmob(script: ConsentScript = {}) {
   const calls: string[] = [];
   const listeners = new Map<string, () => void>();
   const call = (line: string) => async () => void calls.push(line);
-  let info = script.info ?? consentInfo("NOT_REQUIRED");
+  const state = { info: script.info ?? consentInfo("NOT_REQUIRED") };
   const plugin: AdmobPlugin = {
     trackingAuthorizationStatus: async () => {
       calls.push("trackingStatus");
@@ -43,12 +45,12 @@ function scriptedAdmob(script: ConsentScript = {}) {
     requestTrackingAuthorization: call("requestTracking"),
     requestConsentInfo: async () => {
       calls.push("consentInfo");
-      return answer(info);
+      return answer(state.info);
     },
     showConsentForm: async () => {
       calls.push("consentForm");
-      info = script.afterForm ?? info;
-      return answer(info);
+      state.info = script.afterForm ?? state.info;
+      return answer(state.info);
     },
     showPrivacyOptionsForm: call("privacyOptionsForm"),
     initialize: call("initialize"),
@@ -66,6 +68,8 @@ function scriptedAdmob(script: ConsentScript = {}) {
   };
   return {
     plugin,
+    /** What the consent information answers next (the test may change it). */
+    script: state,
     /** Every plugin call so far, once the queued banner calls have run; then forgets them. */
     take: async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -198,15 +202,35 @@ describe("consent before the first ad request", () => {
       warnings: 0,
     },
     {
-      name: "required and refused: non-personalised requests",
+      name: "required, the form closed without an answer: no SDK start, no ad request, one line",
       script: { info: consentInfo("REQUIRED"), afterForm: consentInfo("REQUIRED") },
-      calls: ["consentInfo", "consentForm", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
+      calls: ["consentInfo", "consentForm"],
+      warnings: 1,
+    },
+    {
+      name: "required, the form failing: no ad request, a line for the form and one for the ads",
+      script: { info: consentInfo("REQUIRED"), afterForm: new Error("form unavailable") },
+      calls: ["consentInfo", "consentForm"],
+      warnings: 2,
+    },
+    {
+      name: "required and no form to show: no ad request",
+      script: { info: consentInfo("REQUIRED", "NOT_REQUIRED", { isConsentFormAvailable: false }) },
+      calls: ["consentInfo"],
+      warnings: 1,
+    },
+    {
+      name: "required, and ads allowed all the same (an earlier consent): non-personalised requests",
+      script: {
+        info: consentInfo("REQUIRED", "NOT_REQUIRED", { canRequestAds: true, isConsentFormAvailable: false }),
+      },
+      calls: ["consentInfo", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
       warnings: 0,
     },
     {
-      name: "the form failing: ads still load, non-personalised, after one warning",
-      script: { info: consentInfo("REQUIRED"), afterForm: new Error("form unavailable") },
-      calls: ["consentInfo", "consentForm", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
+      name: "the consent request failing: ads still load, non-personalised, after one warning",
+      script: { info: new Error("no network") },
+      calls: ["consentInfo", "initialize", `prepare ${INTERSTITIAL_UNIT} npa`],
       warnings: 1,
     },
     {
@@ -251,7 +275,11 @@ describe("consent before the first ad request", () => {
   });
 
   it("the forms wait for their turn among the app's dialogs", async () => {
-    const admob = scriptedAdmob({ tracking: "notDetermined", info: consentInfo("REQUIRED") });
+    const admob = scriptedAdmob({
+      tracking: "notDetermined",
+      info: consentInfo("REQUIRED"),
+      afterForm: consentInfo("OBTAINED"),
+    });
     const network = createAdmobNetwork(admob.plugin, { ios: true });
     const turns = new DialogTurns();
     const release = turns.hold();
@@ -276,5 +304,36 @@ describe("consent before the first ad request", () => {
     await admob.take();
     await network.privacyOptions?.show();
     expect(await admob.take()).toEqual(["privacyOptionsForm", "consentInfo"]);
+  });
+
+  it("without consent no banner or interstitial is requested; consent given in the privacy options requests them", async () => {
+    const admob = scriptedAdmob({
+      info: consentInfo("REQUIRED", "REQUIRED"),
+      afterForm: consentInfo("REQUIRED", "REQUIRED"),
+    });
+    const warned: string[] = [];
+    const network = createAdmobNetwork(admob.plugin, { warn: (line) => warned.push(line) });
+    await network.initialise({ adUnitId: DASHBOARD_UNIT, testMode: false, bidding: false });
+    await admob.take();
+    const events: AdEvent[] = [];
+    const dashboard = banner(network, DASHBOARD_UNIT, events);
+    await network.createInterstitial(INTERSTITIAL_UNIT, () => undefined).load();
+    expect(await admob.take()).toEqual([]);
+    expect(events).toEqual([]);
+    expect(warned).toEqual(["Ads are not requested -> the ad network needs consent that was not given"]);
+
+    admob.script.info = consentInfo("OBTAINED", "REQUIRED");
+    await network.privacyOptions?.show();
+    expect(await admob.take()).toEqual([
+      "privacyOptionsForm",
+      "consentInfo",
+      "initialize",
+      `prepare ${INTERSTITIAL_UNIT}`,
+      `show ${DASHBOARD_UNIT}`,
+    ]);
+    dashboard.setVisible(false);
+    banner(network, PLAYER_UNIT);
+    expect(await admob.take()).toEqual(["hide", "remove", `show ${PLAYER_UNIT}`]);
+    expect(warned).toHaveLength(1);
   });
 });

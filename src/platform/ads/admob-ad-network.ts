@@ -7,7 +7,7 @@ import {
   type BannerAdOptions,
 } from "@capacitor-community/admob";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { reportUncaught } from "../../core/log";
+import { log, reportUncaught } from "../../core/log";
 import { StateHolder } from "../../core/state-holder";
 import type { AdEvent, AdListener, AdNetwork, BannerAd, InterstitialAd } from "./ad-network";
 import {
@@ -80,6 +80,20 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
   let started: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (started = resolve));
   let personalised = false;
+  // Where the network's consent rules allow no ad request, none is made: no banner, no interstitial.
+  let canRequestAds = true;
+  let sdkStarted = false;
+  const warn = options.warn ?? ((line: string) => log.warn(line));
+  const startSdk = async (testMode: boolean) => {
+    if (sdkStarted) return;
+    sdkStarted = true;
+    // Bidding partners are not set up for this app, so there is nothing to switch off here.
+    await plugin.initialize({ initializeForTesting: testMode });
+  };
+  let testMode = false;
+  // The interstitial asked for while no ad could be requested: requested once consent allows it (the
+  // visible banner too).
+  let heldInterstitial: (() => Promise<unknown>) | undefined;
   let interstitialListener: AdListener | undefined;
   let holder: NativeBanner | undefined;
   let holderShown = false;
@@ -126,6 +140,7 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
       holder = banner;
       bannerCall(async () => {
         await ready;
+        if (!canRequestAds) return;
         if (replacing) await plugin.removeBanner();
         await plugin.showBanner({ ...banner.options, npa: !personalised });
       });
@@ -149,16 +164,17 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
     acceptsAdUnitId: isAdmobAdUnitId,
     initialise: async (settings) => {
       turn = settings.dialogTurn ?? NOW;
+      testMode = settings.testMode;
       try {
-        const consent = await gatherAdConsent(plugin, {
-          ios: options.ios ?? false,
-          turn,
-          ...(options.warn ? { warn: options.warn } : {}),
-        });
+        const consent = await gatherAdConsent(plugin, { ios: options.ios ?? false, turn, warn });
         personalised = consent.personalised;
+        canRequestAds = consent.canRequestAds;
         privacyRequired.emit(consent.privacyOptionsRequired);
-        // Bidding partners are not set up for this app, so there is nothing to switch off here.
-        await plugin.initialize({ initializeForTesting: settings.testMode });
+        if (!canRequestAds) {
+          warn("Ads are not requested -> the ad network needs consent that was not given");
+          return `AdMob not started for ${settings.adUnitId}: no consent`;
+        }
+        await startSdk(settings.testMode);
         return `AdMob initialised for ${settings.adUnitId}${personalised ? "" : " (non-personalised ads)"}`;
       } finally {
         started();
@@ -170,7 +186,16 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
         const outcome = await showAdPrivacyOptions(plugin, turn, options.warn);
         if (!outcome) return;
         personalised = outcome.personalised;
+        canRequestAds = outcome.canRequestAds;
         privacyRequired.emit(outcome.privacyOptionsRequired);
+        if (!canRequestAds) return;
+        // Consent given here lets the held interstitial and every later ad be requested.
+        await startSdk(testMode);
+        const held = heldInterstitial;
+        heldInterstitial = undefined;
+        await held?.();
+        const visible = holderShown ? holder : undefined;
+        if (visible) bannerCall(() => plugin.showBanner({ ...visible.options, npa: !personalised }));
       },
     },
     createInterstitial: (adUnitId: string, listener: AdListener): InterstitialAd => ({
@@ -178,7 +203,14 @@ export function createAdmobNetwork(plugin: AdmobPlugin, options: AdmobNetworkOpt
         bindInterstitialEvents();
         interstitialListener = listener;
         await ready;
-        await plugin.prepareInterstitial({ adId: adUnitId, isTesting: false, npa: !personalised });
+        const prepare = () =>
+          plugin.prepareInterstitial({ adId: adUnitId, isTesting: false, npa: !personalised });
+        if (!canRequestAds) {
+          heldInterstitial = prepare;
+          return;
+        }
+        heldInterstitial = undefined;
+        await prepare();
       },
       show: () => plugin.showInterstitial(),
     }),

@@ -24,17 +24,27 @@ export type TrackingStatus = "authorized" | "denied" | "notDetermined" | "restri
 export type DialogTurn = <T>(show: () => Promise<T>) => Promise<T>;
 
 export type ConsentOutcome = {
+  /** False: the network's consent rules allow no ad request at all (required and not obtained). */
+  readonly canRequestAds: boolean;
   /** False: every ad request asks for non-personalised ads. */
   readonly personalised: boolean;
   /** The network asks for an entry that re-opens its privacy options. */
   readonly privacyOptionsRequired: boolean;
 };
 
-/** Without an answer of the network, nothing is personalised and no entry is offered. */
-const UNKNOWN_OUTCOME: ConsentOutcome = { personalised: false, privacyOptionsRequired: false };
+/**
+ * Without an answer of the network (its consent request failed) nothing is personalised and no entry
+ * is offered; ads are still requested, as the network's rules may not apply where the listener is.
+ */
+const UNKNOWN_OUTCOME: ConsentOutcome = {
+  canRequestAds: true,
+  personalised: false,
+  privacyOptionsRequired: false,
+};
 
 function outcomeOf(info: AdmobConsentInfo): ConsentOutcome {
   return {
+    canRequestAds: info.canRequestAds,
     // Obtained: the consent string the form wrote tells the network what the listener allowed.
     personalised: info.status === "OBTAINED" || info.status === "NOT_REQUIRED",
     privacyOptionsRequired: info.privacyOptionsRequirementStatus === "REQUIRED",
@@ -50,8 +60,9 @@ export type ConsentOptions = {
 /**
  * What has to happen before the first ad request: on iOS the tracking question (once, while
  * undetermined), then the network's consent information, and its form where one is required and not
- * yet answered. Never fails: a step that fails writes one warning and the ads are then requested
- * non-personalised.
+ * yet answered. Never fails: a step that fails writes one warning. A failed consent request leaves
+ * ads non-personalised; a form that fails leaves what the information said (no ads where consent is
+ * required and not obtained).
  */
 export async function gatherAdConsent(
   plugin: AdmobConsentPlugin,
@@ -67,15 +78,19 @@ export async function gatherAdConsent(
       warn(`Tracking authorisation failed -> ${describe(error)}`);
     }
   }
+  let info: AdmobConsentInfo;
   try {
-    let info = await plugin.requestConsentInfo();
-    if (info.status === "REQUIRED" && info.isConsentFormAvailable !== false) {
-      info = await options.turn(() => plugin.showConsentForm());
-    }
-    return outcomeOf(info);
+    info = await plugin.requestConsentInfo();
   } catch (error) {
     warn(`Ad consent failed -> ${describe(error)}; ads are requested non-personalised`);
     return UNKNOWN_OUTCOME;
+  }
+  if (info.status !== "REQUIRED" || info.isConsentFormAvailable === false) return outcomeOf(info);
+  try {
+    return outcomeOf(await options.turn(() => plugin.showConsentForm()));
+  } catch (error) {
+    warn(`Ad consent form failed -> ${describe(error)}`);
+    return outcomeOf(info);
   }
 }
 
