@@ -189,6 +189,34 @@ describe("HtmlAudioPlayer", () => {
   });
 
   it.each([
+    { when: "before the load", early: true },
+    { when: "while it loads", early: false },
+  ])("a play request made $when outlives a failed load: the next item loaded plays", async ({ early }) => {
+    const { element, player, playlist } = makePlayer(["gone", "b"]);
+    element.missing.add("/gone.mp3");
+    if (early) await player.play();
+    const failed = player.setAudioSource(playlist, 0).catch((error: unknown) => error);
+    if (!early) await player.play();
+    await expect(failed).resolves.toBeInstanceOf(AudioLoadFailure);
+    await player.setAudioSource(playlist, 1);
+    expect(element.plays).toEqual(["/b.mp3"]);
+    expect(player.playbackEvent).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it("after a failed load and no other to try, Play loads the item again", async () => {
+    const { element, player, playlist } = makePlayer(["gone"]);
+    element.missing.add("/gone.mp3");
+    const failed = player.setAudioSource(playlist).catch((error: unknown) => error);
+    await player.play();
+    await failed;
+    expect(player.playbackEvent).toMatchObject({ playing: false, processingState: ProcessingState.idle });
+    element.missing.clear();
+    await player.play();
+    expect(element.plays).toEqual(["/gone.mp3"]);
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+  });
+
+  it.each([
     { loop: LoopMode.off, start: 0, next: "/b.mp3", state: ProcessingState.ready },
     { loop: LoopMode.one, start: 1, next: "/b.mp3", state: ProcessingState.ready },
     { loop: LoopMode.all, start: 2, next: "/a.mp3", state: ProcessingState.ready },
@@ -291,6 +319,22 @@ describe("HtmlAudioPlayer", () => {
     expect(element.currentTime).toBe(time);
     expect(player.currentIndex).toBe(0);
     expect(element.plays).toEqual(["/a.mp3"]);
+  });
+
+  it.each([
+    { case: "one seek", seeks: [12_000], at: 12 },
+    { case: "the latest of two", seeks: [12_000, 20_000], at: 20 },
+    { case: "a step from the kept target", seeks: [12_000, "+10 s"], at: 22 },
+    { case: "a seek back to the start of a resume", seeks: [0], at: 0 },
+  ] as const)("$case made while the item loads is where it starts", async ({ seeks, at }) => {
+    const { element, player, playlist } = makePlayer(["a", "b"]);
+    const loaded = player.setAudioSource(playlist, 0, 5_000);
+    await player.play();
+    for (const seek of seeks) await player.seek(seek === "+10 s" ? player.position + 10_000 : seek);
+    expect(player.playbackEvent.updatePosition).toBe(at * 1000);
+    await loaded;
+    expect(element.currentTime).toBe(at);
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
   });
 
   it("stop goes idle and a later play loads the item again", async () => {

@@ -78,6 +78,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private failed = false;
   /** The position shown while the element has none to give: during a load and after a failure. */
   private heldPosition: Millis | undefined;
+  /** Whether the listener wanted to play when the item failed. */
+  private wantedAtFailure = false;
   private readonly stallWatch: StallWatchdog;
   /** Counts from the play request until the element sounds; progress does not start it over. */
   private readonly soundWatch: StallWatchdog;
@@ -185,16 +187,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
     this.order = shuffledIndices(playlist.length, initialIndex);
     this.publishSequence();
-    const playRequest = this.wantsPlay;
     try {
       return await this.load(initialIndex, initialPosition);
     } catch (error) {
-      // The caller picks what comes next (another start item); a play request made before stands.
+      // The caller picks what comes next (another start item); a play request made before the
+      // failure, during the load among them, stands for it.
       if (this.failed) {
         this.failed = false;
         this.heldPosition = undefined;
         this.processing = ProcessingState.idle;
-        this.wantsPlay = playRequest;
+        this.wantsPlay = this.wantedAtFailure;
         this.emitEvent();
       }
       throw error;
@@ -253,8 +255,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       await this.load(index, position).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.loading) return;
-    if (this.failed) {
+    if (this.processing === ProcessingState.idle) return;
+    // Kept for the load under way (the latest wins) and for the next load after a failure.
+    if (this.failed || this.processing === ProcessingState.loading) {
       this.heldPosition = Math.max(0, position);
       this.emitEvent();
       return;
@@ -345,11 +348,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (token !== this.loadToken) return this.duration;
       // A point beyond the end (the file has since become shorter) starts the item from its beginning;
       // an element started within the tap already plays from about there: a seek would repeat it.
+      // A seek made during the load has moved the held position.
+      const target = this.heldPosition ?? position;
       const known = elementDuration(this.element);
-      const playingThere =
-        !this.element.paused && Math.abs(this.element.currentTime * 1000 - position) < 1000;
-      if (position > 0 && !playingThere && (known === undefined || position < known)) {
-        this.element.currentTime = position / 1000;
+      const playingThere = !this.element.paused && Math.abs(this.element.currentTime * 1000 - target) < 1000;
+      if (target > 0 && !playingThere && (known === undefined || target < known)) {
+        this.element.currentTime = target / 1000;
       }
       this.markPlayed();
       // Loaded after all: a play request now plays what is there.
@@ -364,7 +368,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     } catch (error) {
       if (token !== this.loadToken) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure, position);
+      this.fail(failure, this.heldPosition ?? position);
       throw failure;
     }
   }
@@ -499,6 +503,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
     this.lastError = failure;
+    this.wantedAtFailure = this.wantsPlay;
     this.wantsPlay = false;
     this.failed = true;
     this.heldPosition = position;
