@@ -1,6 +1,6 @@
 // Small network-audio fixtures for the browser tests, made by ffmpeg from generated tones: a
-// progressive MP3 with a cover picture, an HLS stream, a DASH stream and an MP3 cut short. Made again only when
-// this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
+// progressive MP3 with a cover picture, an HLS stream, a DASH stream, an MP3 cut short and a VBR MP3
+// without its header. Made again only when this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -31,6 +31,13 @@ const STEPS = [
   [...tone(660, 4), ...["-c:a", "aac", "-b:a", "64k", "-f", "dash", "-seg_duration", "1", "dash/index.mpd"]],
   // Its header declares 48 s; cut to its first 60 KB below, it holds about 7 s of them.
   [...tone(587, 48), "-c:a", "libmp3lame", "-b:a", "64k", "long.mp3"],
+  // A whole VBR file without a Xing header: quiet first frames make the browser estimate about 22 s
+  // from its size, though it holds 12 s.
+  [
+    ...tone(392, 3),
+    ...["-f", "lavfi", "-i", "anoisesrc=d=9:a=0.5", "-filter_complex", "[0][1]concat=n=2:v=0:a=1"],
+    ...["-c:a", "libmp3lame", "-q:a", "0", "-write_xing", "0", "vbr-no-header.mp3"],
+  ],
 ];
 
 /** A file cut short, as a download that stopped part-way leaves it: its header still names the whole. */

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { STREAM_FIXTURES_DIR } from "../../scripts/make-stream-fixtures.mjs";
 import { answerOutsideRequests, openApp } from "./support/app";
+import { elapsedSeconds, openPlayer } from "./support/player";
 import { startMediaServer, unreachableOrigin, type MediaServer } from "./support/media-server";
 
 type EngineState = Awaited<ReturnType<Window["audioEngine"]["state"]>>;
@@ -233,4 +234,88 @@ test("a file cut short of its declared duration is the track's error when it end
   // Held where the sound stopped, not at the declared end.
   expect(ended.position).toBeGreaterThan(5_000);
   expect(ended.position).toBeLessThan(10_000);
+});
+
+test("a whole VBR file without its header ends as a whole file, though the browser overestimated its duration", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/vbr-no-header.mp3`);
+  // The file holds 12 s; the browser reckons more from its quiet first frames.
+  await expect
+    .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
+    .toBeGreaterThan(18_000);
+  await page.evaluate(() => window.audioEngine.setSpeed(2));
+  await expect
+    .poll(async () => (await engineState(page)).processingState, { timeout: 20_000 })
+    .toBe("ServiceProcessingState.completed");
+  expect(await engineState(page)).toMatchObject({ errorTitle: undefined });
+  expect((await engineState(page)).activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+});
+
+test("after an answer that was a web page, Play asks the server again and plays once it sends the file", async ({
+  page,
+}) => {
+  media.notAudio = true;
+  try {
+    await openHarness(page);
+    await play(page, `${media.origin}/not-audio/tone.mp3`);
+    await expect
+      .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
+      .toBe("Track Error");
+    media.notAudio = false;
+    const asked = media.requests.filter((request) => request.mode === "not-audio").length;
+    await page.evaluate(() => window.audioEngine.play());
+    await expect
+      .poll(async () => (await engineState(page)).position, { timeout: 15_000 })
+      .toBeGreaterThan(300);
+    const playing = await engineState(page);
+    expect(playing.playing).toBe(true);
+    expect(playing.activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+    expect(media.requests.filter((request) => request.mode === "not-audio").length).toBeGreaterThan(asked);
+  } finally {
+    media.notAudio = false;
+  }
+});
+
+test.describe("a first track that does not load", () => {
+  /** The player of the tracks harness over `addresses`, its Play tapped. */
+  async function playTracks(page: Page, addresses: readonly string[]) {
+    await openApp(
+      page,
+      `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(addresses.join(","))}`,
+    );
+    const screen = await openPlayer(page);
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    return screen;
+  }
+
+  for (const [failure, path] of [
+    ["answers 404 a second late", "/late/missing.mp3"],
+    ["answers a web page", "/not-audio/tone.mp3"],
+  ] as const) {
+    test(`when it ${failure}, Play goes on to the next track, which sounds`, async ({ page }) => {
+      media.notAudio = true;
+      try {
+        const screen = await playTracks(page, [`${media.origin}${path}`, `${media.origin}/tone.mp3`]);
+        await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+        await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
+        await expect(screen.getByRole("heading", { level: 2 })).toHaveText("Track 2");
+      } finally {
+        media.notAudio = false;
+      }
+    });
+  }
+
+  test("when no track loads, the track error shows and Play tries again", async ({ page }) => {
+    const screen = await playTracks(page, [
+      `${media.origin}/missing/one.mp3`,
+      `${media.origin}/missing/two.mp3`,
+    ]);
+    await expect(page.getByText(TRACK_ERROR.errorMessage)).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    const asked = media.requests.length;
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => media.requests.length).toBeGreaterThan(asked);
+  });
 });

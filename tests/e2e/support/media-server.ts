@@ -18,11 +18,24 @@ const CONTENT_TYPES: Record<string, string> = {
  * the fixtures' audio plays); "native-refused" answers 404 and
  * "native-stalled" never answers requests without an Origin header (the media element's own
  * requests), while the stream player's requests carry one and are served; "tags-stalled" never
- * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set.
+ * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set;
+ * "not-audio" answers a web page (200, which caches may keep for ten minutes) while `notAudio` is
+ * set, as a captive portal or a wrong server does, and the file once it is cleared; "late" answers
+ * as without it, a second late.
  */
-const MODES = ["slow", "trickle", "native-refused", "native-stalled", "tags-stalled", "hang"] as const;
+const MODES = [
+  "slow",
+  "trickle",
+  "native-refused",
+  "native-stalled",
+  "tags-stalled",
+  "hang",
+  "not-audio",
+  "late",
+] as const;
 const CHUNK_BYTES: Partial<Record<Mode, number>> = { slow: 16 * 1024, trickle: 1024 };
 type Mode = (typeof MODES)[number];
+const LATE_ANSWER_MS = 1000;
 
 export type ServedRequest = {
   readonly path: string;
@@ -40,6 +53,8 @@ export type MediaServer = {
   readonly requests: ServedRequest[];
   /** While set, requests under "hang" get no answer (those held stay so when it is cleared). */
   hanging: boolean;
+  /** While set, requests under "not-audio" are answered with a web page. */
+  notAudio: boolean;
   close(): Promise<void>;
 };
 
@@ -64,6 +79,20 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
       if (!response.writableFinished) requests[at] = { ...requests[at]!, aborted: true };
     });
     if (mode === "hang" && media.hanging) return;
+    if (mode === "not-audio" && media.notAudio) {
+      answer(200);
+      response.writeHead(200, {
+        "Content-Type": "text/html",
+        "Cache-Control": "max-age=600",
+        "Access-Control-Allow-Origin": "*",
+      });
+      response.end("<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>");
+      return;
+    }
+    if (mode === "late") {
+      setTimeout(() => serve(root, path, mode, request, response, answer), LATE_ANSWER_MS);
+      return;
+    }
     serve(root, path, mode, request, response, answer);
   });
   const port = await listenLocally(server);
@@ -71,6 +100,7 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     hanging: false,
+    notAudio: false,
     close: () => closeServer(server),
   };
   return media;

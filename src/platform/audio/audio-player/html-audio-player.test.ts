@@ -34,6 +34,8 @@ class FakeMediaElement extends EventTarget {
   /** How many times a source was set: each one starts a download over. */
   sourceSets = 0;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** What the file's length says: shorter than its header declares, or not, or cannot tell. */
+  cutShort: boolean | undefined = undefined;
   /** The fake world's clock (ms): it moves as the element plays. */
   wall = 0;
   private source = "";
@@ -127,6 +129,7 @@ function makePlayer(
   });
   const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver, {
     now: () => element.wall,
+    cutShort: () => Promise.resolve(element.cutShort),
     ...(stallLimit === undefined ? {} : { stallLimit }),
   });
   return { element, player, playlist: new Playlist(names.map(source)) };
@@ -212,9 +215,32 @@ describe("HtmlAudioPlayer", () => {
     expect(player.playbackEvent).toMatchObject({ playing: false, processingState: ProcessingState.idle });
     element.missing.clear();
     await player.play();
-    expect(element.plays).toEqual(["/gone.mp3"]);
+    expect(element.plays).toEqual(["/gone.mp3?retry=1"]);
     expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
   });
+
+  it.each([
+    { case: "an answer that is not audio", code: 4, retried: ["/a.mp3", "/a.mp3?retry=1", "/a.mp3?retry=2"] },
+    {
+      case: "an answer that does not decode",
+      code: 3,
+      retried: ["/a.mp3", "/a.mp3?retry=1", "/a.mp3?retry=2"],
+    },
+    { case: "a failed download", code: 2, retried: ["/a.mp3", "/a.mp3", "/a.mp3"] },
+  ])(
+    "after $case, each try asks for the address as the browser has not yet seen it",
+    async ({ code, retried }) => {
+      const { element, player, playlist } = makePlayer(["a"]);
+      await player.setAudioSource(playlist);
+      await player.play();
+      element.fail(code);
+      await player.play();
+      element.fail(code);
+      await player.play();
+      expect(element.sources).toEqual(retried);
+      expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+    },
+  );
 
   it.each([
     { loop: LoopMode.off, start: 0, next: "/b.mp3", state: ProcessingState.ready },
@@ -240,11 +266,20 @@ describe("HtmlAudioPlayer", () => {
   );
 
   it.each([
-    { case: "played to its end", cutAt: undefined, next: "/b.mp3", failed: false },
-    { case: "that ends within its last quarter", cutAt: 24, next: "/b.mp3", failed: false },
-    { case: "cut short at 7 s of its 30 s", cutAt: 7, next: undefined, failed: true },
-  ])("an item $case: next $next, failed $failed", async ({ cutAt, next, failed }) => {
+    { case: "played to its end", cutAt: undefined, cutShort: undefined, next: "/b.mp3", failed: false },
+    { case: "that ends within its last quarter", cutAt: 24, cutShort: true, next: "/b.mp3", failed: false },
+    { case: "cut short at 7 s of its 30 s", cutAt: 7, cutShort: true, next: undefined, failed: true },
+    { case: "at 7 s of an estimated 30 s", cutAt: 7, cutShort: false, next: "/b.mp3", failed: false },
+    {
+      case: "at 7 s of 30 s, its length unknown",
+      cutAt: 7,
+      cutShort: undefined,
+      next: "/b.mp3",
+      failed: false,
+    },
+  ])("an item $case: next $next, failed $failed", async ({ cutAt, cutShort, next, failed }) => {
     const { element, player, playlist } = makePlayer(["a", "b"]);
+    element.cutShort = cutShort;
     const errors: Error[] = [];
     player.errors.subscribe((error) => errors.push(error));
     await player.setAudioSource(playlist);

@@ -12,6 +12,8 @@ import {
   type SequenceState,
 } from "./audio-player";
 import type { Millis } from "../media-item";
+import { shorterThanDeclared } from "./declared-length";
+import { RefusedAddresses } from "./refused-addresses";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
 import {
@@ -30,6 +32,8 @@ export type PlayerOptions = {
   readonly clock?: WatchdogClock;
   /** Milliseconds on a steady clock: how much playing can explain a position's move. */
   readonly now?: () => Millis;
+  /** Whether the file at an address is shorter than its header declares (undefined: cannot tell). */
+  readonly cutShort?: (src: string) => Promise<boolean | undefined>;
 };
 
 const MEDIA_ERR_NETWORK = 2;
@@ -37,7 +41,7 @@ const MEDIA_ERR_DECODE = 3;
 
 /**
  * An item that ends with more than this share of its declared duration (and at least
- * `TRUNCATION_MIN`) unplayed was cut short: a truncated file, not the end of the track.
+ * `TRUNCATION_MIN`) unplayed may have been cut short: its file's length tells.
  */
 const TRUNCATION_SHARE = 0.25;
 const TRUNCATION_MIN: Millis = 5000;
@@ -93,6 +97,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    * file the element leaps to its declared duration, which no playing explains.
    */
   private played = { time: 0, at: 0 };
+  /** The address last put on the element, as the resolver gave it. */
+  private attachedSrc: string | undefined;
+  private readonly refusals = new RefusedAddresses();
   /** The element came with a source already loading: the first load may take it over. */
   private cameLoaded: boolean;
 
@@ -398,7 +405,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     // load of the same address must start it over).
     const prepared = this.cameLoaded && holdsSource(this.element, src);
     this.cameLoaded = false;
-    if (!prepared) this.element.src = src;
+    this.attachedSrc = src;
+    if (!prepared) this.element.src = this.refusals.address(src);
     const wait = new AbortController();
     this.loadWait = wait;
     try {
@@ -409,6 +417,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         return { watch, armed: !this.loadPaused };
       });
     } catch (error) {
+      if (error instanceof AudioLoadFailure) this.refusals.note(src, error);
       const fallback = this.fallback;
       if (fallback === undefined || token !== this.loadToken) {
         throw error instanceof AudioLoadFailure ? await this.resolver.explain(error, src) : error;
@@ -551,14 +560,35 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       declared !== undefined &&
       declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)
     ) {
-      const failure = new AudioLoadFailure(
-        MEDIA_ERR_DECODE,
-        `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
-        LoadFailureReason.media,
-      );
-      this.fail(failure, reached);
+      void this.judgeEarlyEnd(reached, declared);
       return;
     }
+    this.onItemEnd();
+  }
+
+  /**
+   * The browser only estimates the duration of a file without a VBR header, so an end well before
+   * it is a cut-short file only when the file's own length says so.
+   */
+  private async judgeEarlyEnd(reached: Millis, declared: Millis): Promise<void> {
+    const token = this.loadToken;
+    const src = this.element.currentSrc || this.element.src;
+    const cutShort = await (this.options.cutShort ?? shorterThanDeclared)(src);
+    if (token !== this.loadToken || this.disposed) return;
+    if (cutShort !== true) {
+      this.onItemEnd();
+      return;
+    }
+    const failure = new AudioLoadFailure(
+      MEDIA_ERR_DECODE,
+      `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
+      LoadFailureReason.media,
+    );
+    this.fail(failure, reached);
+  }
+
+  /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
+  private onItemEnd(): void {
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -722,7 +752,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       void this.load(index, 0, fallback).catch(() => undefined);
       return;
     }
-    this.onLateFailure(mediaFailure(this.element));
+    const failure = mediaFailure(this.element);
+    if (this.attachedSrc !== undefined) this.refusals.note(this.attachedSrc, failure);
+    this.onLateFailure(failure);
   }
 
   /** A failure of a source that had loaded: playback stops and listeners hear of it. */
