@@ -278,6 +278,27 @@ test("after an answer that was a web page, Play asks the server again and plays 
   }
 });
 
+test("on the player screen, a track whose answer was a web page plays once the server sends the file", async ({
+  page,
+}) => {
+  media.notAudio = true;
+  try {
+    const address = `${media.origin}/not-audio/tone.mp3`;
+    await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}`);
+    const screen = await openPlayer(page);
+    for (let tries = 0; tries < 2; tries += 1) {
+      await screen.getByRole("button", { name: "Play", exact: true }).click();
+      await expect(page.getByText(TRACK_ERROR.errorMessage)).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    }
+    media.notAudio = false;
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  } finally {
+    media.notAudio = false;
+  }
+});
+
 test.describe("a first track that does not load", () => {
   /** The player of the tracks harness over `addresses`, its Play tapped. */
   async function playTracks(page: Page, addresses: readonly string[]) {

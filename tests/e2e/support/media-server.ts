@@ -19,9 +19,9 @@ const CONTENT_TYPES: Record<string, string> = {
  * "native-stalled" never answers requests without an Origin header (the media element's own
  * requests), while the stream player's requests carry one and are served; "tags-stalled" never
  * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set;
- * "not-audio" answers a web page (200, which caches may keep for ten minutes) while `notAudio` is
- * set, as a captive portal or a wrong server does, and the file once it is cleared; "late" answers
- * as without it, a second late.
+ * "not-audio" answers a web page (200, with a static server's validators) while `notAudio` is set,
+ * as a captive portal or a wrong server does, and the file once it is cleared; "late" answers as
+ * without it, a second late.
  */
 const MODES = [
   "slow",
@@ -81,12 +81,18 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     if (mode === "hang" && media.hanging) return;
     if (mode === "not-audio" && media.notAudio) {
       answer(200);
+      const page = Buffer.from(
+        "<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>",
+      );
       response.writeHead(200, {
         "Content-Type": "text/html",
-        "Cache-Control": "max-age=600",
+        "Content-Length": String(page.length),
+        "Accept-Ranges": "bytes",
+        ETag: '"portal-1"',
+        "Last-Modified": new Date(Date.now() - 86_400_000).toUTCString(),
         "Access-Control-Allow-Origin": "*",
       });
-      response.end("<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>");
+      response.end(page);
       return;
     }
     if (mode === "late") {
