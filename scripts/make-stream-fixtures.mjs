@@ -1,6 +1,6 @@
 // Small network-audio fixtures for the browser tests, made by ffmpeg from generated tones: a
-// progressive MP3 with a cover picture, an HLS stream, a DASH stream, an MP3 cut short and a VBR MP3
-// without its header. Made again only when this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
+// progressive MP3 with a cover picture, an HLS stream, a DASH stream, an MP3 cut short, a VBR MP3
+// without its header and two hostile manifests. Made again only when this script changes. Usage: node scripts/make-stream-fixtures.mjs [folder]
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -43,6 +43,27 @@ const STEPS = [
 /** A file cut short, as a download that stopped part-way leaves it: its header still names the whole. */
 const TRUNCATED = { from: "long.mp3", to: "truncated.mp3", bytes: 60_000 };
 
+/**
+ * Hostile manifests made from the good ones: a DASH timeline entry repeated 10⁹ times, and a live
+ * HLS playlist whose target duration of 0 asks to be fetched again at once, for ever.
+ */
+const HOSTILE = [
+  {
+    from: "dash/index.mpd",
+    to: "dash/repeated.mpd",
+    edit: (text) => text.replace(/<S d="(\d+)" r="\d+" \/>/, '<S d="$1" r="1000000000" />'),
+  },
+  {
+    from: "hls/index.m3u8",
+    to: "hls/zero-target.m3u8",
+    edit: (text) =>
+      text
+        .replace("#EXT-X-TARGETDURATION:1", "#EXT-X-TARGETDURATION:0")
+        .replace("#EXT-X-PLAYLIST-TYPE:VOD\n", "")
+        .replace("#EXT-X-ENDLIST\n", ""),
+  },
+];
+
 export function makeStreamFixtures(dir = STREAM_FIXTURES_DIR) {
   const stamp = createHash("sha256")
     .update(readFileSync(fileURLToPath(import.meta.url)))
@@ -67,6 +88,12 @@ export function makeStreamFixtures(dir = STREAM_FIXTURES_DIR) {
     join(dir, TRUNCATED.to),
     readFileSync(join(dir, TRUNCATED.from)).subarray(0, TRUNCATED.bytes),
   );
+  for (const { from, to, edit } of HOSTILE) {
+    const text = readFileSync(join(dir, from), "utf8");
+    const edited = edit(text);
+    if (edited === text) throw new Error(`${from} no longer has what ${to} changes`);
+    writeFileSync(join(dir, to), edited);
+  }
   writeFileSync(stampFile, stamp);
   return dir;
 }

@@ -299,6 +299,33 @@ test("on the player screen, a track whose answer was a web page plays once the s
   }
 });
 
+test.describe("hostile manifests", () => {
+  test("a DASH timeline entry repeated a billion times is the track's error, and the page lives on", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await play(page, `${media.origin}/dash/repeated.mpd`);
+    await expect
+      .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+      .toBe("ActivePlayerStatus.error");
+    expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
+  });
+
+  test("a live HLS playlist with a target duration of 0 is fetched at most once a second", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    // The browser's own requests are refused: the stream player plays it.
+    await play(page, `${media.origin}/native-refused/hls/zero-target.m3u8`);
+    const playlistFetches = () =>
+      media.requests.filter((request) => request.path === "/hls/zero-target.m3u8" && request.origin).length;
+    await expect.poll(playlistFetches, { timeout: 15_000 }).toBeGreaterThan(0);
+    const first = playlistFetches();
+    await page.waitForTimeout(3_000);
+    expect(playlistFetches() - first).toBeLessThanOrEqual(4);
+  });
+});
+
 test.describe("a first track that does not load", () => {
   /** The player of the tracks harness over `addresses`, its Play tapped. */
   async function playTracks(page: Page, addresses: readonly string[]) {

@@ -632,6 +632,7 @@ function streamPlayerSetup(claims: string, streamFails = false) {
   element.claims = claims;
   const streamLoads: string[] = [];
   const reports: FailureReport[] = [];
+  const released = { count: 0 };
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
     streamPlayer: async () => ({
@@ -639,7 +640,12 @@ function streamPlayerSetup(claims: string, streamFails = false) {
         streamLoads.push(uri);
         reports.push(report);
         if (streamFails) throw new AudioLoadFailure(1002, "unreachable", LoadFailureReason.network);
-        return { release: () => Promise.resolve() };
+        return {
+          release: () => {
+            released.count += 1;
+            return Promise.resolve();
+          },
+        };
       },
     }),
   });
@@ -649,7 +655,7 @@ function streamPlayerSetup(claims: string, streamFails = false) {
   const errors: Error[] = [];
   player.errors.subscribe((error) => errors.push(error));
   const playlist = new Playlist([{ uri: STREAM, format: StreamFormat.hls, caching: false, tag: "live" }]);
-  return { element, player, playlist, streamLoads, reports, errors };
+  return { element, player, playlist, streamLoads, reports, errors, released };
 }
 
 describe("HtmlAudioPlayer with streams", () => {
@@ -713,12 +719,18 @@ describe("HtmlAudioPlayer with streams", () => {
   });
 
   it("a fatal error the stream player reports after loading stops playback and is told", async () => {
-    const { player, playlist, reports, errors } = streamPlayerSetup("");
+    const { player, playlist, reports, errors, released } = streamPlayerSetup("");
     await player.setAudioSource(playlist);
     await player.play();
     const failure = new AudioLoadFailure(1001, "gone", LoadFailureReason.network);
     reports[0]?.(failure);
     expect(errors).toEqual([failure]);
     expect(player.playing).toBe(false);
+    // Let go at once, so that nothing of the stream is fetched any more.
+    await turn();
+    expect(released.count).toBe(1);
+    // Play loads the stream afresh.
+    await player.play();
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
   });
 });

@@ -11,6 +11,7 @@ import {
   type PlaylistChange,
   type SequenceState,
 } from "./audio-player";
+import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
 import { RefusedAddresses } from "./refused-addresses";
@@ -517,10 +518,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.failed = true;
     this.heldPosition = position;
     this.processing = ProcessingState.ready;
-    // A stalled download is dropped, or the browser keeps retrying it in the background.
+    // A stalled download is dropped, or the browser keeps retrying it in the background; a stream
+    // player lets go too, or it goes on fetching the stream.
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
+    void this.detach().catch((error: unknown) => log.warn("Stream player not released", { error }));
     this.emitEvent();
     this.errorSubject.next(failure);
   }
