@@ -253,35 +253,41 @@ test("a whole VBR file without its header ends as a whole file, though the brows
   expect((await engineState(page)).activePlayerStatus).not.toBe("ActivePlayerStatus.error");
 });
 
-test("after an answer that was a web page, Play asks the server again and plays once it sends the file", async ({
-  page,
-}) => {
-  media.notAudio = true;
-  try {
-    await openHarness(page);
-    await play(page, `${media.origin}/not-audio/tone.mp3`);
-    await expect
-      .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
-      .toBe("Track Error");
-    media.notAudio = false;
-    const asked = media.requests.filter((request) => request.mode === "not-audio").length;
-    await page.evaluate(() => window.audioEngine.play());
-    await expect
-      .poll(async () => (await engineState(page)).position, { timeout: 15_000 })
-      .toBeGreaterThan(300);
-    const playing = await engineState(page);
-    expect(playing.playing).toBe(true);
-    expect(playing.activePlayerStatus).not.toBe("ActivePlayerStatus.error");
-    expect(media.requests.filter((request) => request.mode === "not-audio").length).toBeGreaterThan(asked);
-  } finally {
-    media.notAudio = false;
-  }
-});
+for (const [answer, kind] of [
+  ["a web page", "page"],
+  ["random bytes", "noise"],
+  ["an empty body", "empty"],
+] as const) {
+  test(`after an answer that was ${answer}, Play asks the server again and plays once it sends the file`, async ({
+    page,
+  }) => {
+    media.notAudio = kind;
+    try {
+      await openHarness(page);
+      await play(page, `${media.origin}/not-audio/tone.mp3`);
+      await expect
+        .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
+        .toBe("Track Error");
+      media.notAudio = undefined;
+      const asked = media.requests.filter((request) => request.mode === "not-audio").length;
+      await page.evaluate(() => window.audioEngine.play());
+      await expect
+        .poll(async () => (await engineState(page)).position, { timeout: 15_000 })
+        .toBeGreaterThan(300);
+      const playing = await engineState(page);
+      expect(playing.playing).toBe(true);
+      expect(playing.activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+      expect(media.requests.filter((request) => request.mode === "not-audio").length).toBeGreaterThan(asked);
+    } finally {
+      media.notAudio = undefined;
+    }
+  });
+}
 
-test("on the player screen, a track whose answer was a web page plays once the server sends the file", async ({
+test("on the player screen, a track whose answer was random bytes plays once the server sends the file", async ({
   page,
 }) => {
-  media.notAudio = true;
+  media.notAudio = "noise";
   try {
     const address = `${media.origin}/not-audio/tone.mp3`;
     await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}`);
@@ -291,11 +297,11 @@ test("on the player screen, a track whose answer was a web page plays once the s
       await expect(page.getByText(TRACK_ERROR.errorMessage)).toBeVisible({ timeout: 15_000 });
       await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
     }
-    media.notAudio = false;
+    media.notAudio = undefined;
     await screen.getByRole("button", { name: "Play", exact: true }).click();
     await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   } finally {
-    media.notAudio = false;
+    media.notAudio = undefined;
   }
 });
 
@@ -343,14 +349,14 @@ test.describe("a first track that does not load", () => {
     ["answers a web page", "/not-audio/tone.mp3"],
   ] as const) {
     test(`when it ${failure}, Play goes on to the next track, which sounds`, async ({ page }) => {
-      media.notAudio = true;
+      media.notAudio = "page";
       try {
         const screen = await playTracks(page, [`${media.origin}${path}`, `${media.origin}/tone.mp3`]);
         await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
         await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
         await expect(screen.getByRole("heading", { level: 2 })).toHaveText("Track 2");
       } finally {
-        media.notAudio = false;
+        media.notAudio = undefined;
       }
     });
   }

@@ -1,5 +1,6 @@
 // A real HTTP server for network audio in the browser tests: byte ranges, CORS, and a few path
 // prefixes that misbehave the way real servers and networks do.
+import { randomBytes } from "node:crypto";
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -19,8 +20,8 @@ const CONTENT_TYPES: Record<string, string> = {
  * "native-stalled" never answers requests without an Origin header (the media element's own
  * requests), while the stream player's requests carry one and are served; "tags-stalled" never
  * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set;
- * "not-audio" answers a web page (200, with a static server's validators) while `notAudio` is set,
- * as a captive portal or a wrong server does, and the file once it is cleared; "late" answers as
+ * "not-audio" answers what `notAudio` names (200, with a static server's validators) while it is
+ * set, as a captive portal or a broken server does, and the file once it is cleared; "late" answers as
  * without it, a second late.
  */
 const MODES = [
@@ -35,6 +36,9 @@ const MODES = [
 ] as const;
 const CHUNK_BYTES: Partial<Record<Mode, number>> = { slow: 16 * 1024, trickle: 1024 };
 type Mode = (typeof MODES)[number];
+
+/** Answers that are not audio: a web page, random bytes called audio, an empty body called audio. */
+export type NotAudio = "page" | "noise" | "empty";
 const LATE_ANSWER_MS = 1000;
 
 export type ServedRequest = {
@@ -53,8 +57,8 @@ export type MediaServer = {
   readonly requests: ServedRequest[];
   /** While set, requests under "hang" get no answer (those held stay so when it is cleared). */
   hanging: boolean;
-  /** While set, requests under "not-audio" are answered with a web page. */
-  notAudio: boolean;
+  /** While set, requests under "not-audio" are answered with this instead of the file. */
+  notAudio: NotAudio | undefined;
   close(): Promise<void>;
 };
 
@@ -81,18 +85,7 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     if (mode === "hang" && media.hanging) return;
     if (mode === "not-audio" && media.notAudio) {
       answer(200);
-      const page = Buffer.from(
-        "<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>",
-      );
-      response.writeHead(200, {
-        "Content-Type": "text/html",
-        "Content-Length": String(page.length),
-        "Accept-Ranges": "bytes",
-        ETag: '"portal-1"',
-        "Last-Modified": new Date(Date.now() - 86_400_000).toUTCString(),
-        "Access-Control-Allow-Origin": "*",
-      });
-      response.end(page);
+      sendNotAudio(response, media.notAudio);
       return;
     }
     if (mode === "late") {
@@ -106,7 +99,7 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     hanging: false,
-    notAudio: false,
+    notAudio: undefined,
     close: () => closeServer(server),
   };
   return media;
@@ -177,6 +170,23 @@ function serve(
   });
   body.on("end", () => response.end());
   response.on("close", () => body.destroy());
+}
+
+function sendNotAudio(response: ServerResponse, kind: NotAudio): void {
+  const page = "<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>";
+  const body = {
+    page: Buffer.from(page),
+    noise: randomBytes(20_000),
+    empty: Buffer.alloc(0),
+  }[kind];
+  response.writeHead(200, {
+    "Content-Type": kind === "page" ? "text/html" : "audio/mpeg",
+    "Content-Length": String(body.length),
+    "Accept-Ranges": "bytes",
+    ETag: `"${kind}-1"`,
+    "Last-Modified": new Date(Date.now() - 86_400_000).toUTCString(),
+  });
+  response.end(body);
 }
 
 function fileSize(file: string): number | undefined {
