@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { STREAM_FIXTURES_DIR } from "../../scripts/make-stream-fixtures.mjs";
 import { answerOutsideRequests, openApp } from "./support/app";
+import { elapsedSeconds, openPlayer } from "./support/player";
 import { startMediaServer, unreachableOrigin, type MediaServer } from "./support/media-server";
 
 type EngineState = Awaited<ReturnType<Window["audioEngine"]["state"]>>;
@@ -233,4 +234,142 @@ test("a file cut short of its declared duration is the track's error when it end
   // Held where the sound stopped, not at the declared end.
   expect(ended.position).toBeGreaterThan(5_000);
   expect(ended.position).toBeLessThan(10_000);
+});
+
+test("a whole VBR file without its header ends as a whole file, though the browser overestimated its duration", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await play(page, `${media.origin}/vbr-no-header.mp3`);
+  // The file holds 12 s; the browser reckons more from its quiet first frames.
+  await expect
+    .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
+    .toBeGreaterThan(18_000);
+  await page.evaluate(() => window.audioEngine.setSpeed(2));
+  await expect
+    .poll(async () => (await engineState(page)).processingState, { timeout: 20_000 })
+    .toBe("ServiceProcessingState.completed");
+  expect(await engineState(page)).toMatchObject({ errorTitle: undefined });
+  expect((await engineState(page)).activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+});
+
+for (const [answer, kind] of [
+  ["a web page", "page"],
+  ["random bytes", "noise"],
+  ["an empty body", "empty"],
+] as const) {
+  test(`after an answer that was ${answer}, Play asks the server again and plays once it sends the file`, async ({
+    page,
+  }) => {
+    media.notAudio = kind;
+    try {
+      await openHarness(page);
+      await play(page, `${media.origin}/not-audio/tone.mp3`);
+      await expect
+        .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
+        .toBe("Track Error");
+      media.notAudio = undefined;
+      const asked = media.requests.filter((request) => request.mode === "not-audio").length;
+      await page.evaluate(() => window.audioEngine.play());
+      await expect
+        .poll(async () => (await engineState(page)).position, { timeout: 15_000 })
+        .toBeGreaterThan(300);
+      const playing = await engineState(page);
+      expect(playing.playing).toBe(true);
+      expect(playing.activePlayerStatus).not.toBe("ActivePlayerStatus.error");
+      expect(media.requests.filter((request) => request.mode === "not-audio").length).toBeGreaterThan(asked);
+    } finally {
+      media.notAudio = undefined;
+    }
+  });
+}
+
+test("on the player screen, a track whose answer was random bytes plays once the server sends the file", async ({
+  page,
+}) => {
+  media.notAudio = "noise";
+  try {
+    const address = `${media.origin}/not-audio/tone.mp3`;
+    await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}`);
+    const screen = await openPlayer(page);
+    for (let tries = 0; tries < 2; tries += 1) {
+      await screen.getByRole("button", { name: "Play", exact: true }).click();
+      await expect(page.getByText(TRACK_ERROR.errorMessage)).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    }
+    media.notAudio = undefined;
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  } finally {
+    media.notAudio = undefined;
+  }
+});
+
+test.describe("hostile manifests", () => {
+  test("a DASH timeline entry repeated a billion times is the track's error, and the page lives on", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await play(page, `${media.origin}/dash/repeated.mpd`);
+    await expect
+      .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+      .toBe("ActivePlayerStatus.error");
+    expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
+  });
+
+  test("a live HLS playlist with a target duration of 0 is fetched at most once a second", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    // The browser's own requests are refused: the stream player plays it.
+    await play(page, `${media.origin}/native-refused/hls/zero-target.m3u8`);
+    const playlistFetches = () =>
+      media.requests.filter((request) => request.path === "/hls/zero-target.m3u8" && request.origin).length;
+    await expect.poll(playlistFetches, { timeout: 15_000 }).toBeGreaterThan(0);
+    const first = playlistFetches();
+    await page.waitForTimeout(3_000);
+    expect(playlistFetches() - first).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe("a first track that does not load", () => {
+  /** The player of the tracks harness over `addresses`, its Play tapped. */
+  async function playTracks(page: Page, addresses: readonly string[]) {
+    await openApp(
+      page,
+      `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(addresses.join(","))}`,
+    );
+    const screen = await openPlayer(page);
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    return screen;
+  }
+
+  for (const [failure, path] of [
+    ["answers 404 a second late", "/late/missing.mp3"],
+    ["answers a web page", "/not-audio/tone.mp3"],
+  ] as const) {
+    test(`when it ${failure}, Play goes on to the next track, which sounds`, async ({ page }) => {
+      media.notAudio = "page";
+      try {
+        const screen = await playTracks(page, [`${media.origin}${path}`, `${media.origin}/tone.mp3`]);
+        await expect.poll(() => elapsedSeconds(screen), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+        await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
+        await expect(screen.getByRole("heading", { level: 2 })).toHaveText("Track 2");
+      } finally {
+        media.notAudio = undefined;
+      }
+    });
+  }
+
+  test("when no track loads, the track error shows and Play tries again", async ({ page }) => {
+    const screen = await playTracks(page, [
+      `${media.origin}/missing/one.mp3`,
+      `${media.origin}/missing/two.mp3`,
+    ]);
+    await expect(page.getByText(TRACK_ERROR.errorMessage)).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    const asked = media.requests.length;
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect.poll(() => media.requests.length).toBeGreaterThan(asked);
+  });
 });

@@ -248,6 +248,40 @@ test.describe("a damaged copy on the device is caught where it is served, fetche
   }
 });
 
+/** The type the device's copy of `file` is stored with. */
+async function cachedType(page: Page, file: string): Promise<string | null | undefined> {
+  return page.evaluate(async (file) => {
+    const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
+    const stored = (await cache.keys()).find((request) => new URL(request.url).pathname === `/${file}`);
+    const copy = stored ? await cache.match(stored) : undefined;
+    return copy?.headers.get("content-type");
+  }, file);
+}
+
+test("the entry script stored with a page's type, its bytes intact, is fetched again and the app starts", async ({
+  context,
+}) => {
+  server.deploy(A);
+  await install(context);
+  const file = entryOf(A);
+  let page = await relaunchInto(context, A, 1);
+  await page.evaluate(async (file) => {
+    const cache = await caches.open((await caches.keys()).find((name) => name.includes("precache")) ?? "");
+    const stored = (await cache.keys()).find((request) => new URL(request.url).pathname === `/${file}`);
+    const copy = stored && (await cache.match(stored));
+    if (!stored || !copy) throw new Error(`${file} is not cached`);
+    const headers = new Headers(copy.headers);
+    headers.set("Content-Type", "text/html");
+    await cache.put(stored, new Response(await copy.arrayBuffer(), { headers }));
+  }, file);
+  expect(await cachedType(page, file)).toBe("text/html");
+
+  page = await relaunchInto(context, A, 1);
+  expect(await runningRelease(page)).toBe(releaseOf(A));
+  await expect.poll(() => cachedType(page, file)).toMatch(/javascript/);
+  expect(await cachedDigest(page, file)).toBe(sha256(readFileSync(join(A, file))));
+});
+
 test("on a first visit during a deploy, the new release's worker leaves the page of the one before alone, which runs its own files and offers the new one", async ({
   context,
 }) => {

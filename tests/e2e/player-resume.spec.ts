@@ -35,4 +35,30 @@ test.describe("resuming where the listener stopped", () => {
     await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeGreaterThanOrEqual(held + 2);
     await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
   });
+
+  test("a point past the end of a file that has since become shorter plays the track from its beginning", async ({
+    page,
+  }) => {
+    await openApp(page);
+    let screen = await openPlayer(page);
+    await play(screen);
+    await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(1);
+    await screen.getByRole("button", { name: "Pause" }).click();
+    const storedKey = () =>
+      page.evaluate(() => Object.keys(localStorage).find((name) => name.includes("resumePoint_")) ?? "");
+    await expect.poll(storedKey).not.toBe("");
+    const key = await storedKey();
+    // As if the track had been ten minutes long when the listener stopped at its fifth.
+    await page.evaluate((name) => {
+      const point = JSON.parse(localStorage.getItem(name) ?? "{}") as Record<string, unknown>;
+      localStorage.setItem(name, JSON.stringify({ ...point, position: 300_000, duration: 600_000 }));
+    }, key);
+
+    await page.reload();
+    screen = await openPlayer(page);
+    await play(screen);
+    await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(await elapsedSeconds(screen)).toBeLessThan(30);
+    await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
+  });
 });

@@ -19,6 +19,7 @@ import { createWorkerTagReader } from "./tags/worker-tag-reader";
 import type { TempDirectory } from "./temp-directory";
 import { createNativeTempDirectory } from "./temp-directory-native";
 import { createOpfsTempDirectory } from "./temp-directory-web";
+import { preparedStart } from "./prepared-start";
 
 export type PreparedStart = { readonly position: number; readonly speed: number };
 
@@ -142,7 +143,7 @@ function preparedElements(resolver: SourceResolver): {
       if (element === undefined || uri !== preparedUri) return undefined;
       // Without its metadata the element cannot start part-way: the player seeks first then.
       if (start.position > 0 && element.readyState < HTMLMediaElement.HAVE_METADATA) return undefined;
-      if (start.position > 0) element.currentTime = start.position / 1000;
+      if (start.position > 0) element.currentTime = preparedStart(start.position, element.duration);
       element.preservesPitch = true;
       element.playbackRate = start.speed;
       const from = element.currentTime;

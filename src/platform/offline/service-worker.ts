@@ -11,6 +11,7 @@ import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { isCacheableAnswer } from "./cacheable-answer";
 import { matchesIntegrity } from "./integrity";
+import { storedTypeFits } from "./stored-copy-type";
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly PrecacheEntry[];
@@ -48,11 +49,11 @@ async function keepable(request: Request, response: Response): Promise<Response 
   });
 }
 
-/** The precached copy of `key`, or nothing if it is not there or no longer matches its digest. */
+/** The precached copy of `key`, or nothing if it is not there or no longer matches its digest and type. */
 async function verifiedCopy(cacheName: string, key: string, integrity: string, copy: Response | undefined) {
   if (!copy) return undefined;
   const body = await copy.arrayBuffer();
-  if (await matchesIntegrity(body, integrity)) return new Response(body, copy);
+  if (storedTypeFits(key, copy) && (await matchesIntegrity(body, integrity))) return new Response(body, copy);
   await (await caches.open(cacheName)).delete(key);
   return undefined;
 }

@@ -1,5 +1,6 @@
 // A real HTTP server for network audio in the browser tests: byte ranges, CORS, and a few path
 // prefixes that misbehave the way real servers and networks do.
+import { randomBytes } from "node:crypto";
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -18,11 +19,27 @@ const CONTENT_TYPES: Record<string, string> = {
  * the fixtures' audio plays); "native-refused" answers 404 and
  * "native-stalled" never answers requests without an Origin header (the media element's own
  * requests), while the stream player's requests carry one and are served; "tags-stalled" never
- * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set.
+ * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set;
+ * "not-audio" answers what `notAudio` names (200, with a static server's validators) while it is
+ * set, as a captive portal or a broken server does, and the file once it is cleared; "late" answers as
+ * without it, a second late.
  */
-const MODES = ["slow", "trickle", "native-refused", "native-stalled", "tags-stalled", "hang"] as const;
+const MODES = [
+  "slow",
+  "trickle",
+  "native-refused",
+  "native-stalled",
+  "tags-stalled",
+  "hang",
+  "not-audio",
+  "late",
+] as const;
 const CHUNK_BYTES: Partial<Record<Mode, number>> = { slow: 16 * 1024, trickle: 1024 };
 type Mode = (typeof MODES)[number];
+
+/** Answers that are not audio: a web page, random bytes called audio, an empty body called audio. */
+export type NotAudio = "page" | "noise" | "empty";
+const LATE_ANSWER_MS = 1000;
 
 export type ServedRequest = {
   readonly path: string;
@@ -40,6 +57,8 @@ export type MediaServer = {
   readonly requests: ServedRequest[];
   /** While set, requests under "hang" get no answer (those held stay so when it is cleared). */
   hanging: boolean;
+  /** While set, requests under "not-audio" are answered with this instead of the file. */
+  notAudio: NotAudio | undefined;
   close(): Promise<void>;
 };
 
@@ -64,6 +83,15 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
       if (!response.writableFinished) requests[at] = { ...requests[at]!, aborted: true };
     });
     if (mode === "hang" && media.hanging) return;
+    if (mode === "not-audio" && media.notAudio) {
+      answer(200);
+      sendNotAudio(response, media.notAudio);
+      return;
+    }
+    if (mode === "late") {
+      setTimeout(() => serve(root, path, mode, request, response, answer), LATE_ANSWER_MS);
+      return;
+    }
     serve(root, path, mode, request, response, answer);
   });
   const port = await listenLocally(server);
@@ -71,6 +99,7 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     hanging: false,
+    notAudio: undefined,
     close: () => closeServer(server),
   };
   return media;
@@ -141,6 +170,23 @@ function serve(
   });
   body.on("end", () => response.end());
   response.on("close", () => body.destroy());
+}
+
+function sendNotAudio(response: ServerResponse, kind: NotAudio): void {
+  const page = "<!doctype html><title>Sign in to the network</title><p>Sign in to go on.</p>";
+  const body = {
+    page: Buffer.from(page),
+    noise: randomBytes(20_000),
+    empty: Buffer.alloc(0),
+  }[kind];
+  response.writeHead(200, {
+    "Content-Type": kind === "page" ? "text/html" : "audio/mpeg",
+    "Content-Length": String(body.length),
+    "Accept-Ranges": "bytes",
+    ETag: `"${kind}-1"`,
+    "Last-Modified": new Date(Date.now() - 86_400_000).toUTCString(),
+  });
+  response.end(body);
 }
 
 function fileSize(file: string): number | undefined {

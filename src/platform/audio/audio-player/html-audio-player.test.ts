@@ -34,6 +34,8 @@ class FakeMediaElement extends EventTarget {
   /** How many times a source was set: each one starts a download over. */
   sourceSets = 0;
   readonly buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** What the file's length says: shorter than its header declares, or not, or cannot tell. */
+  cutShort: boolean | undefined = undefined;
   /** The fake world's clock (ms): it moves as the element plays. */
   wall = 0;
   private source = "";
@@ -127,6 +129,7 @@ function makePlayer(
   });
   const player = new HtmlAudioPlayer<string>(element as unknown as HTMLAudioElement, resolver, {
     now: () => element.wall,
+    cutShort: () => Promise.resolve(element.cutShort),
     ...(stallLimit === undefined ? {} : { stallLimit }),
   });
   return { element, player, playlist: new Playlist(names.map(source)) };
@@ -189,6 +192,57 @@ describe("HtmlAudioPlayer", () => {
   });
 
   it.each([
+    { when: "before the load", early: true },
+    { when: "while it loads", early: false },
+  ])("a play request made $when outlives a failed load: the next item loaded plays", async ({ early }) => {
+    const { element, player, playlist } = makePlayer(["gone", "b"]);
+    element.missing.add("/gone.mp3");
+    if (early) await player.play();
+    const failed = player.setAudioSource(playlist, 0).catch((error: unknown) => error);
+    if (!early) await player.play();
+    await expect(failed).resolves.toBeInstanceOf(AudioLoadFailure);
+    await player.setAudioSource(playlist, 1);
+    expect(element.plays).toEqual(["/b.mp3"]);
+    expect(player.playbackEvent).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it("after a failed load and no other to try, Play loads the item again", async () => {
+    const { element, player, playlist } = makePlayer(["gone"]);
+    element.missing.add("/gone.mp3");
+    const failed = player.setAudioSource(playlist).catch((error: unknown) => error);
+    await player.play();
+    await failed;
+    expect(player.playbackEvent).toMatchObject({ playing: false, processingState: ProcessingState.idle });
+    element.missing.clear();
+    await player.play();
+    expect(element.plays).toEqual(["/gone.mp3?retry=1"]);
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+  });
+
+  it.each([
+    { case: "an answer that is not audio", code: 4, retried: ["/a.mp3", "/a.mp3?retry=1", "/a.mp3?retry=2"] },
+    {
+      case: "an answer that does not decode",
+      code: 3,
+      retried: ["/a.mp3", "/a.mp3?retry=1", "/a.mp3?retry=2"],
+    },
+    { case: "a failed download", code: 2, retried: ["/a.mp3", "/a.mp3", "/a.mp3"] },
+  ])(
+    "after $case, each try asks for the address as the browser has not yet seen it",
+    async ({ code, retried }) => {
+      const { element, player, playlist } = makePlayer(["a"]);
+      await player.setAudioSource(playlist);
+      await player.play();
+      element.fail(code);
+      await player.play();
+      element.fail(code);
+      await player.play();
+      expect(element.sources).toEqual(retried);
+      expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+    },
+  );
+
+  it.each([
     { loop: LoopMode.off, start: 0, next: "/b.mp3", state: ProcessingState.ready },
     { loop: LoopMode.one, start: 1, next: "/b.mp3", state: ProcessingState.ready },
     { loop: LoopMode.all, start: 2, next: "/a.mp3", state: ProcessingState.ready },
@@ -212,11 +266,20 @@ describe("HtmlAudioPlayer", () => {
   );
 
   it.each([
-    { case: "played to its end", cutAt: undefined, next: "/b.mp3", failed: false },
-    { case: "that ends within its last quarter", cutAt: 24, next: "/b.mp3", failed: false },
-    { case: "cut short at 7 s of its 30 s", cutAt: 7, next: undefined, failed: true },
-  ])("an item $case: next $next, failed $failed", async ({ cutAt, next, failed }) => {
+    { case: "played to its end", cutAt: undefined, cutShort: undefined, next: "/b.mp3", failed: false },
+    { case: "that ends within its last quarter", cutAt: 24, cutShort: true, next: "/b.mp3", failed: false },
+    { case: "cut short at 7 s of its 30 s", cutAt: 7, cutShort: true, next: undefined, failed: true },
+    { case: "at 7 s of an estimated 30 s", cutAt: 7, cutShort: false, next: "/b.mp3", failed: false },
+    {
+      case: "at 7 s of 30 s, its length unknown",
+      cutAt: 7,
+      cutShort: undefined,
+      next: "/b.mp3",
+      failed: false,
+    },
+  ])("an item $case: next $next, failed $failed", async ({ cutAt, cutShort, next, failed }) => {
     const { element, player, playlist } = makePlayer(["a", "b"]);
+    element.cutShort = cutShort;
     const errors: Error[] = [];
     player.errors.subscribe((error) => errors.push(error));
     await player.setAudioSource(playlist);
@@ -291,6 +354,22 @@ describe("HtmlAudioPlayer", () => {
     expect(element.currentTime).toBe(time);
     expect(player.currentIndex).toBe(0);
     expect(element.plays).toEqual(["/a.mp3"]);
+  });
+
+  it.each([
+    { case: "one seek", seeks: [12_000], at: 12 },
+    { case: "the latest of two", seeks: [12_000, 20_000], at: 20 },
+    { case: "a step from the kept target", seeks: [12_000, "+10 s"], at: 22 },
+    { case: "a seek back to the start of a resume", seeks: [0], at: 0 },
+  ] as const)("$case made while the item loads is where it starts", async ({ seeks, at }) => {
+    const { element, player, playlist } = makePlayer(["a", "b"]);
+    const loaded = player.setAudioSource(playlist, 0, 5_000);
+    await player.play();
+    for (const seek of seeks) await player.seek(seek === "+10 s" ? player.position + 10_000 : seek);
+    expect(player.playbackEvent.updatePosition).toBe(at * 1000);
+    await loaded;
+    expect(element.currentTime).toBe(at);
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
   });
 
   it("stop goes idle and a later play loads the item again", async () => {
@@ -553,6 +632,7 @@ function streamPlayerSetup(claims: string, streamFails = false) {
   element.claims = claims;
   const streamLoads: string[] = [];
   const reports: FailureReport[] = [];
+  const released = { count: 0 };
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
     streamPlayer: async () => ({
@@ -560,7 +640,12 @@ function streamPlayerSetup(claims: string, streamFails = false) {
         streamLoads.push(uri);
         reports.push(report);
         if (streamFails) throw new AudioLoadFailure(1002, "unreachable", LoadFailureReason.network);
-        return { release: () => Promise.resolve() };
+        return {
+          release: () => {
+            released.count += 1;
+            return Promise.resolve();
+          },
+        };
       },
     }),
   });
@@ -570,7 +655,7 @@ function streamPlayerSetup(claims: string, streamFails = false) {
   const errors: Error[] = [];
   player.errors.subscribe((error) => errors.push(error));
   const playlist = new Playlist([{ uri: STREAM, format: StreamFormat.hls, caching: false, tag: "live" }]);
-  return { element, player, playlist, streamLoads, reports, errors };
+  return { element, player, playlist, streamLoads, reports, errors, released };
 }
 
 describe("HtmlAudioPlayer with streams", () => {
@@ -634,12 +719,18 @@ describe("HtmlAudioPlayer with streams", () => {
   });
 
   it("a fatal error the stream player reports after loading stops playback and is told", async () => {
-    const { player, playlist, reports, errors } = streamPlayerSetup("");
+    const { player, playlist, reports, errors, released } = streamPlayerSetup("");
     await player.setAudioSource(playlist);
     await player.play();
     const failure = new AudioLoadFailure(1001, "gone", LoadFailureReason.network);
     reports[0]?.(failure);
     expect(errors).toEqual([failure]);
     expect(player.playing).toBe(false);
+    // Let go at once, so that nothing of the stream is fetched any more.
+    await turn();
+    expect(released.count).toBe(1);
+    // Play loads the stream afresh.
+    await player.play();
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
   });
 });

@@ -11,7 +11,10 @@ import {
   type PlaylistChange,
   type SequenceState,
 } from "./audio-player";
+import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
+import { shorterThanDeclared } from "./declared-length";
+import { RefusedAddresses } from "./refused-addresses";
 import { playOrder, shuffledIndices } from "./play-order";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
 import {
@@ -30,6 +33,8 @@ export type PlayerOptions = {
   readonly clock?: WatchdogClock;
   /** Milliseconds on a steady clock: how much playing can explain a position's move. */
   readonly now?: () => Millis;
+  /** Whether the file at an address is shorter than its header declares (undefined: cannot tell). */
+  readonly cutShort?: (src: string) => Promise<boolean | undefined>;
 };
 
 const MEDIA_ERR_NETWORK = 2;
@@ -37,7 +42,7 @@ const MEDIA_ERR_DECODE = 3;
 
 /**
  * An item that ends with more than this share of its declared duration (and at least
- * `TRUNCATION_MIN`) unplayed was cut short: a truncated file, not the end of the track.
+ * `TRUNCATION_MIN`) unplayed may have been cut short: its file's length tells.
  */
 const TRUNCATION_SHARE = 0.25;
 const TRUNCATION_MIN: Millis = 5000;
@@ -78,6 +83,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private failed = false;
   /** The position shown while the element has none to give: during a load and after a failure. */
   private heldPosition: Millis | undefined;
+  /** Whether the listener wanted to play when the item failed. */
+  private wantedAtFailure = false;
   private readonly stallWatch: StallWatchdog;
   /** Counts from the play request until the element sounds; progress does not start it over. */
   private readonly soundWatch: StallWatchdog;
@@ -91,6 +98,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    * file the element leaps to its declared duration, which no playing explains.
    */
   private played = { time: 0, at: 0 };
+  /** The address last put on the element, as the resolver gave it. */
+  private attachedSrc: string | undefined;
+  private readonly refusals = new RefusedAddresses();
   /** The element came with a source already loading: the first load may take it over. */
   private cameLoaded: boolean;
 
@@ -185,16 +195,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
     this.order = shuffledIndices(playlist.length, initialIndex);
     this.publishSequence();
-    const playRequest = this.wantsPlay;
     try {
       return await this.load(initialIndex, initialPosition);
     } catch (error) {
-      // The caller picks what comes next (another start item); a play request made before stands.
+      // The caller picks what comes next (another start item); a play request made before the
+      // failure, during the load among them, stands for it.
       if (this.failed) {
         this.failed = false;
         this.heldPosition = undefined;
         this.processing = ProcessingState.idle;
-        this.wantsPlay = playRequest;
+        this.wantsPlay = this.wantedAtFailure;
         this.emitEvent();
       }
       throw error;
@@ -253,8 +263,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       await this.load(index, position).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.loading) return;
-    if (this.failed) {
+    if (this.processing === ProcessingState.idle) return;
+    // Kept for the load under way (the latest wins) and for the next load after a failure.
+    if (this.failed || this.processing === ProcessingState.loading) {
       this.heldPosition = Math.max(0, position);
       this.emitEvent();
       return;
@@ -345,11 +356,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (token !== this.loadToken) return this.duration;
       // A point beyond the end (the file has since become shorter) starts the item from its beginning;
       // an element started within the tap already plays from about there: a seek would repeat it.
+      // A seek made during the load has moved the held position.
+      const target = this.heldPosition ?? position;
       const known = elementDuration(this.element);
-      const playingThere =
-        !this.element.paused && Math.abs(this.element.currentTime * 1000 - position) < 1000;
-      if (position > 0 && !playingThere && (known === undefined || position < known)) {
-        this.element.currentTime = position / 1000;
+      const playingThere = !this.element.paused && Math.abs(this.element.currentTime * 1000 - target) < 1000;
+      if (target > 0 && !playingThere && (known === undefined || target < known)) {
+        this.element.currentTime = target / 1000;
       }
       this.markPlayed();
       // Loaded after all: a play request now plays what is there.
@@ -364,7 +376,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     } catch (error) {
       if (token !== this.loadToken) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure, position);
+      this.fail(failure, this.heldPosition ?? position);
       throw failure;
     }
   }
@@ -394,7 +406,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     // load of the same address must start it over).
     const prepared = this.cameLoaded && holdsSource(this.element, src);
     this.cameLoaded = false;
-    if (!prepared) this.element.src = src;
+    this.attachedSrc = src;
+    if (!prepared) this.element.src = this.refusals.address(src);
     const wait = new AbortController();
     this.loadWait = wait;
     try {
@@ -405,6 +418,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         return { watch, armed: !this.loadPaused };
       });
     } catch (error) {
+      if (error instanceof AudioLoadFailure) this.refusals.note(src, error);
       const fallback = this.fallback;
       if (fallback === undefined || token !== this.loadToken) {
         throw error instanceof AudioLoadFailure ? await this.resolver.explain(error, src) : error;
@@ -499,14 +513,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
     this.lastError = failure;
+    this.wantedAtFailure = this.wantsPlay;
     this.wantsPlay = false;
     this.failed = true;
     this.heldPosition = position;
     this.processing = ProcessingState.ready;
-    // A stalled download is dropped, or the browser keeps retrying it in the background.
+    // A stalled download is dropped, or the browser keeps retrying it in the background; a stream
+    // player lets go too, or it goes on fetching the stream.
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
+    void this.detach().catch((error: unknown) => log.warn("Stream player not released", { error }));
     this.emitEvent();
     this.errorSubject.next(failure);
   }
@@ -546,14 +563,35 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       declared !== undefined &&
       declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)
     ) {
-      const failure = new AudioLoadFailure(
-        MEDIA_ERR_DECODE,
-        `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
-        LoadFailureReason.media,
-      );
-      this.fail(failure, reached);
+      void this.judgeEarlyEnd(reached, declared);
       return;
     }
+    this.onItemEnd();
+  }
+
+  /**
+   * The browser only estimates the duration of a file without a VBR header, so an end well before
+   * it is a cut-short file only when the file's own length says so.
+   */
+  private async judgeEarlyEnd(reached: Millis, declared: Millis): Promise<void> {
+    const token = this.loadToken;
+    const src = this.element.currentSrc || this.element.src;
+    const cutShort = await (this.options.cutShort ?? shorterThanDeclared)(src);
+    if (token !== this.loadToken || this.disposed) return;
+    if (cutShort !== true) {
+      this.onItemEnd();
+      return;
+    }
+    const failure = new AudioLoadFailure(
+      MEDIA_ERR_DECODE,
+      `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
+      LoadFailureReason.media,
+    );
+    this.fail(failure, reached);
+  }
+
+  /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
+  private onItemEnd(): void {
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
@@ -717,7 +755,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       void this.load(index, 0, fallback).catch(() => undefined);
       return;
     }
-    this.onLateFailure(mediaFailure(this.element));
+    const failure = mediaFailure(this.element);
+    if (this.attachedSrc !== undefined) this.refusals.note(this.attachedSrc, failure);
+    this.onLateFailure(failure);
   }
 
   /** A failure of a source that had loaded: playback stops and listeners hear of it. */

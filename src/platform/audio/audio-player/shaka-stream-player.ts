@@ -1,4 +1,5 @@
 import { AudioLoadFailure, LoadFailureReason } from "./audio-player";
+import { manifestRefusal, requestSpacing } from "./manifest-guard";
 import type { ResolvedSource, StreamPlayer } from "./source-resolver";
 
 /** HLS and DASH through Shaka Player, loaded only when such a stream is first played. */
@@ -19,9 +20,32 @@ export async function loadShakaStreamPlayer(): Promise<StreamPlayer> {
     return new AudioLoadFailure(error.code, `Stream player error ${error.code}`, reason);
   };
 
+  /**
+   * A hostile or broken manifest must not take the page down: one too large, or with a timeline
+   * that would expand to billions of segments, fails as a stream error; a live playlist that asks
+   * to be fetched again at once is fetched at most once a second.
+   */
+  const guardManifests = (player: InstanceType<typeof shaka.Player>): void => {
+    const engine = player.getNetworkingEngine();
+    if (engine === null) return;
+    const { MANIFEST } = shaka.net.NetworkingEngine.RequestType;
+    const spacing = requestSpacing();
+    engine.registerRequestFilter(async (type, request) => {
+      if (type === MANIFEST) await spacing(request.uris[0] ?? "");
+    });
+    engine.registerResponseFilter((type, response) => {
+      if (type !== MANIFEST) return;
+      const refusal = manifestRefusal(response.data);
+      if (refusal !== undefined) {
+        throw new shaka.util.Error(Severity.CRITICAL, Category.MANIFEST, Code.INVALID_XML, refusal);
+      }
+    });
+  };
+
   return {
     async load(element, uri, { report, signal }): Promise<ResolvedSource> {
       const player = new shaka.Player();
+      guardManifests(player);
       const release = (): Promise<void> => player.destroy();
       signal.addEventListener("abort", () => void release(), { once: true });
       player.addEventListener("error", (event: Event) => {

@@ -210,6 +210,20 @@ describe("firstPicture across versions and tag forms", () => {
       ),
     },
     { name: "a picture frame cut short", bytes: file(tag(3, [frame(3, "APIC", [0, ...text("image/png")])])) },
+    ...([3, 4] as const).map((version) => ({
+      name: `a version 2.${version} picture frame that runs past its tag's end`,
+      bytes: file(
+        tag(version, [
+          frame(version, "APIC", pictureContent(picture(1, 40)), {
+            size: version === 4 ? syncsafe(400) : int32(400),
+          }),
+        ]),
+      ),
+    })),
+    {
+      name: "a picture cut short by the end of the file",
+      bytes: Uint8Array.from(tag(3, [frame(3, "APIC", pictureContent(picture(1, 400)))]).slice(0, 200)),
+    },
   ])("finds nothing in $name", async ({ bytes }) => {
     expect(await firstPicture(memorySource(bytes))).toBeUndefined();
   });

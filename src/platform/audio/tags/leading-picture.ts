@@ -70,11 +70,13 @@ async function picturesIn(source: ByteSource, tag: Tag, limit: number): Promise<
     if (!/^[A-Z0-9]{3,4}$/.test(id)) return "next";
     const size = frameSize(header, version);
     const contentStart = at + headerLength;
-    const contentEnd = Math.min(contentStart + size, tag.bodyEnd);
     at = contentStart + size;
     if (id !== "APIC" && id !== "PIC") continue;
-    if (contentEnd - contentStart > limit + FRAME_FIELDS_LIMIT) return "none";
-    const content = await source.read(contentStart, contentEnd - contentStart);
+    // A picture frame that does not fit in its tag, or in the file, is damaged: its first part is
+    // no picture.
+    if (at > tag.bodyEnd || size > limit + FRAME_FIELDS_LIMIT) return "none";
+    const content = await source.read(contentStart, size);
+    if (content.length < size) return "none";
     const result = await pictureOfFrame(content, version, tag.flags, header[headerLength - 1] ?? 0, limit);
     if (result !== "next") return result;
   }

@@ -91,6 +91,20 @@ describe("reading a picture by byte ranges", () => {
     expect(log.aborted).toBe(cutOff);
   });
 
+  it("a long answer read chunk by chunk keeps one abort listener on its request", async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.name);
+    process.on("warning", onWarning);
+    try {
+      const { fetchFile } = server(TRACK, "whole");
+      expect(await read(fetchFile, { stallLimit: 100 })).toBeDefined();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off("warning", onWarning);
+    }
+    expect(warnings).not.toContain("MaxListenersExceededWarning");
+  });
+
   it("stacked padding tags, each ending just past a request: every byte fetched once, in few requests", async () => {
     // Tags that each end just past 64 KB, then the picture: the way a run of padding tags defeats a fixed window.
     const padding = Array.from({ length: 24 }, () => tag(3, [title(3)], { padding: WINDOW - 10 }));

@@ -174,6 +174,13 @@ function watchedRequest(options: RangeSourceOptions) {
   const abort = (): void => controller.abort(outer?.reason);
   outer?.addEventListener("abort", abort);
   if (outer?.aborted) abort();
+  // One listener for the whole request, however many steps its body takes.
+  const aborted = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener("abort", () => reject(controller.signal.reason as Error), {
+      once: true,
+    });
+  });
+  aborted.catch(() => undefined);
   return {
     signal: controller.signal,
     async run<T>(step: () => Promise<T>): Promise<T> {
@@ -182,11 +189,6 @@ function watchedRequest(options: RangeSourceOptions) {
         () => controller.abort(new TagReadError("The tag read stalled")),
         options.stallLimit,
       );
-      const aborted = new Promise<never>((_, reject) => {
-        controller.signal.addEventListener("abort", () => reject(controller.signal.reason as Error), {
-          once: true,
-        });
-      });
       try {
         return await Promise.race([step(), aborted]);
       } finally {
