@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 import { animationsSettled } from "./support/app";
+import { axeFindings } from "./support/axe";
 import { SCREEN_CASES } from "./support/screen-cases";
 
 // With a reader's 32 px text the dialogs and sheets grow past the screen: they must still scroll
@@ -19,9 +19,7 @@ test.describe("accessibility checks", () => {
       // A screen's route is set before its lazily loaded content replaces the placeholder.
       await expect(page.locator(".screen-loading")).toHaveCount(0);
       await animationsSettled(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
-      expect(found).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 });
@@ -34,9 +32,7 @@ test.describe("accessibility checks with 32 px text", () => {
       await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
       await reach(page);
       await animationsSettled(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
-      expect(found).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { ROUTES } from "../../../../apps/orvalune/config";
 import { animationsSettled, expectOnTop, openApp } from "../../support/app";
+import { axeFindings } from "../../support/axe";
 import { visiblePage } from "../../support/pages";
 import { play } from "../../support/player";
 import { activity, privacyAnswered, tileButton, tileTo } from "./content";
@@ -104,9 +104,7 @@ test.describe("accessibility checks", () => {
       await screen.reach(page);
       await expect(page.locator(".screen-loading")).toHaveCount(0);
       await animationsSettled(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const found = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
-      expect(found).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
     });
   }
 });
