@@ -41,6 +41,9 @@ test.describe("drawer mode", () => {
     }
     // The configured divider and the line above the About row.
     await expect(drawer.getByRole("separator")).toHaveCount(2);
+    // The line above the About row is drawn at its 0.4 units, not rounded up to a whole pixel.
+    const line = (await drawer.locator(".frame-drawer-separator").boundingBox())!;
+    expect(line.height).toBeCloseTo(0.4, 1);
 
     await drawer.getByRole("button", { name: PAGE.title }).click();
     await expectOnTop(page, ROUTES.customPage);
