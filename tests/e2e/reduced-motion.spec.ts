@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openPlaying } from "./support/screens";
-import { visiblePage } from "./support/pages";
+import { expectOnTop, openApp } from "./support/app";
+import { PLAYER_TILE } from "./support/content";
+import { ROUTES, visiblePage } from "./support/pages";
+import { play } from "./support/player";
 
 // A reader who asks for less motion: nothing that opens slides or spins for longer than a short
 // fade, Ionic's sheets and menus included.
@@ -46,11 +48,17 @@ async function motionAfter(page: Page, control: Locator): Promise<Seen[]> {
   return seen;
 }
 
-test("the track list, play/pause, the sleep sheet and the speed menu open without motion", async ({
+test("a tile, the track list, play/pause, the sleep sheet and the speed menu open without motion", async ({
   page,
 }) => {
-  await openPlaying(page);
+  await openApp(page);
+  // The tile's ripple and the pushed page's entry.
+  expect(await motionAfter(page, visiblePage(page).getByRole("button", { name: PLAYER_TILE.name }))).toEqual(
+    [],
+  );
+  await expectOnTop(page, ROUTES.audioPlayer);
   const screen = visiblePage(page);
+  await play(screen);
   expect(await motionAfter(page, screen.getByRole("button", { name: "Track list" }))).toEqual([]);
   expect(await motionAfter(page, screen.getByRole("button", { name: "Track list" }))).toEqual([]);
   expect(await motionAfter(page, screen.getByRole("button", { name: "Pause", exact: true }))).toEqual([]);
