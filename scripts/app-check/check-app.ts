@@ -12,6 +12,9 @@ import type { Fault } from "../app-identity";
 import { presentCodePoints } from "../icon-fonts-plugin";
 import { publicFiles } from "../public-files";
 import { checkConfig } from "./config-check";
+import { checkContrast } from "./contrast-check";
+import { checkPageFonts } from "./page-font-check";
+import { averageColour } from "./picture-colour";
 
 export type IconFontFiles = Readonly<Record<string, IconFontFamily>>;
 
@@ -30,15 +33,26 @@ async function glyphsOf(config: AppConfig, fonts: IconFontFiles) {
   return (family: IconFontFamily, codePoint: number) => present.get(family)?.has(codePoint) ?? false;
 }
 
+function pageTexts(files: readonly { readonly name: string; readonly path: string }[]) {
+  return files
+    .filter((file) => /\.(css|html?)$/i.test(file.name))
+    .map((file) => ({ name: file.name, text: readFileSync(file.path, "utf8") }));
+}
+
 /** The faults of the app's configuration with this build's settings, against its served files. */
 export async function configFaults(publicDir: string, fonts: IconFontFiles): Promise<Fault[]> {
   const config = app.buildConfig(readBuildSettings(import.meta.env), {
     onPlacementListBuilt: () => undefined,
   });
-  return checkConfig({
-    config,
-    assets: new Set(publicFiles(publicDir).map((file) => file.name)),
-    readPage: (name) => readFileSync(join(publicDir, name), "utf8"),
-    hasGlyph: await glyphsOf(config, fonts),
-  });
+  const files = publicFiles(publicDir);
+  return [
+    ...checkConfig({
+      config,
+      assets: new Set(files.map((file) => file.name)),
+      readPage: (name) => readFileSync(join(publicDir, name), "utf8"),
+      hasGlyph: await glyphsOf(config, fonts),
+    }),
+    ...checkContrast({ config, pictureColour: (name) => averageColour(join(publicDir, name)) }),
+    ...checkPageFonts(pageTexts(files)),
+  ];
 }

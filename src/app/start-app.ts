@@ -13,7 +13,12 @@ import { RatePrompt } from "../monetisation/rate-prompt";
 import type { Platform } from "../platform/platform";
 import { PrivacyChoices } from "../reporting/privacy-choices";
 import { followPrivacyChoices } from "../reporting/privacy-follow";
-import { PrivacyPrompt, type PrivacyQuestion } from "../reporting/privacy-question";
+import {
+  createIonicPrivacyQuestion,
+  PrivacyPrompt,
+  type PrivacyQuestion,
+} from "../reporting/privacy-question";
+import { dialogLook } from "../shell/theme/dialog-look";
 import {
   handOverAnalyticsUserId,
   initCrashReporting,
@@ -73,7 +78,10 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
 
   const analyticsInterceptor = AnalyticsInterceptor.create(platform.preferences);
   navigationController.addInterceptor(analyticsInterceptor);
-  const privacyPrompt = new PrivacyPrompt(privacy, options.privacyQuestion);
+  const privacyPrompt = new PrivacyPrompt(
+    privacy,
+    options.privacyQuestion ?? createIonicPrivacyQuestion(dialogLook(config.theme)),
+  );
   const services: AppServices = {
     config,
     platform,

@@ -4,9 +4,8 @@ import { log, startDetached } from "../core/log";
 import type { Platform } from "../platform/platform";
 import type { ExternalLauncher } from "../platform/url-opener/external-launcher";
 import type { AppConfig, RatePromptSettings } from "../config/records";
-import { cssColour } from "../config/theme";
-import type { ThemeSpec } from "../config/theme-records";
 import { AppRater, RateEvent } from "./app-rater";
+import { dialogLook } from "../shell/theme/dialog-look";
 import { createIonicRateDialog, RateChoice, type RateDialog, type RateDialogLook } from "./rate-dialog";
 import { storePageAddresses } from "./store-page";
 
@@ -146,12 +145,4 @@ export class RatePrompt {
       await this.launcher.open(web).catch((error: unknown) => log.warn("Store page not opened", { error }));
     }
   }
-}
-
-function dialogLook(theme: ThemeSpec): RateDialogLook {
-  return {
-    background: cssColour(theme.colours.dialogBackgroundColor),
-    text: cssColour(theme.palette.onBackground),
-    accent: cssColour(theme.colours.accentColor),
-  };
 }

@@ -1,5 +1,6 @@
 import type { CloseOnBack } from "../core/close-on-back";
 import { openIonicAlert } from "../shell/root/ionic-alert";
+import type { DialogLook } from "../shell/theme/dialog-look";
 import type { PrivacyChoices } from "./privacy-choices";
 
 export const PRIVACY_QUESTION_TITLE = "Usage statistics and crash reports";
@@ -27,7 +28,8 @@ export const PRIVACY_QUESTION_BUTTONS = [
   { text: "Allow", role: PrivacyAnswer.allow },
 ] as const;
 
-export function createIonicPrivacyQuestion(): PrivacyQuestion {
+/** The question drawn in `look`, the theme's dialog colours (Ionic's own without one). */
+export function createIonicPrivacyQuestion(look?: DialogLook): PrivacyQuestion {
   return {
     ask: async (closeOnBack) => {
       const role = await openIonicAlert(
@@ -38,6 +40,15 @@ export function createIonicPrivacyQuestion(): PrivacyQuestion {
           buttons: PRIVACY_QUESTION_BUTTONS,
           // A stray tap beside it is no answer.
           backdropDismiss: false,
+          ...(look
+            ? {
+                properties: {
+                  "--background": look.background,
+                  "--privacy-question-text": look.text,
+                  "--privacy-question-accent": look.accent,
+                },
+              }
+            : {}),
         },
         closeOnBack,
       );

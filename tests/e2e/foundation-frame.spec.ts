@@ -41,6 +41,9 @@ test.describe("drawer mode", () => {
     }
     // The configured divider and the line above the About row.
     await expect(drawer.getByRole("separator")).toHaveCount(2);
+    // The line above the About row is drawn at its 0.4 units, not rounded up to a whole pixel.
+    const line = (await drawer.locator(".frame-drawer-separator").boundingBox())!;
+    expect(line.height).toBeCloseTo(0.4, 1);
 
     await drawer.getByRole("button", { name: PAGE.title }).click();
     await expectOnTop(page, ROUTES.customPage);
@@ -65,6 +68,55 @@ test.describe("drawer mode", () => {
     await page.goBack();
     await expect(drawer).not.toBeInViewport();
     await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
+  });
+});
+
+test.describe("the drawer's edge", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** A finger drag from (x, y) by (dx, dy) in small steps, as a touch screen reports it. */
+  async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (step: number) => [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(step) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  test("a tap 10 px from the left reaches the tile and the menu button under it", async ({ page }) => {
+    await openHarness(page);
+    const screen = visiblePage(page);
+    const menu = (await screen.getByRole("button", { name: "Open navigation menu" }).boundingBox())!;
+    expect(menu.x).toBeLessThanOrEqual(10);
+    await page.touchscreen.tap(10, menu.y + menu.height / 2);
+    const drawer = screen.getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).toBeInViewport();
+    await page.goBack();
+    await expect(drawer).not.toBeInViewport();
+
+    const tile = screen.getByRole("button", { name: PAGE_TILE.name });
+    await tile.scrollIntoViewIfNeeded();
+    const box = (await tile.boundingBox())!;
+    expect(box.x).toBeLessThanOrEqual(10);
+    await page.touchscreen.tap(10, box.y + box.height / 2);
+    await expectOnTop(page, ROUTES.customPage);
+  });
+
+  test("a drag right from the edge opens the drawer; a drag down from it scrolls the screen", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const screen = visiblePage(page);
+    const scroller = screen.locator(".dashboard-scroll");
+    const scrolled = () => scroller.evaluate((element) => element.scrollTop);
+    expect(await scrolled()).toBe(0);
+    await drag(page, 8, 450, 0, -250);
+    await expect.poll(scrolled).toBeGreaterThan(50);
+    const drawer = screen.getByRole("navigation", { name: "Navigation menu" });
+    await expect(drawer).not.toBeInViewport();
+    await drag(page, 8, 300, 120, 4);
+    await expect(drawer).toBeInViewport();
   });
 });
 

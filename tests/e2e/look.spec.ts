@@ -107,10 +107,10 @@ test.describe("styles", () => {
       const title = document.querySelector(".sleep-timer-sheet-title")!.getBoundingClientRect();
       const picker = document.querySelector(".sleep-timer-picker")!;
       const highlight = picker.shadowRoot!.querySelector(".picker-highlight")!.getBoundingClientRect();
-      return highlight.top - title.bottom;
+      return { band: highlight.top - title.bottom, row: highlight.height };
     });
     // At most the one row a wheel shows above its first value.
-    expect(gap).toBeLessThanOrEqual(45);
+    expect(gap.band).toBeLessThanOrEqual(gap.row + 12);
   });
 });
 

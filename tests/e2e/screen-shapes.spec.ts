@@ -306,3 +306,106 @@ test.describe("the reader's larger text", () => {
     });
   }
 });
+
+// Each shape at the browser's default text and at a reader's 32 px setting, and 200 % zoom of a
+// 412 px phone: what must hold however little room there is.
+type EdgeCase = { readonly shape: Shape; readonly text: number; readonly scale?: number };
+
+const ZOOMED: Shape = { name: "200 % zoom", width: 206, height: 457 };
+const EDGE_CASES: readonly EdgeCase[] = [SHAPES[0]!, SHAPES[2]!, SHAPES[3]!, ZOOMED].flatMap((shape) =>
+  [16, 32].map((text) => ({ shape, text, ...(shape === ZOOMED ? { scale: 2.625 * 2 } : {}) })),
+);
+
+/** Words of the element's text that the browser broke across lines. */
+async function brokenWords(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+for (const edge of EDGE_CASES) {
+  test.describe(`${edge.shape.name} (${edge.shape.width}×${edge.shape.height}), ${edge.text} px text`, () => {
+    test.use({
+      viewport: { width: edge.shape.width, height: edge.shape.height },
+      isMobile: true,
+      ...(edge.scale ? { deviceScaleFactor: edge.scale } : {}),
+    });
+    test.beforeEach(async ({ page }) => {
+      if (edge.text === 16) return;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: edge.text } });
+    });
+
+    test("titles break between words, the first tile's label is on the first screen", async ({ page }) => {
+      await openApp(page);
+      const screen = visiblePage(page);
+      expect(await brokenWords(screen.locator(".app-bar-title"))).toEqual([]);
+      const scroller = (await screen.locator(".dashboard-scroll").boundingBox())!;
+      const label = (await screen.locator(".dashboard-tile-panel").first().boundingBox())!;
+      expect(label.y + label.height).toBeLessThanOrEqual(scroller.y + scroller.height + 0.5);
+      const player = await openPlayer(page);
+      expect(await brokenWords(player.locator(".app-bar-title"))).toEqual([]);
+    });
+
+    test("the picture keeps a usable size and the open list reaches every track", async ({ page }) => {
+      const screen = await openPlaying(page);
+      const picture = (await screen.getByRole("img", { name: "Artwork" }).boundingBox())!;
+      expect(picture.width).toBeGreaterThanOrEqual(96);
+      await screen.getByRole("button", { name: "Track list" }).scrollIntoViewIfNeeded();
+      await screen.getByRole("button", { name: "Track list" }).click();
+      await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
+      const rows = screen.getByRole("list", { name: "Tracks" }).getByRole("button");
+      for (const row of await rows.all()) {
+        await row.scrollIntoViewIfNeeded();
+        await expect(row).toBeInViewport({ ratio: 1 });
+      }
+    });
+
+    test("the sleep sheet's digits follow the text size in 48 px rows, and its buttons can be reached", async ({
+      page,
+    }) => {
+      const screen = await openPlaying(page);
+      const sleep = screen.getByRole("button", { name: "Sleep timer" });
+      await sleep.scrollIntoViewIfNeeded();
+      await sleep.click();
+      await expect(page.getByRole("dialog", { name: "Sleep timer duration" })).toBeVisible();
+      await animationsSettled(page);
+      const options = page.locator(".sleep-timer-picker ion-picker-column-option.option-active");
+      await expect(options).toHaveCount(3);
+      const drawn = await options.evaluateAll((elements) =>
+        elements.map((element) => {
+          const button = element.shadowRoot!.querySelector<HTMLElement>(".picker-column-option-button")!;
+          return {
+            size: parseFloat(getComputedStyle(element).fontSize),
+            height: button.getBoundingClientRect().height,
+            cut: button.scrollWidth > button.clientWidth + 1,
+          };
+        }),
+      );
+      // Every wheel shows its value whole, inside the screen.
+      for (const option of await options.all()) await expectInsideScreen(page, option, "a wheel's value");
+      for (const option of drawn) {
+        expect(option.size).toBeCloseTo((22 * edge.text) / 16, 0);
+        expect(option.height).toBeGreaterThanOrEqual(48);
+        expect(option.cut).toBe(false);
+      }
+      for (const name of ["Cancel", "Ok"]) {
+        const button = page.getByRole("button", { name, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        await expectInsideScreen(page, button, name);
+      }
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { useCallback, useState, type CSSProperties } from "react";
 import type { AboutActivity, AppConfig } from "../../config/records";
 import { cssColour } from "../../config/theme";
-import type { TextStyleSpec, ThemeSpec } from "../../config/theme-records";
+import type { Argb, TextStyleSpec, ThemeSpec } from "../../config/theme-records";
 import { ActivityFrame } from "../../shell/frame/activity-frame";
 import { frameTheme } from "../../shell/frame/frame-parts";
 import { useConfig, useLauncher } from "../../shell/root/root-context";
@@ -12,6 +12,17 @@ import "./about-screen.css";
 
 /** Black at 45 % (alpha 115 of 255). */
 const SHADE = "rgba(0, 0, 0, 0.451)";
+/** The same band in white, behind a dark label (a light palette), which black would drown. */
+const LIGHT_SHADE = "rgba(255, 255, 255, 0.451)";
+
+/** The developer button's band: dark behind a light label, light behind a dark one. */
+export function buttonShade(label: Argb): string {
+  const r = (label >>> 16) & 0xff;
+  const g = (label >>> 8) & 0xff;
+  const b = label & 0xff;
+  // Rec. 601 brightness is enough to tell a light label from a dark one.
+  return 0.299 * r + 0.587 * g + 0.114 * b >= 128 ? SHADE : LIGHT_SHADE;
+}
 
 export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionName">): string {
   return `VERSION ${config.builderVersion} / ${config.versionName}`;
@@ -63,7 +74,7 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
               className="about-button"
               style={{
                 ...text(styles.button),
-                background: SHADE,
+                background: buttonShade(onSurface),
                 border: `1px solid ${cssColour(onSurface)}`,
               }}
               onClick={() => launcher.launch(activity.developerPageUrl)}

@@ -47,12 +47,14 @@ export function PrivacySheet(props: {
       isOpen={open}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      handle={false}
       className="privacy-sheet"
       style={props.style}
       htmlAttributes={dialogName}
       onDidDismiss={onClose}
     >
       <div className="privacy-sheet-content">
+        <div className="sheet-grabber" aria-hidden="true" />
         <h2 className="privacy-sheet-title">{PRIVACY_SHEET_TITLE}</h2>
         <PrivacySwitches choices={services.choices} />
         {services.adPrivacy ? <AdPrivacyEntry options={services.adPrivacy} onOpen={onClose} /> : null}

@@ -1,4 +1,5 @@
 import { IonPopover } from "@ionic/react";
+import { POPOVER_LESS_MOTION } from "../../shell/root/less-motion";
 import { type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
 import { focusMenuEntry, MENU_POPOVER_ROLE } from "../../shell/frame/menu-focus";
@@ -29,6 +30,7 @@ export function SetAsMenu(props: { readonly session: PlayerScreenSession; readon
       // before they were drawn, half below the screen.
       keepContentsMounted
       {...MENU_POPOVER_ROLE}
+      {...POPOVER_LESS_MOTION}
       aria-label="Set as"
       onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
       onDidDismiss={session.closeSetAsMenu}

@@ -1,10 +1,12 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useCallback, useMemo, useState } from "react";
+import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
 import { useBackCloses } from "../../shell/root/use-back-closes";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { activeRefresh } from "./refresh-rules";
+import { sizePicker } from "./picker-sizes";
 import { formatRemaining } from "./remaining-label";
 import { useRenderProbe } from "./render-probe";
 import type { SleepCountdown } from "./sleep-countdown";
@@ -79,14 +81,16 @@ function SleepTimerSheet(props: {
       isOpen={open}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      handle={false}
       className="sleep-timer-sheet"
       style={cssVars}
       htmlAttributes={dialogName}
       onDidDismiss={onClose}
     >
       <div className="sleep-timer-sheet-content">
+        <div className="sheet-grabber" aria-hidden="true" />
         <h2 className="sleep-timer-sheet-title">Sleep timer</h2>
-        <IonPicker className="sleep-timer-picker">
+        <IonPicker className="sleep-timer-picker" ref={sizeWheel}>
           <PickerColumn
             label="Hours"
             unit="hours"
@@ -120,6 +124,10 @@ function SleepTimerSheet(props: {
       </div>
     </IonModal>
   );
+}
+
+function sizeWheel(picker: HTMLElement | null): void {
+  if (picker) startDetached(sizePicker(picker));
 }
 
 function PickerColumn(props: {

@@ -1,4 +1,5 @@
 import { IonPopover } from "@ionic/react";
+import { POPOVER_LESS_MOTION } from "../../shell/root/less-motion";
 import { useCallback, useState, type CSSProperties } from "react";
 import { focusMenuEntry, MENU_POPOVER_ROLE } from "../../shell/frame/menu-focus";
 import { useBackCloses } from "../../shell/root/use-back-closes";
@@ -52,6 +53,8 @@ export function SpeedSelector() {
         // before they were drawn, half below the screen.
         keepContentsMounted
         {...MENU_POPOVER_ROLE}
+        {...POPOVER_LESS_MOTION}
+        {...POPOVER_LESS_MOTION}
         aria-label="Playback speed"
         onDidPresent={(event) => focusMenuEntry(event.currentTarget)}
         onDidDismiss={close}

@@ -42,7 +42,11 @@ export function ActivityFrame(props: ActivityFrameProps) {
   useAfterFrame();
 
   return (
-    <div className={dashboard ? "dashboard-screen" : "activity-frame"} style={themeStyle(theme)}>
+    <div
+      className={dashboard ? "dashboard-screen" : "activity-frame"}
+      style={themeStyle(theme)}
+      {...drawer.edgeDrag}
+    >
       <FrameBackground
         theme={theme}
         {...(activity.backgroundImage ? { image: activity.backgroundImage } : {})}

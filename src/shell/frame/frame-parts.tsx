@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, type DOMAttributes, type ReactNode } from "react";
 import type { Activity, AppConfig } from "../../config/records";
 import { cssColour } from "../../config/theme";
 import type { ThemeSpec } from "../../config/theme-records";
@@ -7,6 +7,7 @@ import { useOnClient } from "../../core/use-on-client";
 import { BackClosable } from "../root/back-closable";
 import type { BackDispatcher } from "../root/back-dispatcher";
 import { useFrameSlots } from "./frame-slots";
+import { EdgeSwipe } from "./edge-swipe";
 import { hasDrawer } from "./frame-layout";
 import "./frame.css";
 
@@ -79,7 +80,18 @@ export function CrossFade(props: {
 export type FrameDrawerControl = {
   readonly open: () => void;
   readonly view: ReactNode;
+  /** Spread on the frame: follows presses near its left side for the edge drag, without taking them. */
+  readonly edgeDrag: EdgeDragHandlers;
 };
+
+type EdgeDragHandlers = Pick<
+  DOMAttributes<HTMLElement>,
+  | "onPointerDownCapture"
+  | "onPointerMoveCapture"
+  | "onTouchMoveCapture"
+  | "onPointerUpCapture"
+  | "onTouchEndCapture"
+>;
 
 /** The drawer of "drawer" mode (nothing otherwise), with its edge drag. */
 export function useFrameDrawer(
@@ -92,35 +104,33 @@ export function useFrameDrawer(
   const drawer = useMemo(() => new BackClosable(back.closeOnBack), [back]);
   const isOpen = useHolder(drawer);
   useEffect(() => () => drawer.close(), [drawer]);
-  const drag = useRef<number | null>(null);
+  const swipe = useMemo(() => new EdgeSwipe(), []);
   const onClient = useOnClient();
-  if (!present) return { open: () => undefined, view: null };
-  const view = (
-    <>
-      <div
-        className="frame-drawer-edge"
-        aria-hidden="true"
-        onPointerDown={(event) => {
-          drag.current = event.clientX;
-          // Keep receiving the drag once it leaves the thin edge strip.
-          event.currentTarget.setPointerCapture(event.pointerId);
-        }}
-        onPointerMove={(event) => {
-          if (drag.current !== null && event.clientX - drag.current > 24) {
-            drag.current = null;
-            drawer.open();
-          }
-        }}
-        onPointerUp={() => {
-          drag.current = null;
-        }}
-      />
-      {onClient ? (
-        <Suspense fallback={null}>
-          <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={config} />
-        </Suspense>
-      ) : null}
-    </>
-  );
-  return { open: () => drawer.open(), view };
+  if (!present) return { open: () => undefined, view: null, edgeDrag: {} };
+  const follow = (target: HTMLElement, x: number, y: number) => {
+    const frame = target.getBoundingClientRect();
+    if (swipe.move(x - frame.left, y - frame.top) === "open") drawer.open();
+  };
+  // A touch that the browser turns into a scroll ends its pointer events; its touch events go on.
+  const edgeDrag: EdgeDragHandlers = isOpen
+    ? {}
+    : {
+        onPointerDownCapture: (event) => {
+          const frame = event.currentTarget.getBoundingClientRect();
+          swipe.press(event.clientX - frame.left, event.clientY - frame.top);
+        },
+        onPointerMoveCapture: (event) => follow(event.currentTarget, event.clientX, event.clientY),
+        onTouchMoveCapture: (event) => {
+          const touch = event.touches[0];
+          if (touch) follow(event.currentTarget, touch.clientX, touch.clientY);
+        },
+        onPointerUpCapture: () => swipe.release(),
+        onTouchEndCapture: () => swipe.release(),
+      };
+  const view = onClient ? (
+    <Suspense fallback={null}>
+      <FrameDrawer drawer={drawer} isOpen={isOpen} theme={theme} config={config} />
+    </Suspense>
+  ) : null;
+  return { open: () => drawer.open(), view, edgeDrag };
 }
