@@ -2,7 +2,9 @@ import { existsSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import { inspect } from "node:util";
 import type { Logger, Plugin, ViteDevServer } from "vite";
+import { APP_SETTINGS_FILE } from "../app-settings.ts";
 import { faultLine, faultLines, readIdentity, type Fault } from "../app-identity.ts";
+import { borrowedSettingsFaults, settingsFileFaults } from "./app-settings-check.ts";
 import { checkSettings } from "./settings-check.ts";
 import { withSourceLines } from "./source-lines.ts";
 
@@ -10,6 +12,10 @@ export type AppCheckOptions = {
   /** The app's folder as the messages name it ("apps/<app>"). */
   readonly folder: string;
   readonly appDir: string;
+  /** The folder that holds every app, whose settings another app's must not borrow. */
+  readonly appsDir: string;
+  /** The development defaults of `.env`, which a release must not carry. */
+  readonly defaults: Readonly<Record<string, string>>;
   /** The faults of the app's configuration (scripts/app-check/check-app.ts). */
   readonly configFaults: () => Promise<readonly Fault[]>;
 };
@@ -18,6 +24,7 @@ export type AppCheckOptions = {
 export async function appFaults(
   options: AppCheckOptions,
   env: Readonly<Record<string, string>>,
+  release = false,
 ): Promise<Fault[]> {
   const identity = readIdentity(options.appDir);
   const iconFaults = (identity.identity?.icons ?? []).flatMap((icon, i): Fault[] =>
@@ -36,10 +43,19 @@ export async function appFaults(
   const settingsFaults = checkSettings(env).map((fault): Fault =>
     process.env.APP_CHECK_SETTINGS === "warn" ? { ...fault, severity: "warning" } : fault,
   );
+  const borrowed = borrowedSettingsFaults({
+    appDir: options.appDir,
+    appsDir: options.appsDir,
+    env,
+    defaults: options.defaults,
+    release,
+  });
   const faults = [
     ...identity.faults,
     ...iconFaults,
+    ...settingsFileFaults(options.appDir),
     ...settingsFaults,
+    ...borrowed,
     ...(await loadedConfigFaults(options)),
   ];
   return withSourceLines(options.appDir, faults);
@@ -130,7 +146,8 @@ export function appCheck(options: AppCheckOptions): Plugin {
       env = config.env as Record<string, string>;
       logger = config.logger;
       if (config.command !== "build") return;
-      last = reportOf(await appFaults(options, env));
+      // A release (vite build --mode release) must carry none of the development defaults.
+      last = reportOf(await appFaults(options, env, config.mode === "release"));
       logWarnings(config.logger, options.folder, last.warnings);
       if (last.errors.length > 0)
         throw buildError(
@@ -138,6 +155,8 @@ export function appCheck(options: AppCheckOptions): Plugin {
         );
     },
     configureServer(server) {
+      // The unit tests' server runs no app.
+      if (server.config.mode === "test") return;
       // A page that opens (or reloads) while the app has errors sees them too.
       server.ws.on("connection", () => showInPage(server));
       // One check at a time; edits made during one are read by one more.
@@ -159,7 +178,9 @@ export function appCheck(options: AppCheckOptions): Plugin {
       };
       schedule();
       server.watcher.on("all", (_event, file) => {
-        if (isAppFile(options.appDir, file)) schedule();
+        // The settings are the environment the server started with: a change restarts it.
+        if (resolve(file) === resolve(options.appDir, APP_SETTINGS_FILE)) void server.restart();
+        else if (isAppFile(options.appDir, file)) schedule();
       });
     },
   };

@@ -31,3 +31,28 @@ describe("npm run build", () => {
     expect(output).not.toMatch(/^\s+at /m);
   }, 180_000);
 });
+
+describe("a release build", () => {
+  it("refuses settings left at another maker's value or at a development default, naming each", () => {
+    const run = spawnSync(
+      process.execPath,
+      ["node_modules/vite/bin/vite.js", "build", "--mode", "release", "--outDir", out],
+      {
+        encoding: "utf8",
+        env: {
+          ...process.env,
+          APP: "orvalune",
+          VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/",
+        },
+      },
+    );
+    const output = `${run.stdout}${run.stderr}`;
+    expect(run.status).not.toBe(0);
+    for (const line of [
+      `/settings.json:4: settings.json.developerPageUrl: "https://blog.lumenharbor.example/": wanted the app's own value, not apps/velantrio's (Lumenharbor)`,
+      `/settings.json:14: settings.json.admob.android.appId: "ca-app-pub-3940256099942544~3347511713": wanted the app's own AdMob id, not Google's test id`,
+    ])
+      expect(output).toContain(`apps/orvalune${line}`);
+    expect(output).not.toMatch(/^\s+at /m);
+  }, 180_000);
+});
