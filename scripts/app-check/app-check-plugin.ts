@@ -5,6 +5,7 @@ import type { Logger, Plugin, ViteDevServer } from "vite";
 import { APP_SETTINGS_FILE } from "../app-settings.ts";
 import { faultLine, faultLines, readIdentity, type Fault } from "../app-identity.ts";
 import { borrowedSettingsFaults, settingsFileFaults } from "./app-settings-check.ts";
+import { sharedIdFaults } from "./other-apps-check.ts";
 import { checkSettings } from "./settings-check.ts";
 import { withSourceLines } from "./source-lines.ts";
 
@@ -54,6 +55,7 @@ export async function appFaults(
     ...identity.faults,
     ...iconFaults,
     ...settingsFileFaults(options.appDir),
+    ...sharedIdFaults(options.appDir, options.appsDir),
     ...settingsFaults,
     ...borrowed,
     ...(await loadedConfigFaults(options)),

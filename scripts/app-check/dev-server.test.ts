@@ -5,10 +5,10 @@ import { chromium, type Browser } from "@playwright/test";
 import { afterAll, describe, expect, it } from "vitest";
 import { BROWSER_ARGS } from "../browser-args.mjs";
 import { findChromium } from "../find-chromium.mjs";
-import { copyApp, edit } from "./testing/app-copy";
+import { edit, newApp } from "./testing/app-copy";
 
 const PORT = Number(process.env.DEV_SERVER_TEST_PORT ?? 4820);
-const app = copyApp("orvalune", "dev-check-");
+const app = newApp("tessaly", "dev-check-");
 const CONFIG = join(app.dir, "config.ts");
 let server: ChildProcess | undefined;
 let browser: Browser | undefined;
@@ -17,7 +17,7 @@ let output = "";
 afterAll(async () => {
   await browser?.close();
   server?.kill();
-  rmSync(app.dir, { recursive: true, force: true });
+  rmSync(app.into, { recursive: true, force: true });
 });
 
 /** Resolves once the server's terminal output matches, or fails with what it printed. */
@@ -43,8 +43,8 @@ describe("the development server", () => {
 
     const line = await printed(/^.*tracks\[1\]\.path.*$/m, 0);
     expect(line).toContain(`${app.folder}/config.ts:105:`);
-    expect(line).toContain(
-      '(did you mean "downloaded_assets/audioplayer_1700000100_3c9e1a7b42/track-2.mp3"?)',
+    expect(line).toMatch(
+      /\(did you mean "downloaded_assets\/audioplayer_\d{10}_[0-9a-f]{10}\/track-2\.mp3"\?\)/,
     );
     expect(output).not.toMatch(/^\s+at /m);
 

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 
@@ -23,4 +24,20 @@ export function edit(path: string, from: string, to: string): void {
   const text = readFileSync(path, "utf8");
   if (!text.includes(from)) throw new Error(`${path} does not hold ${from}`);
   writeFileSync(path, text.replace(from, to));
+}
+
+/** A new app made by `npm run new-app` in a new folder under tests/build/: ids of its own. */
+export function newApp(
+  name: string,
+  prefix: string,
+): { readonly into: string; readonly dir: string; readonly folder: string } {
+  const into = mkdtempSync(join(ROOT, "tests/build", prefix));
+  const made = spawnSync(
+    process.execPath,
+    [join(ROOT, "scripts/new-app.mjs"), name, "--maker", "Quillmoor", "--into", into],
+    { encoding: "utf8" },
+  );
+  if (made.status !== 0) throw new Error(`npm run new-app failed: ${made.stderr}`);
+  const dir = join(into, name);
+  return { into, dir, folder: relative(ROOT, dir) };
 }
