@@ -1,7 +1,7 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/find-chromium.mjs";
 import { BROWSER_ARGS } from "./scripts/browser-args.mjs";
-import { SECOND_APP, secondAppFolder } from "./scripts/build-e2e.mjs";
+import { appTestFolder, testedApps } from "./scripts/build-e2e.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,9 +13,10 @@ if (!chromium) {
 // Several developers may run the browser tests at once: each can pick its own port and build folder.
 const PORT = Number(process.env.E2E_PORT ?? 4310);
 const OUT_DIR = process.env.E2E_OUT_DIR ?? "dist-e2e";
-// The second app's build is served on a port of its own (E2E_SECOND_PORT, default 1000 above E2E_PORT:
-// the ports next to E2E_PORT are the ones a second person picks).
+// Every other app's build is served on a port of its own, from E2E_SECOND_PORT on (default 1000
+// above E2E_PORT: the ports next to E2E_PORT are the ones a second person picks).
 const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? PORT + 1000);
+const APPS = testedApps().map((app, i) => ({ app, port: SECOND_PORT + i }));
 
 const preview = (outDir: string, port: number, mode = "production") =>
   `node node_modules/vite/bin/vite.js preview --mode ${mode} --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`;
@@ -46,12 +47,12 @@ export default defineConfig({
   },
   projects: [
     { name: "chromium-pixel7", testIgnore: "apps/**" },
-    // A second app built by the same runtime (apps/orvalune), driven by its own few tests.
-    {
-      name: SECOND_APP,
-      testMatch: `apps/${SECOND_APP}/**/*.spec.ts`,
-      use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` },
-    },
+    // Every other app of the runtime (apps/<app>), driven by its own tests (tests/e2e/apps/<app>/).
+    ...APPS.map(({ app, port }) => ({
+      name: app,
+      testMatch: `apps/${app}/**/*.spec.ts`,
+      use: { baseURL: `http://127.0.0.1:${port}` },
+    })),
   ],
   webServer: [
     {
@@ -60,12 +61,12 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
-    {
-      command: preview(secondAppFolder(OUT_DIR), SECOND_PORT),
-      url: `http://127.0.0.1:${SECOND_PORT}/`,
-      env: { APP: SECOND_APP },
+    ...APPS.map(({ app, port }) => ({
+      command: preview(appTestFolder(app, OUT_DIR), port),
+      url: `http://127.0.0.1:${port}/`,
+      env: { APP: app },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-    },
+    })),
   ],
 });

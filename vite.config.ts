@@ -7,6 +7,7 @@ import type { ActivityIcon, AppConfig } from "./src/config/records";
 import type { IconGlyphs } from "./src/app/build-time";
 import { appCheck } from "./scripts/app-check/app-check-plugin.ts";
 import type { configFaults } from "./scripts/app-check/check-app.ts";
+import { appSettingsEnv, developmentDefaults } from "./scripts/app-build-env.ts";
 import { appFolder, DEFAULT_APP } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { buildSettingsInPage } from "./scripts/build-settings-plugin.ts";
@@ -85,6 +86,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: app.publicDir,
   resolve: { alias: APP_ALIAS },
   plugins: [
+    appSettingsEnv(app.dir),
     react(),
     ionicReactPureBuilders(),
     runtimePublicFiles(resolve(root, "public")),
@@ -92,6 +94,8 @@ export default defineConfig(({ mode }) => ({
     appCheck({
       folder: app.folder,
       appDir: app.dir,
+      appsDir: resolve(root, "apps"),
+      defaults: developmentDefaults(root),
       configFaults: async () => {
         const checker = await loadBuildTimeModule<AppChecker>(
           root,

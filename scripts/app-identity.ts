@@ -40,13 +40,30 @@ export type Fault = {
   readonly value: unknown;
   readonly wanted: string;
   readonly severity: "error" | "warning";
+  /** The valid name nearest to the value, when there is one close enough to be a slip. */
+  readonly near?: string;
+  /** Where the app's source writes the value: a file of the app's folder and its line. */
+  readonly source?: { readonly file: string; readonly line: number };
 };
 
-/** One line per fault: the app's folder, the field's path, the value found and what is wanted. */
+/** One fault's line: where (the source line when known), the field, the value found, what is wanted. */
+export function faultLine(folder: string, fault: Fault): string {
+  const where = fault.source ? `${folder}/${fault.source.file}:${fault.source.line}` : folder;
+  const near = fault.near === undefined ? "" : ` (did you mean ${JSON.stringify(fault.near)}?)`;
+  return `${where}: ${fault.path}: ${shown(fault.value)}: wanted ${fault.wanted}${near}`;
+}
+
+function shown(value: unknown): string {
+  if (value === undefined) return "nothing";
+  if (typeof value === "function") return "a function";
+  if (value instanceof Map) return "a Map";
+  const json = JSON.stringify(value);
+  return json.length > 80 ? `${json.slice(0, 77)}...` : json;
+}
+
+/** One line per fault, indented under a heading. */
 export function faultLines(folder: string, faults: readonly Fault[]): string {
-  return faults
-    .map((fault) => `  ${folder}: ${fault.path}: ${JSON.stringify(fault.value)}: wanted ${fault.wanted}`)
-    .join("\n");
+  return faults.map((fault) => `  ${faultLine(folder, fault)}`).join("\n");
 }
 
 /** The faults valibot found, with their dotted field paths. */

@@ -1,6 +1,7 @@
 // The browser tests' build: the production bundle with test settings (test hosts answered by
 // Playwright routing) plus the harness pages. Settings come from environment variables alone.
 import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
 
 export const E2E_SETTINGS = {
   VITE_ANALYTICS_BASE_URL: "https://analytics.velantrio.test",
@@ -20,10 +21,32 @@ export const E2E_SETTINGS = {
 export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return { a: `${outDir}-releases/a`, b: `${outDir}-releases/b` };
 }
-/** The second app's product build, which its own browser tests drive, in `<out dir>-<app>`. */
-export const SECOND_APP = "orvalune";
-export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
-  return `${outDir}-${SECOND_APP}`;
+/**
+ * The settings of every other app's test build: the test hosts alone. Each keeps its own pages,
+ * keys and ad units (apps/<app>/settings.json), which its tests then read.
+ */
+export const APP_TEST_SETTINGS = {
+  VITE_ANALYTICS_BASE_URL: E2E_SETTINGS.VITE_ANALYTICS_BASE_URL,
+  VITE_ANALYTICS_SIGNING_KEY: E2E_SETTINGS.VITE_ANALYTICS_SIGNING_KEY,
+  VITE_CRASH_REPORT_DSN: E2E_SETTINGS.VITE_CRASH_REPORT_DSN,
+};
+
+/** The app the runtime's own browser tests drive; every other app has tests of its own. */
+const RUNTIME_TESTS_APP = "velantrio";
+
+/**
+ * The apps beside the first that carry browser tests of their own (tests/e2e/apps/<app>/), in
+ * name order: each is built into `<out dir>-<app>` and driven by its own Playwright project.
+ */
+export function testedApps() {
+  return readdirSync("apps", { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== RUNTIME_TESTS_APP)
+    .map((entry) => entry.name)
+    .filter((name) => existsSync(`tests/e2e/apps/${name}`))
+    .sort();
+}
+export function appTestFolder(app, outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-${app}`;
 }
 
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
@@ -57,5 +80,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ...E2E_SETTINGS,
     ...REJECTED_BANNER_CHANGE,
   });
-  build(["--outDir", secondAppFolder(), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: SECOND_APP });
+  for (const app of testedApps())
+    build(["--outDir", appTestFolder(app), "--logLevel", "warn"], { ...APP_TEST_SETTINGS, APP: app });
 }

@@ -11,7 +11,14 @@ if (!executablePath) {
   process.exit(1);
 }
 
-await runBuild({}, "dist-e2e-screenshot");
+// The README's picture is the first app's: another app's screens go to npm run preview:shapes.
+if (process.env.APP && process.env.APP !== "velantrio") {
+  console.error(
+    `docs/dashboard.png shows the first app; for apps/${process.env.APP} run: npm run preview:shapes -- ${process.env.APP}`,
+  );
+  process.exit(1);
+}
+await runBuild({ APP: "velantrio" }, "dist-e2e-screenshot");
 const server = await startPreview({
   outDir: "dist-e2e-screenshot",
   port: Number(process.env.SCREENSHOT_PORT ?? 4492),

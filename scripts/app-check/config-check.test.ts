@@ -288,3 +288,91 @@ describe("the configuration check", () => {
     ]);
   });
 });
+
+describe("the configuration's shape", () => {
+  const PLAYER_TILE = `modules[0].links["${ROUTES.dashboard}"]`;
+  const PAGE_TILE = `modules[1].links["${ROUTES.dashboard}"]`;
+
+  it.each<[string, AppConfig, string, unknown, string]>([
+    [
+      "a colour written as a text",
+      withTile(ROUTES.audioPlayer, ROUTES.dashboard, (tile) => ({
+        ...tile,
+        textPanelColor: "#12345" as unknown as number,
+      })),
+      `${PLAYER_TILE}.textPanelColor`,
+      "#12345",
+      "a 32-bit ARGB colour (0xAARRGGBB), a number",
+    ],
+    [
+      "a drawer entry left undefined",
+      {
+        ...config,
+        drawer: { ...config.drawer, entries: [...config.drawer.entries, undefined as never] },
+      },
+      `drawer.entries[${config.drawer.entries.length}]`,
+      undefined,
+      "a drawer entry",
+    ],
+    [
+      "a title that is not text",
+      withActivity(ROUTES.customPage, (a) => ({ ...a, title: 42 as unknown as string })),
+      "modules[1].activity.title",
+      42,
+      "a text",
+    ],
+  ])("%s is an error line, not a crash", (_name, broken, path, value, wanted) => {
+    const faults = checkConfig(input({ config: broken }));
+    expect(faults).toContainEqual(expect.objectContaining({ path, value, severity: "error" }));
+    expect(faults.find((fault) => fault.path === path)?.wanted).toContain(wanted);
+  });
+
+  it("names every use of a shared style", () => {
+    const shared = { ...config.theme.textStyles.body1, fontFamily: "Robotto" as "Roboto" };
+    const broken = [ROUTES.audioPlayer, ROUTES.customPage].reduce((changed, route) => {
+      const modules = changed.modules.map((module): ActivityModule => {
+        const tile = module.links.get(ROUTES.dashboard);
+        if (module.activity.route !== route || !tile) return module;
+        return { ...module, links: new Map([[ROUTES.dashboard, { ...tile, titleStyle: shared }]]) };
+      });
+      return { ...changed, modules };
+    }, config);
+    const paths = checkConfig(input({ config: broken })).map((fault) => fault.path);
+    expect(paths).toEqual([`${PLAYER_TILE}.titleStyle.fontFamily`, `${PAGE_TILE}.titleStyle.fontFamily`]);
+  });
+});
+
+describe("near matches", () => {
+  it.each<[string, AppConfig, string, string]>([
+    [
+      "a misspelt track file",
+      withTrack({ path: "downloaded_assets/audioplayer_1000000001_a0a0a0a0a1/bels.mp3" }),
+      `${PLAYER_AT}.trackSource.tracks[0].path`,
+      "downloaded_assets/audioplayer_1000000001_a0a0a0a0a1/bells.mp3",
+    ],
+    [
+      "a route with one digit wrong",
+      { ...config, homeRoute: ROUTES.dashboard.replace(/3$/, "8") },
+      "homeRoute",
+      ROUTES.dashboard,
+    ],
+    [
+      "a misspelt font",
+      withTile(ROUTES.audioPlayer, ROUTES.dashboard, (tile) => ({
+        ...tile,
+        titleStyle: { ...tile.titleStyle!, fontFamily: "Open Sams" as "Open Sans" },
+      })),
+      `modules[0].links["${ROUTES.dashboard}"].titleStyle.fontFamily`,
+      "Open Sans",
+    ],
+  ])("%s names the valid one nearest", (_name, broken, path, near) => {
+    const fault = checkConfig(input({ config: broken })).find((f) => f.path === path);
+    expect(fault?.near).toBe(near);
+  });
+
+  it("offers none when nothing valid is close", () => {
+    const [fault] = checkConfig(input({ config: { ...config, homeRoute: "/elsewhere" } }));
+    expect(fault).toMatchObject({ path: "homeRoute" });
+    expect(fault?.near).toBeUndefined();
+  });
+});

@@ -8,7 +8,10 @@ import {
 } from "../../src/config/records";
 import { inAppRoute } from "../../src/screens/custom-page/navigation-decision";
 import { iconText } from "../../src/shell/theme/theme-css";
+import * as v from "valibot";
 import type { Fault } from "../app-identity";
+import { CONFIG_SCHEMA } from "./config-schema";
+import { nearestOf } from "./near-match";
 
 export type ConfigCheckInput = {
   readonly config: AppConfig;
@@ -26,12 +29,10 @@ const AUDIO_TYPES = ["mp3", "m4a", "aac", "mp4", "oga", "ogg", "opus", "wav", "f
 const STREAM_TYPES = ["m3u8", "mpd"];
 const IN_APP_LINK = /\b(?:href|src|action)\s*=\s*["'](brevino[vV]3:\/\/[^"']*)["']/g;
 
-const error = (path: string, value: unknown, wanted: string): Fault => ({
-  path,
-  value,
-  wanted,
-  severity: "error",
-});
+const error = (path: string, value: unknown, wanted: string, candidates?: Iterable<string>): Fault => {
+  const near = candidates === undefined ? undefined : nearestOf(value, candidates);
+  return { path, value, wanted, severity: "error", ...(near === undefined ? {} : { near }) };
+};
 const warning = (path: string, value: unknown, wanted: string): Fault => ({
   path,
   value,
@@ -39,8 +40,37 @@ const warning = (path: string, value: unknown, wanted: string): Fault => ({
   severity: "warning",
 });
 
+/** A field's path as the configuration writes it: `modules[0].links["tile"].image`. */
+function issuePath(issue: v.BaseIssue<unknown>): string {
+  let path = "";
+  for (const item of issue.path ?? []) {
+    if (typeof item.key === "number") path += `[${item.key}]`;
+    else if (item.type === "map") path += `[${JSON.stringify(item.key)}]`;
+    else path += path === "" ? String(item.key) : `.${String(item.key)}`;
+  }
+  return path;
+}
+
+/** The fields whose type or form is wrong, each use of a shared value on its own line. */
+function checkShape(config: unknown): Fault[] {
+  const result = v.safeParse(CONFIG_SCHEMA, config, { abortEarly: false });
+  if (result.success) return [];
+  return result.issues.map((issue) => error(issuePath(issue), issue.input, issue.message));
+}
+
 /** Every fault of an app's configuration: all at once, each with the field's path. */
 export function checkConfig(input: ConfigCheckInput): Fault[] {
+  const shape = checkShape(input.config);
+  try {
+    return [...shape, ...checkRules(input)];
+  } catch (failure) {
+    // Rules read the fields the shape check found wrong; its lines say what to mend first.
+    if (shape.length > 0) return shape;
+    throw failure;
+  }
+}
+
+function checkRules(input: ConfigCheckInput): Fault[] {
   return [
     ...checkRoutes(input.config),
     ...checkReferences(input.config),
@@ -79,36 +109,50 @@ function checkReferences(config: AppConfig): Fault[] {
   const faults: Fault[] = [];
   const routes = new Set(config.modules.map((module) => module.activity.route));
   const known = (route: string) => routes.has(route);
-  if (!known(config.homeRoute)) faults.push(error("homeRoute", config.homeRoute, "the route of an activity"));
+  if (!known(config.homeRoute))
+    faults.push(error("homeRoute", config.homeRoute, "the route of an activity", routes));
   config.modules.forEach(({ activity, links }, i) => {
     const at = `modules[${i}].activity`;
     if (activity.kind === "dashboard") {
       activity.items.forEach((item, j) => {
         if (!known(item.activityRoute))
           faults.push(
-            error(`${at}.items[${j}].activityRoute`, item.activityRoute, "the route of an activity"),
+            error(`${at}.items[${j}].activityRoute`, item.activityRoute, "the route of an activity", routes),
           );
         else if (!tileFor(config, item))
           faults.push(
-            error(`${at}.items[${j}].linkKey`, item.linkKey, `a tile or link card of ${item.activityRoute}`),
+            error(
+              `${at}.items[${j}].linkKey`,
+              item.linkKey,
+              `a tile or link card of ${item.activityRoute}`,
+              linkKeysOf(config, item.activityRoute),
+            ),
           );
       });
     }
     activity.actions.forEach((action, j) => {
       for (const route of pushedRoutes(action.compact.onPress, action.overflow.onSelect))
-        if (!known(route)) faults.push(error(`${at}.actions[${j}]`, route, "a route of an activity to open"));
+        if (!known(route))
+          faults.push(error(`${at}.actions[${j}]`, route, "a route of an activity to open", routes));
     });
     for (const [key, tile] of links)
       if (tile.kind === "activityTile" && !known(tile.target.route))
         faults.push(
-          error(`modules[${i}].links["${key}"].target`, tile.target.route, "an activity of the app"),
+          error(`modules[${i}].links["${key}"].target`, tile.target.route, "an activity of the app", routes),
         );
   });
   config.drawer.entries.forEach((entry, i) => {
     if (entry.kind === "activityEntry" && !known(entry.activity.route))
-      faults.push(error(`drawer.entries[${i}].activity`, entry.activity.route, "an activity of the app"));
+      faults.push(
+        error(`drawer.entries[${i}].activity`, entry.activity.route, "an activity of the app", routes),
+      );
   });
   return faults;
+}
+
+/** The keys of the tiles that the module on a route holds. */
+function linkKeysOf(config: AppConfig, route: string): string[] {
+  return [...(config.modules.find((module) => module.activity.route === route)?.links.keys() ?? [])];
 }
 
 /** The routes an action's handlers open, found by running them against a recording context. */
@@ -145,7 +189,7 @@ function assetPaths(config: AppConfig): [string, string][] {
 function checkAssets(input: ConfigCheckInput): Fault[] {
   return assetPaths(input.config)
     .filter(([, path]) => !input.assets.has(path.trim()))
-    .map(([at, path]) => error(at, path, "a file among the app's assets (apps/<app>/public/)"));
+    .map(([at, path]) => error(at, path, "a file among the app's assets (apps/<app>/public/)", input.assets));
 }
 
 /** In-app links of the custom pages' own pages must open an activity of the app. */
@@ -161,7 +205,14 @@ function checkPageLinks(input: ConfigCheckInput): Fault[] {
     for (const match of input.readPage(page).matchAll(IN_APP_LINK)) {
       const link = match[1] ?? "";
       if (!findModuleByRoute(input.config, inAppRoute(link)))
-        faults.push(error(page, link, "an in-app link to the route of an activity"));
+        faults.push(
+          error(
+            page,
+            link,
+            "an in-app link to the route of an activity",
+            input.config.modules.map(({ activity }) => link.replace(/\/\/.*$/, `/${activity.route}`)),
+          ),
+        );
     }
   }
   return faults;
@@ -227,7 +278,7 @@ function checkColour(path: string, key: string, value: number, holder: Readonly<
 
 function checkIcon(path: string, icon: ActivityIcon, input: ConfigCheckInput): Fault[] {
   if (!ICON_FONTS.includes(icon.fontFamily))
-    return [error(`${path}.fontFamily`, icon.fontFamily, `one of ${ICON_FONTS.join(", ")}`)];
+    return [error(`${path}.fontFamily`, icon.fontFamily, `one of ${ICON_FONTS.join(", ")}`, ICON_FONTS)];
   const drawn = iconText(icon).codePointAt(0) ?? icon.codePoint;
   if (input.hasGlyph(icon.fontFamily, drawn)) return [];
   const hex = (point: number) => `U+${point.toString(16).toUpperCase()}`;
@@ -235,13 +286,26 @@ function checkIcon(path: string, icon: ActivityIcon, input: ConfigCheckInput): F
   return [error(`${path}.codePoint`, shown, `a glyph of ${icon.fontFamily}`)];
 }
 
+/** A tile's target and a drawer entry's activity are the activities of the modules, checked there. */
+function isReference(holder: Readonly<Record<string, unknown>>, key: string): boolean {
+  return (
+    (key === "target" && holder.kind === "activityTile") ||
+    (key === "activity" && holder.kind === "activityEntry")
+  );
+}
+
 /** Colours, text fonts and icons, wherever they sit in the configuration. */
 function checkValues(input: ConfigCheckInput): Fault[] {
   const faults: Fault[] = [];
-  const seen = new Set<object>();
+  // Only the fields above guard against a loop: a style shared by several tiles is checked at each use.
+  const above = new Set<object>();
   const visit = (value: unknown, path: string): void => {
-    if (typeof value !== "object" || value === null || seen.has(value)) return;
-    seen.add(value);
+    if (typeof value !== "object" || value === null || above.has(value)) return;
+    above.add(value);
+    visitChildren(value, path);
+    above.delete(value);
+  };
+  const visitChildren = (value: object, path: string): void => {
     if (value instanceof Map) {
       for (const [key, child] of value) visit(child, `${path}["${String(key)}"]`);
       return;
@@ -256,9 +320,12 @@ function checkValues(input: ConfigCheckInput): Fault[] {
       return;
     }
     if (typeof value.fontFamily === "string" && !TEXT_FONTS.includes(value.fontFamily))
-      faults.push(error(`${path}.fontFamily`, value.fontFamily, `one of ${TEXT_FONTS.join(", ")}`));
+      faults.push(
+        error(`${path}.fontFamily`, value.fontFamily, `one of ${TEXT_FONTS.join(", ")}`, TEXT_FONTS),
+      );
     for (const [key, child] of Object.entries(value)) {
       const at = path === "" ? key : `${path}.${key}`;
+      if (isReference(value, key)) continue;
       if (typeof child === "number" && COLOUR_FIELD.test(key))
         faults.push(...checkColour(at, key, child, value));
       else visit(child, at);

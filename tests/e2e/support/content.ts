@@ -6,13 +6,18 @@ import { tileFor } from "../../../src/config/lookup";
 import type { Activity, ActivityKind, AppConfig, DashboardTile } from "../../../src/config/records";
 import { E2E_SETTINGS } from "../../../scripts/build-e2e.mjs";
 import { readBuildSettings } from "../../../src/config/build-settings";
+import { readAppSettings, settingsAsEnv } from "../../../scripts/app-settings";
 
 const APP = process.env.APP || "velantrio";
 const definition = ((await import(`../../../apps/${APP}/app.ts`)) as { default: AppDefinition }).default;
 
 /** The app's configuration with the test build's settings. */
 export const APP_CONFIG: AppConfig = definition.buildConfig(
-  readBuildSettings({ ...readDotEnv(), ...E2E_SETTINGS } as unknown as ImportMetaEnv),
+  readBuildSettings({
+    ...readDotEnv(),
+    ...settingsAsEnv(readAppSettings(`apps/${APP}`)),
+    ...E2E_SETTINGS,
+  } as unknown as ImportMetaEnv),
   { onPlacementListBuilt: () => undefined },
 );
 export const IDENTITY = definition.identity;

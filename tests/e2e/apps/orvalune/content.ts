@@ -4,10 +4,15 @@ import { buildOrvaluneConfig, ROUTES } from "../../../../apps/orvalune/config";
 import { readBuildSettings } from "../../../../src/config/build-settings";
 import { tileFor } from "../../../../src/config/lookup";
 import type { Activity, DashboardActivity, DashboardTile } from "../../../../src/config/records";
-import { E2E_SETTINGS } from "../../../../scripts/build-e2e.mjs";
+import { APP_TEST_SETTINGS } from "../../../../scripts/build-e2e.mjs";
+import { readAppSettings, settingsAsEnv } from "../../../../scripts/app-settings";
 import { visiblePage } from "../../support/pages";
 
-export const config = buildOrvaluneConfig(readBuildSettings(E2E_SETTINGS as ImportMetaEnv), {
+/** The app's own settings, with the test hosts of its test build. */
+export const settings = readAppSettings("apps/orvalune");
+const env = { ...settingsAsEnv(settings), ...APP_TEST_SETTINGS };
+
+export const config = buildOrvaluneConfig(readBuildSettings(env as unknown as ImportMetaEnv), {
   onPlacementListBuilt: () => undefined,
 });
 

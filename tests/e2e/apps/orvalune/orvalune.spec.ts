@@ -7,7 +7,7 @@ import { pageAt, visiblePage } from "../../support/pages";
 import { iconsWithoutGlyph } from "../../support/icons";
 import { play } from "../../support/player";
 import { openSearch, searchField, searchResults } from "../../support/search";
-import { activity, config, privacyAnswered, tileButton, tiles, tileTo } from "./content";
+import { activity, config, privacyAnswered, settings, tileButton, tiles, tileTo } from "./content";
 
 // The second app on its own build: what the runtime draws comes from this app's configuration.
 /** Records every media element that is asked to play, so the test can see what really sounds. */
@@ -87,11 +87,17 @@ test.describe("the second app", () => {
     expect(problems).toEqual([]);
   });
 
-  test("each link card opens its own address in a new page", async ({ page }) => {
+  test("each link card opens its own maker's address in a new page", async ({ page }) => {
     await openApp(page);
+    // Its own settings: the maker's pages, never those of the runtime's first app.
+    expect([settings.storePageUrl, settings.developerPageUrl]).toEqual([
+      "https://brindlecove.example/apps",
+      "https://brindlecove.example/",
+    ]);
     for (const id of Object.values(LINK_CARDS)) {
       const card = tileFor(config, { activityRoute: ROUTES.dashboard, linkKey: id })!;
       const address = card.kind === "linkCard" ? card.webAddress : "";
+      expect(address).toMatch(/^https:\/\/brindlecove\.example\//);
       const [opened] = await Promise.all([
         page.context().waitForEvent("page"),
         tileButton(page, card).click(),
