@@ -1,6 +1,8 @@
 // The browser tests' build: the production bundle with test settings (test hosts answered by
 // Playwright routing) plus the harness pages. Settings come from environment variables alone.
 import { spawnSync } from "node:child_process";
+import { resolve } from "node:path";
+import { makeLongLibrary } from "./make-long-library.mjs";
 
 export const E2E_SETTINGS = {
   VITE_ANALYTICS_BASE_URL: "https://analytics.velantrio.test",
@@ -24,6 +26,16 @@ export function releaseFolders(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
 export const SECOND_APP = "orvalune";
 export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return `${outDir}-${SECOND_APP}`;
+}
+
+/**
+ * An app of long recordings (one of an hour, one of twenty minutes), generated into the cache and
+ * built into `<out dir>-long-library`: the offline tests' long library.
+ */
+export const LONG_LIBRARY_APP_DIR = "node_modules/.cache/velantrio-long-library";
+export const LONG_LIBRARY_MINUTES = [60, 20];
+export function longLibraryFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-long-library`;
 }
 
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
@@ -58,4 +70,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ...REJECTED_BANNER_CHANGE,
   });
   build(["--outDir", secondAppFolder(), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: SECOND_APP });
+  makeLongLibrary(resolve(LONG_LIBRARY_APP_DIR), LONG_LIBRARY_MINUTES);
+  build(["--outDir", longLibraryFolder(), "--logLevel", "warn"], {
+    ...E2E_SETTINGS,
+    APP_DIR: LONG_LIBRARY_APP_DIR,
+  });
 }

@@ -10,12 +10,15 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from "workbox-p
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { isCacheableAnswer } from "./cacheable-answer";
+import { chunksMatch, chunksRead, type ChunkDigests } from "./chunk-digests";
 import { matchesIntegrity } from "./integrity";
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly PrecacheEntry[];
   /** This release's id, which its page carries too (scripts/offline-cache-plugin.ts). */
   readonly __APP_RELEASE: string;
+  /** Chunk digests of the large files, by their integrity value (scripts/offline-cache-plugin.ts). */
+  readonly __APP_CHUNKS: Readonly<Record<string, ChunkDigests>>;
 };
 
 /** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
@@ -25,6 +28,7 @@ const HELLO_MESSAGE = "velantrio-offline:hello";
 const RELEASE_MESSAGE = "velantrio-offline:release";
 
 const RELEASE = self.__APP_RELEASE;
+const CHUNK_DIGESTS = self.__APP_CHUNKS;
 
 /** Caches of the worker before this one, which kept every release whole. */
 const OLD_CACHE_PREFIX = "velantrio-offline-";
@@ -48,13 +52,32 @@ async function keepable(request: Request, response: Response): Promise<Response 
   });
 }
 
-/** The precached copy of `key`, or nothing if it is not there or no longer matches its digest. */
-async function verifiedCopy(cacheName: string, key: string, integrity: string, copy: Response | undefined) {
+/**
+ * The precached copy of `key`, or nothing if it is not there or no longer matches its digest. A
+ * large file is checked only in the chunks that the request's range reads.
+ */
+async function verifiedCopy(
+  cacheName: string,
+  key: string,
+  integrity: string,
+  copy: Response | undefined,
+  range: string | null,
+) {
   if (!copy) return undefined;
-  const body = await copy.arrayBuffer();
-  if (await matchesIntegrity(body, integrity)) return new Response(body, copy);
+  const checked = await checkedBody(copy, integrity, range);
+  if (checked) return new Response(checked, copy);
   await (await caches.open(cacheName)).delete(key);
   return undefined;
+}
+
+async function checkedBody(copy: Response, integrity: string, range: string | null) {
+  const chunks = CHUNK_DIGESTS[integrity];
+  if (chunks) {
+    const body = await copy.blob();
+    return (await chunksMatch(body, chunks, chunksRead(range, chunks.size))) ? body : undefined;
+  }
+  const body = await copy.arrayBuffer();
+  return (await matchesIntegrity(body, integrity)) ? body : undefined;
 }
 
 /** The whole file from the host, checked against its digest and kept in place of a lost copy. */
@@ -75,17 +98,18 @@ async function repairedCopy(
 }
 
 /**
- * Every precached copy is checked against the release's digest each time it is served, so that a
+ * Every precached copy is checked against the release's digests each time it is served, so that a
  * copy damaged on the device (a script, or the track overwritten or cut short) is never used; a
- * range is cut from the checked bytes. A damaged or missing copy is fetched again whole and kept; a
- * copy damaged while a release installs is fetched again by the install.
+ * range is cut from checked bytes (of a large file, the chunks it reads). A damaged or missing copy
+ * is fetched again whole and kept; a copy damaged while a release installs is fetched again by the
+ * install.
  */
 const serveOnlyVerifiedCopies: WorkboxPlugin = {
   cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse, event }) => {
     const key = request.url;
     const integrity = controller.getIntegrityForCacheKey(key);
     if (!integrity) return cachedResponse;
-    const copy = await verifiedCopy(cacheName, key, integrity, cachedResponse);
+    const copy = await verifiedCopy(cacheName, key, integrity, cachedResponse, request.headers.get("range"));
     if (copy || event?.type === "install") return copy;
     return repairedCopy(cacheName, key, integrity);
   },
