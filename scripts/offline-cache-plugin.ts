@@ -13,6 +13,7 @@ const PAGE_FILE = "index.html";
 const MANIFEST_PLACEHOLDER = "self.__WB_MANIFEST";
 const RELEASE_PLACEHOLDER = "self.__APP_RELEASE";
 const CHUNKS_PLACEHOLDER = "self.__APP_CHUNKS";
+const DOWNLOADS_PLACEHOLDER = "self.__APP_DOWNLOADS";
 
 type CachedFile = { readonly url: string; readonly revision?: string | null; readonly integrity: string };
 
@@ -57,8 +58,13 @@ function sizeOf(path: string): number {
 
 /** The digests of each chunk of the file at `path`, for files too large to check whole on every range. */
 export function chunkDigestsOf(path: string): ChunkDigests | undefined {
+  const digests = allChunkDigestsOf(path);
+  return digests.size > CHUNK_BYTES ? digests : undefined;
+}
+
+/** The digests of each chunk of the file at `path`, however small. */
+function allChunkDigestsOf(path: string): ChunkDigests {
   const bytes = readFileSync(path);
-  if (bytes.length <= CHUNK_BYTES) return undefined;
   const chunks: string[] = [];
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
     chunks.push(
@@ -100,7 +106,12 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       if (worker.imports.length > 0) {
         throw new Error(`The service worker shares code with the app: ${worker.imports.join(", ")}`);
       }
-      for (const placeholder of [MANIFEST_PLACEHOLDER, RELEASE_PLACEHOLDER, CHUNKS_PLACEHOLDER]) {
+      for (const placeholder of [
+        MANIFEST_PLACEHOLDER,
+        RELEASE_PLACEHOLDER,
+        CHUNKS_PLACEHOLDER,
+        DOWNLOADS_PLACEHOLDER,
+      ]) {
         if (!worker.code.includes(placeholder)) throw new Error(`The service worker has no ${placeholder}`);
       }
     },
@@ -146,7 +157,8 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
         const code = readFileSync(path, "utf8")
           .replace(MANIFEST_PLACEHOLDER, JSON.stringify(list))
           .replace(RELEASE_PLACEHOLDER, JSON.stringify(release))
-          .replace(CHUNKS_PLACEHOLDER, JSON.stringify(chunks));
+          .replace(CHUNKS_PLACEHOLDER, JSON.stringify(chunks))
+          .replace(DOWNLOADS_PLACEHOLDER, JSON.stringify(downloadable(leftOnHost, outDir)));
         writeFileSync(path, code);
       },
     },
@@ -161,6 +173,11 @@ function chunkDigestsByIntegrity(files: readonly CachedFile[], outDir: string): 
     if (digests) byIntegrity[file.integrity] = digests;
   }
   return byIntegrity;
+}
+
+/** The tracks left on the host, with what a download of each is checked against. */
+function downloadable(paths: readonly string[], outDir: string) {
+  return paths.map((url) => ({ url, ...allChunkDigestsOf(join(outDir, url)) }));
 }
 
 function md5Of(path: string): string {

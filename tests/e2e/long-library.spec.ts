@@ -1,9 +1,12 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { ROUTES } from "../../apps/orvalune/config";
 import { longLibraryFolder } from "../../scripts/build-e2e.mjs";
-import { answerOutsideRequests } from "./support/app";
+import { privacyAnswered, tileButton, tileTo } from "./apps/orvalune/content";
+import { answerOutsideRequests, expectOnTop } from "./support/app";
+import { visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer } from "./support/release-server";
 
 // The app of long recordings the test build makes: an hour-long track and a twenty-minute one.
@@ -31,6 +34,7 @@ test.afterAll(async () => {
 async function firstVisit(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await answerOutsideRequests(page);
+  await privacyAnswered(page);
   await page.goto(server.url);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -133,4 +137,90 @@ test("a damaged chunk of a stored recording is caught by the range that reads it
   expect(await fetchRange(page, TWENTY_MINUTES, ...span)).toEqual(expectedRange(TWENTY_MINUTES, ...span));
   expect(server.requests).toContain(`/${TWENTY_MINUTES}`);
   await expect.poll(() => storedDigest(page, TWENTY_MINUTES)).toBe(sha256(fileBytes(TWENTY_MINUTES)));
+});
+
+/** Opens the player and its track list; the row of the track named `title`. */
+async function trackRow(page: Page, title: string): Promise<Locator> {
+  await tileButton(page, tileTo(ROUTES.audioPlayer)).click();
+  await expectOnTop(page, ROUTES.audioPlayer);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  await screen.getByRole("button", { name: "Track list" }).click();
+  return rowOf(page, title);
+}
+
+const rowOf = (page: Page, title: string) =>
+  visiblePage(page).getByRole("listitem").filter({ hasText: title });
+
+/** The SHA-256 of the downloaded copy of `path`, or nothing if none is kept. */
+async function downloadedDigest(page: Page, path: string): Promise<string | undefined> {
+  return page.evaluate(async (path) => {
+    const copy = await caches.match(path, { cacheName: "offline-downloads" });
+    if (!copy) return undefined;
+    const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", await copy.arrayBuffer()));
+    return [...digest].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+  }, new URL(path, server.url).href);
+}
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+test.describe("downloads the listener chooses", () => {
+  test.afterEach(() => server.trickle(HOUR, Number.MAX_SAFE_INTEGER, 0));
+
+  test("a download shows its progress and goes on through a reload with no half copy kept; removing it frees its room; a stored track plays offline", async ({
+    context,
+  }) => {
+    // About six seconds for the hour.
+    server.trickle(HOUR, 256 * 1024, 200);
+    const page = await firstVisit(context);
+    let row = await trackRow(page, "Recording 1");
+    // The twenty-minute recording is on the device from the first visit: nothing to download.
+    await expect(rowOf(page, "Recording 2")).toBeVisible();
+    expect(await rowOf(page, "Recording 2").getByRole("button", { name: "Download" }).count()).toBe(0);
+    await row.getByRole("button", { name: "Download", exact: true }).click();
+    const progress = row.getByRole("progressbar", { name: "Downloading" });
+    await expect(progress).toBeVisible();
+    await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
+    await expect(row).toContainText(/\d+\.\d of 6\.9 MB/);
+
+    await page.reload();
+    row = await trackRow(page, "Recording 1");
+    // Nothing is kept until the whole file has arrived and matched its digests.
+    const whole = sha256(fileBytes(HOUR));
+    await expect(row.getByRole("progressbar", { name: "Downloading" })).toBeVisible();
+    expect([undefined, whole]).toContain(await downloadedDigest(page, HOUR));
+    await expect(row.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 30_000 });
+    expect(await downloadedDigest(page, HOUR)).toBe(whole);
+
+    const stored = await usage(page);
+    await row.getByRole("button", { name: "Remove download" }).click();
+    await expect(row.getByRole("button", { name: "Download", exact: true })).toBeVisible();
+    expect(await downloadedDigest(page, HOUR)).toBeUndefined();
+    await expect.poll(() => usage(page)).toBeLessThan(stored - fileBytes(HOUR).length * 0.9);
+
+    // Downloaded again (at full speed), it plays with no network.
+    server.trickle(HOUR, Number.MAX_SAFE_INTEGER, 0);
+    await row.getByRole("button", { name: "Download", exact: true }).click();
+    await expect(row.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await trackRow(page, "Recording 1");
+    const screen = visiblePage(page);
+    await screen.getByRole("button", { name: "Play", exact: true }).click();
+    await expect(screen.locator('[data-label="elapsed"]')).not.toHaveText("00:00", { timeout: 15_000 });
+  });
+
+  test("a download the device has no room for says so and keeps nothing", async ({ context }) => {
+    const page = await firstVisit(context);
+    const session = await context.newCDPSession(page);
+    await session.send("Storage.overrideQuotaForOrigin", {
+      origin: new URL(server.url).origin,
+      quotaSize: (await usage(page)) + MB,
+    });
+    const row = await trackRow(page, "Recording 1");
+    await row.getByRole("button", { name: "Download", exact: true }).click();
+    await expect(row.getByRole("alert")).toHaveText(/not enough room on this device/);
+    await expect(row.getByRole("button", { name: "Download", exact: true })).toBeVisible();
+    expect(await downloadedDigest(page, HOUR)).toBeUndefined();
+  });
 });

@@ -12,6 +12,7 @@ import { registerRoute } from "workbox-routing";
 import { isCacheableAnswer } from "./cacheable-answer";
 import { chunksMatch, chunksRead, type ChunkDigests } from "./chunk-digests";
 import { matchesIntegrity } from "./integrity";
+import { WorkerDownloads, type DownloadEntry, type DownloadableFile } from "./worker-downloads";
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly PrecacheEntry[];
@@ -19,6 +20,8 @@ declare const self: ServiceWorkerGlobalScope & {
   readonly __APP_RELEASE: string;
   /** Chunk digests of the large files, by their integrity value (scripts/offline-cache-plugin.ts). */
   readonly __APP_CHUNKS: Readonly<Record<string, ChunkDigests>>;
+  /** The tracks a first visit leaves on the host, which the listener may download. */
+  readonly __APP_DOWNLOADS: readonly DownloadableFile[];
 };
 
 /** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
@@ -122,6 +125,33 @@ controller.precache([...self.__WB_MANIFEST]);
 // Query strings (a form's answer, a cache buster) do not make another file.
 registerRoute(new PrecacheRoute(controller, { ignoreURLParametersMatching: [/./] }));
 
+/** Sent by a window: what to download or remove; every change is told to every window. */
+const DOWNLOADS_MESSAGE = "offline-downloads:ask";
+const DOWNLOADS_STATE_MESSAGE = "offline-downloads:state";
+
+const downloads = new WorkerDownloads(self.__APP_DOWNLOADS, self.registration.scope, (entries) => {
+  void tellDownloads(entries);
+});
+
+async function tellDownloads(entries: readonly DownloadEntry[]): Promise<void> {
+  for (const window of await appWindows(true)) window.postMessage({ type: DOWNLOADS_STATE_MESSAGE, entries });
+}
+
+registerRoute(
+  ({ url, request }) => request.method === "GET" && downloads.covers(url.href),
+  ({ request }) => downloads.serve(request, self.registration.scope),
+);
+
+type DownloadsAsk = { readonly action?: unknown; readonly url?: unknown };
+
+function answerDownloads(ask: DownloadsAsk): Promise<void> {
+  const scope = self.registration.scope;
+  if (ask.action === "start" && typeof ask.url === "string") return downloads.start(ask.url, scope);
+  if (ask.action === "remove" && typeof ask.url === "string") return downloads.remove(ask.url, scope);
+  if (ask.action === "removeAll") return downloads.removeAll();
+  return downloads.announce();
+}
+
 /** Any address of the app that names no file opens the app, online or not. */
 registerRoute(
   ({ request, url }) =>
@@ -141,6 +171,7 @@ type PageMessage = { readonly type?: unknown; readonly release?: unknown } | nul
 self.addEventListener("message", (event) => {
   const message = event.data as PageMessage;
   if (message?.type === RESTART_MESSAGE) event.waitUntil(takeOverIfAlone());
+  if (message?.type === DOWNLOADS_MESSAGE) event.waitUntil(answerDownloads(message as DownloadsAsk));
   if (message?.type === HELLO_MESSAGE && event.source instanceof WindowClient) {
     event.source.postMessage({ type: RELEASE_MESSAGE, release: RELEASE });
     if (typeof message.release === "string") windowReleases.set(event.source.id, message.release);

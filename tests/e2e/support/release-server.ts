@@ -27,6 +27,7 @@ export class ReleaseServer {
   private folder = "";
   private overrides = new Map<string, string | null>();
   private readonly held = new Map<string, { arrived: () => void; released: Promise<void> }>();
+  private readonly trickled = new Map<string, { readonly bytes: number; readonly everyMs: number }>();
   private readonly server: Server;
   private port = 0;
 
@@ -80,6 +81,11 @@ export class ReleaseServer {
     return { arrived: hasArrived, release };
   }
 
+  /** Sends every later whole answer for `file` `bytes` at a time, one piece every `everyMs`: a slow network. */
+  trickle(file: string, bytes: number, everyMs: number): void {
+    this.trickled.set(`/${file}`, { bytes, everyMs });
+  }
+
   clearRequests(): void {
     this.requests.length = 0;
   }
@@ -106,8 +112,21 @@ export class ReleaseServer {
       response.end(body.subarray(start, end + 1));
       return;
     }
-    response.writeHead(200);
-    response.end(body);
+    response.writeHead(200, { "content-length": String(body.length) });
+    const trickle = this.trickled.get(path);
+    if (!trickle) {
+      response.end(body);
+      return;
+    }
+    let at = 0;
+    const step = () => {
+      if (response.destroyed) return;
+      const piece = body.subarray(at, at + trickle.bytes);
+      at += piece.length;
+      if (at >= body.length) response.end(piece);
+      else response.write(piece, () => setTimeout(step, trickle.everyMs));
+    };
+    step();
   }
 
   private fileFor(path: string): string | undefined {
