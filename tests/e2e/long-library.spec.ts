@@ -210,6 +210,26 @@ test.describe("downloads the listener chooses", () => {
     await expect(screen.locator('[data-label="elapsed"]')).not.toHaveText("00:00", { timeout: 15_000 });
   });
 
+  test("the player offers the download of the track it shows, and About tells the room taken and removes every download", async ({
+    context,
+  }) => {
+    const page = await firstVisit(context);
+    await trackRow(page, "Recording 1");
+    const shown = visiblePage(page).locator(".track-info");
+    await shown.getByRole("button", { name: "Download", exact: true }).click();
+    await expect(shown.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 30_000 });
+    await expect(rowOf(page, "Recording 1").getByRole("button", { name: "Remove download" })).toBeVisible();
+
+    await visiblePage(page).getByRole("button", { name: "About" }).click();
+    await expectOnTop(page, ROUTES.about);
+    const storage = visiblePage(page).getByRole("region", { name: "Storage" });
+    await expect(storage).toContainText(/Stored on this device: \d+\.\d MB \(1 download\)/);
+    await storage.getByRole("button", { name: "Remove all downloads" }).click();
+    await expect(storage).toContainText("(0 downloads)");
+    await expect(storage.getByRole("button", { name: "Remove all downloads" })).toBeDisabled();
+    expect(await downloadedDigest(page, HOUR)).toBeUndefined();
+  });
+
   test("a download the device has no room for says so and keeps nothing", async ({ context }) => {
     const page = await firstVisit(context);
     const session = await context.newCDPSession(page);
