@@ -3,6 +3,5 @@ export function releaseFolders(outDir?: string): { readonly a: string; readonly 
 export function variantFolders(outDir?: string): { readonly rejectedBanner: string };
 export const SECOND_APP: string;
 export function secondAppFolder(outDir?: string): string;
-export const LONG_LIBRARY_APP_DIR: string;
 export const LONG_LIBRARY_MINUTES: readonly number[];
 export function longLibraryFolder(outDir?: string): string;

@@ -29,13 +29,15 @@ export function secondAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") 
 }
 
 /**
- * An app of long recordings (one of an hour, one of twenty minutes), generated into the cache and
- * built into `<out dir>-long-library`: the offline tests' long library.
+ * An app of long recordings (one of an hour, one of twenty minutes), generated into
+ * `<out dir>-long-library-app` and built into `<out dir>-long-library`: the offline tests' long library.
  */
-export const LONG_LIBRARY_APP_DIR = "node_modules/.cache/velantrio-long-library";
 export const LONG_LIBRARY_MINUTES = [60, 20];
 export function longLibraryFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
   return `${outDir}-long-library`;
+}
+function longLibraryAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-long-library-app`;
 }
 
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
@@ -70,9 +72,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     ...REJECTED_BANNER_CHANGE,
   });
   build(["--outDir", secondAppFolder(), "--logLevel", "warn"], { ...E2E_SETTINGS, APP: SECOND_APP });
-  makeLongLibrary(resolve(LONG_LIBRARY_APP_DIR), LONG_LIBRARY_MINUTES);
+  makeLongLibrary(resolve(longLibraryAppFolder()), LONG_LIBRARY_MINUTES);
   build(["--outDir", longLibraryFolder(), "--logLevel", "warn"], {
     ...E2E_SETTINGS,
-    APP_DIR: LONG_LIBRARY_APP_DIR,
+    APP_DIR: longLibraryAppFolder(),
   });
 }
