@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { BROWSER_ARGS } from "../../scripts/browser-args.mjs";
+import { CONTENT_TYPES } from "../../scripts/content-types.mjs";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { makeLongLibrary } from "../../scripts/make-long-library.mjs";
 
@@ -23,20 +24,6 @@ const TRACKS = 20;
 const MINUTES = 60;
 const RANGES = 15;
 const MB = 1024 * 1024;
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
 
 function build() {
   const tracks = makeLongLibrary(
@@ -61,7 +48,7 @@ function serve() {
     if (!file.startsWith(OUT_DIR) || !existsSync(file) || !statSync(file).isFile())
       file = join(OUT_DIR, "index.html");
     const size = statSync(file).size;
-    response.setHeader("content-type", TYPES[extname(file)] ?? "application/octet-stream");
+    response.setHeader("content-type", CONTENT_TYPES[extname(file)] ?? "application/octet-stream");
     response.setHeader("accept-ranges", "bytes");
     response.setHeader("cache-control", "no-cache");
     const match = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? "");

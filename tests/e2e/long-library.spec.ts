@@ -177,7 +177,11 @@ test.describe("downloads the listener chooses", () => {
     // The twenty-minute recording is on the device from the first visit: nothing to download.
     await expect(rowOf(page, "Recording 2")).toBeVisible();
     expect(await rowOf(page, "Recording 2").getByRole("button", { name: "Download" }).count()).toBe(0);
-    await row.getByRole("button", { name: "Download", exact: true }).click();
+    const control = row.getByRole("button", { name: "Download", exact: true });
+    const box = await control.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await control.click();
     const progress = row.getByRole("progressbar", { name: "Downloading" });
     await expect(progress).toBeVisible();
     await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow"))).toBeGreaterThan(0);

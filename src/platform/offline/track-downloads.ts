@@ -38,21 +38,32 @@ export function downloadFailureMessage(failure: DownloadFailure | undefined): st
   return FAILURE_MESSAGES[failure ?? "network"];
 }
 
+/**
+ * How long a download may go untold before the worker is asked again: a worker the browser stopped
+ * mid-download tells nothing more, and its successor says the track is not stored.
+ */
+export const DOWNLOAD_SILENCE_MS = 30_000;
+
 /** The tracks the listener downloads: what is stored, what is on its way, and the asks to change it. */
 export class TrackDownloads {
   readonly state = new StateHolder<TrackDownloadsState>({ tracks: new Map() });
   private connected = false;
+  private silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly channel: DownloadsChannel | undefined) {}
 
   /** Starts following the worker (once); the screens that show downloads call it as they open. */
   connect(): void {
-    if (this.connected || !this.channel) return;
+    const channel = this.channel;
+    if (this.connected || !channel) return;
     this.connected = true;
-    this.channel.listen((tracks) =>
-      this.state.emit({ tracks: new Map(tracks.map((track) => [track.url, track])) }),
-    );
-    this.channel.ask({ action: "list" });
+    channel.listen((tracks) => {
+      this.state.emit({ tracks: new Map(tracks.map((track) => [track.url, track])) });
+      clearTimeout(this.silence);
+      if (!tracks.some((track) => track.status === "downloading")) return;
+      this.silence = setTimeout(() => channel.ask({ action: "list" }), DOWNLOAD_SILENCE_MS);
+    });
+    channel.ask({ action: "list" });
   }
 
   /** The download of the asset track at `path`, or nothing if the track is not one to download. */

@@ -127,6 +127,17 @@ describe("a download", () => {
     expect(await storedDigest()).toBeUndefined();
   });
 
+  it("fails at once, downloading nothing, when the browser says the room is short", async () => {
+    const host = vi.fn(async () => answerOf(FILE_BYTES));
+    vi.stubGlobal("fetch", host);
+    vi.stubGlobal("navigator", {
+      storage: { estimate: async () => ({ quota: 10 * CHUNK_BYTES, usage: 9 * CHUNK_BYTES }) },
+    });
+    await downloads().start(PATH, SCOPE);
+    expect(last()).toMatchObject({ status: "failed", failure: "quota" });
+    expect(host).not.toHaveBeenCalled();
+  });
+
   it("is found again by a new worker, and removed", async () => {
     vi.stubGlobal("fetch", async () => answerOf(FILE_BYTES));
     await downloads().start(PATH, SCOPE);

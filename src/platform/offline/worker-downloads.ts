@@ -65,6 +65,9 @@ export class WorkerDownloads {
     if (!file || !entry || entry.status === "downloading" || entry.status === "stored") return;
     this.update(href, { status: "downloading", received: 0 });
     try {
+      // A device without the room would take the whole download over the network for nothing.
+      if (!(await hasRoomFor(file.size)))
+        throw new DOMException("No room for the download", "QuotaExceededError");
       const body = await this.fetchChecked(href, file);
       const headers = { "content-type": body.type, "content-length": String(body.size) };
       const cache = await caches.open(DOWNLOADS_CACHE);
@@ -175,6 +178,13 @@ export class WorkerDownloads {
     this.entries.set(href, { url: entry.url, size: entry.size, ...change });
     this.tell([...this.entries.values()]);
   }
+}
+
+/** Whether the browser says the origin has `bytes` to spare; where it says nothing, the write will tell. */
+async function hasRoomFor(bytes: number): Promise<boolean> {
+  const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
+  if (estimate?.quota === undefined || estimate.usage === undefined) return true;
+  return estimate.quota - estimate.usage >= bytes;
 }
 
 function withoutQuery(href: string): string {

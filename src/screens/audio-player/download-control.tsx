@@ -77,20 +77,7 @@ function TrackDownloadControl(props: { readonly downloads: TrackDownloads; reado
       </span>
     );
   }
-  if (track.status === "stored") {
-    return (
-      <span className="track-download">
-        <button
-          type="button"
-          className="track-download-button"
-          aria-label="Remove download"
-          onClick={() => downloads.remove(path)}
-        >
-          <StoredIcon />
-        </button>
-      </span>
-    );
-  }
+  const stored = track.status === "stored";
   return (
     <span className="track-download">
       {track.status === "failed" && (
@@ -101,10 +88,10 @@ function TrackDownloadControl(props: { readonly downloads: TrackDownloads; reado
       <button
         type="button"
         className="track-download-button"
-        aria-label="Download"
-        onClick={() => downloads.start(path)}
+        aria-label={stored ? "Remove download" : "Download"}
+        onClick={() => (stored ? downloads.remove(path) : downloads.start(path))}
       >
-        <DownloadIcon />
+        {stored ? <StoredIcon /> : <DownloadIcon />}
       </button>
     </span>
   );

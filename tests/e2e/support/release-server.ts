@@ -1,21 +1,8 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { CONTENT_TYPES } from "../../../scripts/content-types.mjs";
 import { byteRange, closeServer, listenLocally } from "./local-server";
-
-const TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".txt": "text/plain",
-};
 
 /**
  * A static host for the offline tests: it serves one release folder at a time, answers a missing
@@ -97,7 +84,7 @@ export class ReleaseServer {
   private answer(path: string, request: IncomingMessage, response: ServerResponse): void {
     const file = this.fileFor(path);
     const body = readFileSync(file ?? join(this.folder, "index.html"));
-    const type = file ? (TYPES[extname(file)] ?? "application/octet-stream") : TYPES[".html"];
+    const type = file ? (CONTENT_TYPES[extname(file)] ?? "application/octet-stream") : CONTENT_TYPES[".html"];
     response.setHeader("content-type", type ?? "application/octet-stream");
     response.setHeader("cache-control", "no-cache");
     response.setHeader("accept-ranges", "bytes");
