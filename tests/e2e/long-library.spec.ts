@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -162,6 +163,15 @@ async function downloadedDigest(page: Page, path: string): Promise<string | unde
   }, new URL(path, server.url).href);
 }
 
+/** What axe-core finds wrong in the download controls and the storage panel, one line a violation. */
+async function axeViolations(page: Page): Promise<readonly string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(".track-download")
+    .include(".about-storage")
+    .analyze();
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(", ")}`);
+}
+
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
 test.describe("downloads the listener chooses", () => {
@@ -185,6 +195,7 @@ test.describe("downloads the listener chooses", () => {
     const progress = row.getByRole("progressbar", { name: "Downloading" });
     await expect(progress).toBeVisible();
     await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
     await expect(row).toContainText(/\d+\.\d of 6\.9 MB/);
 
     await page.reload();
@@ -223,11 +234,13 @@ test.describe("downloads the listener chooses", () => {
     await shown.getByRole("button", { name: "Download", exact: true }).click();
     await expect(shown.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 30_000 });
     await expect(rowOf(page, "Recording 1").getByRole("button", { name: "Remove download" })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
 
     await visiblePage(page).getByRole("button", { name: "About" }).click();
     await expectOnTop(page, ROUTES.about);
     const storage = visiblePage(page).getByRole("region", { name: "Storage" });
     await expect(storage).toContainText(/Stored on this device: \d+\.\d MB \(1 download\)/);
+    expect(await axeViolations(page)).toEqual([]);
     await storage.getByRole("button", { name: "Remove all downloads" }).click();
     await expect(storage).toContainText("(0 downloads)");
     await expect(storage.getByRole("button", { name: "Remove all downloads" })).toBeDisabled();
