@@ -64,7 +64,11 @@ export function chunkDigestsOf(path: string): ChunkDigests | undefined {
 
 /** The digests of each chunk of the file at `path`, however small. */
 function allChunkDigestsOf(path: string): ChunkDigests {
-  const bytes = readFileSync(path);
+  return chunkDigestsOfBytes(readFileSync(path));
+}
+
+/** The digests of each chunk of `bytes`, as the worker checks them. */
+export function chunkDigestsOfBytes(bytes: Uint8Array): ChunkDigests {
   const chunks: string[] = [];
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
     chunks.push(

@@ -1,6 +1,7 @@
-import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { CHUNK_BYTES, chunksMatch, chunksRead, type ChunkDigests } from "./chunk-digests";
+// The build's own digests, so that what it records and what the worker checks agree.
+import { chunkDigestsOfBytes as digestsOf } from "../../../scripts/offline-cache-plugin";
+import { CHUNK_BYTES, chunksMatch, chunksRead } from "./chunk-digests";
 
 const MB = CHUNK_BYTES;
 
@@ -23,19 +24,6 @@ describe("chunksRead", () => {
     expect(chunksRead(range, size)).toEqual({ first, last });
   });
 });
-
-/** Digests made the way the build makes them (node:crypto), so the two sides agree. */
-function digestsOf(bytes: Uint8Array): ChunkDigests {
-  const chunks: string[] = [];
-  for (let at = 0; at < bytes.length; at += MB) {
-    chunks.push(
-      createHash("sha256")
-        .update(bytes.subarray(at, at + MB))
-        .digest("base64"),
-    );
-  }
-  return { size: bytes.length, chunks };
-}
 
 describe("chunksMatch", () => {
   const file = new Uint8Array(3 * MB + 100).map((_, i) => i % 251);

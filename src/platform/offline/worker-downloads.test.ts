@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chunkDigestsOfBytes } from "../../../scripts/offline-cache-plugin";
 import { CHUNK_BYTES } from "./chunk-digests";
 import { DOWNLOADS_CACHE, WorkerDownloads, type DownloadEntry } from "./worker-downloads";
 
@@ -11,17 +12,7 @@ const PATH = "downloaded_assets/p/hour.mp3";
 const HREF = `${SCOPE}${PATH}`;
 const FILE_BYTES = new Uint8Array(2 * CHUNK_BYTES + 1234).map((_, i) => (i * 13) % 256);
 
-function digestsOf(bytes: Uint8Array) {
-  const chunks: string[] = [];
-  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
-    chunks.push(
-      createHash("sha256")
-        .update(bytes.subarray(at, at + CHUNK_BYTES))
-        .digest("base64"),
-    );
-  }
-  return { url: PATH, size: bytes.length, chunks };
-}
+const digestsOf = (bytes: Uint8Array) => ({ url: PATH, ...chunkDigestsOfBytes(bytes) });
 
 /** A stored answer: its body as a blob, as a browser's cache hands it out. */
 type Stored = { readonly body: Blob; readonly headers: Headers };
