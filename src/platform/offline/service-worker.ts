@@ -163,7 +163,7 @@ registerRoute(
 );
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(dropOldCaches());
+  event.waitUntil(Promise.all([dropOldCaches(), downloads.restore()]));
 });
 
 type PageMessage = { readonly type?: unknown; readonly release?: unknown } | null;

@@ -19,6 +19,8 @@ type Stored = { readonly body: Blob; readonly headers: Headers };
 const answerFrom = (stored: Stored | undefined) =>
   stored && new Response(stored.body, { headers: stored.headers });
 
+const keyOf = (key: RequestInfo) => (typeof key === "string" ? key : key.url);
+
 /** Cache Storage as far as the downloads use it; `put` may be told to fail as a full device does. */
 class FakeCaches {
   readonly stores = new Map<string, Map<string, Stored>>();
@@ -31,8 +33,8 @@ class FakeCaches {
         if (this.failPut) throw this.failPut;
         store.set(key, { body: await response.blob(), headers: response.headers });
       },
-      match: async (key: string) => answerFrom(store.get(key)),
-      delete: async (key: string) => store.delete(key),
+      match: async (key: RequestInfo) => answerFrom(store.get(keyOf(key))),
+      delete: async (key: RequestInfo) => store.delete(keyOf(key)),
       keys: async () => [...store.keys()].map((key) => new Request(key)),
     };
   }
@@ -138,6 +140,24 @@ describe("a download", () => {
     await next.remove(PATH, SCOPE);
     expect(last()).toMatchObject({ status: "absent" });
     expect(await storedDigest()).toBeUndefined();
+  });
+});
+
+describe("a new release's worker", () => {
+  it.each([
+    ["a track it no longer offers", `${SCOPE}downloaded_assets/p/gone.mp3`, FILE_BYTES],
+    ["a track whose file it changed", HREF, FILE_BYTES.subarray(0, CHUNK_BYTES)],
+  ])("drops the download of %s", async (_case, href, bytes) => {
+    const cache = await fakeCaches.open(DOWNLOADS_CACHE);
+    await cache.put(
+      href,
+      new Response(new Blob([bytes]), { headers: { "content-length": String(bytes.length) } }),
+    );
+    const next = downloads();
+    await next.restore();
+    expect(await cache.keys()).toEqual([]);
+    await next.announce();
+    expect(last()).toMatchObject({ status: "absent" });
   });
 });
 

@@ -160,13 +160,21 @@ export class WorkerDownloads {
     return new Blob(chunks, { type });
   }
 
-  /** Finds what an earlier worker stored. */
-  private restore(): Promise<void> {
+  /**
+   * Finds what an earlier worker stored, and drops the copies this release does not offer (a track
+   * it no longer has, or bundles now) or whose file it changed: they would hold room for nothing.
+   */
+  restore(): Promise<void> {
     this.restored ??= (async () => {
       const cache = await caches.open(DOWNLOADS_CACHE);
       for (const request of await cache.keys()) {
         const entry = this.entries.get(request.url);
-        if (entry) this.entries.set(request.url, { ...entry, status: "stored", received: entry.size });
+        const copy = entry && (await cache.match(request));
+        if (!entry || copy?.headers.get("content-length") !== String(entry.size)) {
+          await cache.delete(request);
+          continue;
+        }
+        this.entries.set(request.url, { ...entry, status: "stored", received: entry.size });
       }
     })();
     return this.restored;
