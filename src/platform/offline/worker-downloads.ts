@@ -121,34 +121,44 @@ export class WorkerDownloads {
     if (answer.status !== 200 || !answer.body) throw new TypeError(`The host answered ${answer.status}`);
     const type = answer.headers.get("content-type") ?? "application/octet-stream";
     const reader = answer.body.getReader();
+    try {
+      return new Blob([...(await this.readChecked(reader, href, file))], { type });
+    } catch (error) {
+      // A damaged answer is not downloaded on to its end.
+      reader.cancel().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async readChecked(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    href: string,
+    file: DownloadableFile,
+  ): Promise<readonly Blob[]> {
     const chunks: Blob[] = [];
-    let pending: Uint8Array[] = [];
-    let pendingBytes = 0;
+    let pending = new Blob([]);
     let received = 0;
+    /** Moves the whole chunks (and, at the end, the last one) from `pending` to `chunks`, each checked. */
     const settle = async (final: boolean) => {
-      while (pendingBytes >= CHUNK_BYTES || (final && pendingBytes > 0)) {
-        const joined = new Blob(pending as BlobPart[]);
-        const chunk = joined.slice(0, CHUNK_BYTES);
+      while (pending.size >= CHUNK_BYTES || (final && pending.size > 0)) {
+        const chunk = pending.slice(0, CHUNK_BYTES);
         const index = chunks.length;
-        const span = { first: 0, last: 0 };
         const expected = { size: chunk.size, chunks: [file.chunks[index] ?? ""] };
-        if (!(await chunksMatch(chunk, expected, span)))
+        if (!(await chunksMatch(chunk, expected, { first: 0, last: 0 }))) {
           throw new DamagedDownload(`Chunk ${index} is damaged`);
+        }
         chunks.push(chunk);
-        const rest = new Uint8Array(await joined.slice(CHUNK_BYTES).arrayBuffer());
-        pending = rest.length > 0 ? [rest] : [];
-        pendingBytes = rest.length;
+        pending = pending.slice(CHUNK_BYTES);
       }
     };
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      pending.push(value);
-      pendingBytes += value.length;
+      pending = new Blob([pending, value as BlobPart]);
+      const before = received;
       received += value.length;
       if (received > file.size) throw new DamagedDownload("The host sent more than the file holds");
       await settle(false);
-      const before = received - value.length;
       if (Math.floor(before / PROGRESS_STEP) !== Math.floor(received / PROGRESS_STEP)) {
         this.update(href, { status: "downloading", received });
       }
@@ -157,7 +167,7 @@ export class WorkerDownloads {
     if (received !== file.size || chunks.length !== file.chunks.length) {
       throw new DamagedDownload("The host sent less than the file holds");
     }
-    return new Blob(chunks, { type });
+    return chunks;
   }
 
   /**
