@@ -15,6 +15,7 @@ import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
 import { importMapInPage } from "./scripts/import-map-plugin.ts";
 import { appIdentity, type Face } from "./scripts/identity-plugin.ts";
 import { readBuildSettings } from "./src/config/build-settings.ts";
+import { assetTrackFiles } from "./src/config/track-offline.ts";
 import { ionicInlineStyles } from "./scripts/ionic-inline-styles.ts";
 import { ionicReactPureBuilders } from "./scripts/pure-calls-plugin.ts";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
@@ -128,6 +129,7 @@ export default defineConfig(({ mode }) => ({
       // Test pages; code only the network (the HLS/DASH player) or a native build (the ad adapter)
       // can use; files the app never asks for.
       ignore: ["tests/**", "**/shaka-player*", "**/admob-ad-network*", "robots.txt", "**/*.woff"],
+      tracks: async () => assetTrackFiles((await buildTimeApp(mode)).buildAppConfig()),
     }),
   ],
   build: {

@@ -4,3 +4,5 @@ export function variantFolders(outDir?: string): { readonly rejectedBanner: stri
 export const APP_TEST_SETTINGS: Readonly<Record<string, string>>;
 export function testedApps(): readonly string[];
 export function appTestFolder(app: string, outDir?: string): string;
+export const LONG_LIBRARY_MINUTES: readonly number[];
+export function longLibraryFolder(outDir?: string): string;

@@ -2,6 +2,8 @@
 // Playwright routing) plus the harness pages. Settings come from environment variables alone.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { makeLongLibrary } from "./make-long-library.mjs";
 
 export const E2E_SETTINGS = {
   VITE_ANALYTICS_BASE_URL: "https://analytics.velantrio.test",
@@ -49,6 +51,18 @@ export function appTestFolder(app, outDir = process.env.E2E_OUT_DIR ?? "dist-e2e
   return `${outDir}-${app}`;
 }
 
+/**
+ * An app of long recordings (one of an hour, one of twenty minutes), generated into
+ * `<out dir>-long-library-app` and built into `<out dir>-long-library`: the offline tests' long library.
+ */
+export const LONG_LIBRARY_MINUTES = [60, 20];
+export function longLibraryFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-long-library`;
+}
+function longLibraryAppFolder(outDir = process.env.E2E_OUT_DIR ?? "dist-e2e") {
+  return `${outDir}-long-library-app`;
+}
+
 const RELEASE_B_CHANGE = { VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/notes" };
 
 /**
@@ -82,4 +96,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   });
   for (const app of testedApps())
     build(["--outDir", appTestFolder(app), "--logLevel", "warn"], { ...APP_TEST_SETTINGS, APP: app });
+  makeLongLibrary(resolve(longLibraryAppFolder()), LONG_LIBRARY_MINUTES);
+  build(["--outDir", longLibraryFolder(), "--logLevel", "warn"], {
+    ...E2E_SETTINGS,
+    APP_DIR: longLibraryAppFolder(),
+  });
 }

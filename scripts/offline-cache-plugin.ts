@@ -1,14 +1,19 @@
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { getManifest } from "workbox-build";
+import { TrackOffline } from "../src/config/records.ts";
+import { trackOffline, type AssetTrackFile } from "../src/config/track-offline.ts";
+import { CHUNK_BYTES, type ChunkDigests } from "../src/platform/offline/chunk-digests.ts";
 import { RELEASE_META_NAME } from "../src/platform/offline/release-marker.ts";
 
 const WORKER_FILE = "sw.js";
 const PAGE_FILE = "index.html";
 const MANIFEST_PLACEHOLDER = "self.__WB_MANIFEST";
 const RELEASE_PLACEHOLDER = "self.__APP_RELEASE";
+const CHUNKS_PLACEHOLDER = "self.__APP_CHUNKS";
+const DOWNLOADS_PLACEHOLDER = "self.__APP_DOWNLOADS";
 
 type CachedFile = { readonly url: string; readonly revision?: string | null; readonly integrity: string };
 
@@ -29,7 +34,51 @@ export type OfflineCacheOptions = {
   readonly entry: string;
   /** Files of the build not to keep on the device (globs relative to the build folder). */
   readonly ignore: readonly string[];
+  /** The app's asset tracks: those a first visit does not keep stay out of the list. */
+  readonly tracks?: () => Promise<readonly AssetTrackFile[]>;
 };
+
+/** The tracks of `files` that a first visit leaves on the host, by their path in the build folder. */
+export function tracksLeftOnHost(files: readonly AssetTrackFile[], outDir: string): readonly string[] {
+  return files
+    .filter(
+      (file) =>
+        trackOffline(file.activity, file.track, sizeOf(join(outDir, file.path))) === TrackOffline.onRequest,
+    )
+    .map((file) => file.path);
+}
+
+function sizeOf(path: string): number {
+  try {
+    return statSync(path).size;
+  } catch {
+    return 0; // a missing file is the app check's to report
+  }
+}
+
+/** The digests of each chunk of the file at `path`, for files too large to check whole on every range. */
+export function chunkDigestsOf(path: string): ChunkDigests | undefined {
+  const digests = allChunkDigestsOf(path);
+  return digests.size > CHUNK_BYTES ? digests : undefined;
+}
+
+/** The digests of each chunk of the file at `path`, however small. */
+function allChunkDigestsOf(path: string): ChunkDigests {
+  return chunkDigestsOfBytes(readFileSync(path));
+}
+
+/** The digests of each chunk of `bytes`, as the worker checks them. */
+export function chunkDigestsOfBytes(bytes: Uint8Array): ChunkDigests {
+  const chunks: string[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+    chunks.push(
+      createHash("sha256")
+        .update(bytes.subarray(at, at + CHUNK_BYTES))
+        .digest("base64"),
+    );
+  }
+  return { size: bytes.length, chunks };
+}
 
 /**
  * Builds the service worker beside the app and, once every file is written, hands it the list of
@@ -61,7 +110,12 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       if (worker.imports.length > 0) {
         throw new Error(`The service worker shares code with the app: ${worker.imports.join(", ")}`);
       }
-      for (const placeholder of [MANIFEST_PLACEHOLDER, RELEASE_PLACEHOLDER]) {
+      for (const placeholder of [
+        MANIFEST_PLACEHOLDER,
+        RELEASE_PLACEHOLDER,
+        CHUNKS_PLACEHOLDER,
+        DOWNLOADS_PLACEHOLDER,
+      ]) {
         if (!worker.code.includes(placeholder)) throw new Error(`The service worker has no ${placeholder}`);
       }
     },
@@ -71,10 +125,11 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
       sequential: true,
       async handler() {
         if (!written) return;
+        const leftOnHost = options.tracks ? tracksLeftOnHost(await options.tracks(), outDir) : [];
         const { manifestEntries = [], warnings } = await getManifest({
           globDirectory: outDir,
           globPatterns: ["**/*"],
-          globIgnores: [WORKER_FILE, "**/*.map", ...options.ignore],
+          globIgnores: [WORKER_FILE, "**/*.map", ...options.ignore, ...leftOnHost],
           // Vite's build files carry their content's hash in their names.
           dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
           maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -101,14 +156,32 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
         const list = files.map((file) =>
           file.url === PAGE_FILE ? { ...file, revision: md5Of(page), integrity: integrityOf(page) } : file,
         );
+        const chunks = chunkDigestsByIntegrity(list, outDir);
         const path = join(outDir, WORKER_FILE);
         const code = readFileSync(path, "utf8")
           .replace(MANIFEST_PLACEHOLDER, JSON.stringify(list))
-          .replace(RELEASE_PLACEHOLDER, JSON.stringify(release));
+          .replace(RELEASE_PLACEHOLDER, JSON.stringify(release))
+          .replace(CHUNKS_PLACEHOLDER, JSON.stringify(chunks))
+          .replace(DOWNLOADS_PLACEHOLDER, JSON.stringify(downloadable(leftOnHost, outDir)));
         writeFileSync(path, code);
       },
     },
   };
+}
+
+/** Chunk digests of the large files of the list, by the integrity value the worker looks them up with. */
+function chunkDigestsByIntegrity(files: readonly CachedFile[], outDir: string): Record<string, ChunkDigests> {
+  const byIntegrity: Record<string, ChunkDigests> = {};
+  for (const file of files) {
+    const digests = chunkDigestsOf(join(outDir, file.url));
+    if (digests) byIntegrity[file.integrity] = digests;
+  }
+  return byIntegrity;
+}
+
+/** The tracks left on the host, with what a download of each is checked against. */
+function downloadable(paths: readonly string[], outDir: string) {
+  return paths.map((url) => ({ url, ...allChunkDigestsOf(join(outDir, url)) }));
 }
 
 function md5Of(path: string): string {

@@ -237,6 +237,22 @@ describe("the configuration check", () => {
       "a file of a known audio or stream type",
     ],
     [
+      "a track's unknown offline choice",
+      input({ config: withTrack({ offline: "always" as never }) }),
+      `${PLAYER_AT}.trackSource.tracks[0].offline`,
+      "always",
+      '"bundled" or "onRequest"',
+    ],
+    [
+      "a player's unknown offline choice",
+      input({
+        config: withActivity(ROUTES.audioPlayer, (a) => ({ ...a, offline: "later" }) as unknown as Activity),
+      }),
+      `${PLAYER_AT}.offline`,
+      "later",
+      '"bundled" or "onRequest"',
+    ],
+    [
       "a home route without an activity",
       input({ config: { ...config, homeRoute: "/home" } }),
       "homeRoute",
@@ -274,6 +290,17 @@ describe("the configuration check", () => {
         })),
       }),
       `modules[2].links["${LINK_CARD_ID}"].titleStyle.color`,
+    ],
+    [
+      "an offline choice for a network track",
+      input({
+        config: withTrack({
+          sourceType: "AudioSourceType.network",
+          path: "https://media.example/a.mp3",
+          offline: "bundled",
+        }),
+      }),
+      `${PLAYER_AT}.trackSource.tracks[0].offline`,
     ],
   ])("%s is a warning", (_name, checked, path) => {
     expect(checkConfig(checked)).toEqual([expect.objectContaining({ path, severity: "warning" })]);

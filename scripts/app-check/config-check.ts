@@ -1,6 +1,7 @@
 import { findModuleByRoute, tileFor } from "../../src/config/lookup";
 import {
   AudioSourceType,
+  TrackOffline,
   type ActivityIcon,
   type AppConfig,
   type IconFontFamily,
@@ -78,6 +79,7 @@ function checkRules(input: ConfigCheckInput): Fault[] {
     ...checkPageLinks(input),
     ...checkTracks(input.config),
     ...checkValues(input),
+    ...checkOfflineChoices(input.config),
   ];
 }
 
@@ -333,4 +335,26 @@ function checkValues(input: ConfigCheckInput): Fault[] {
   };
   visit(input.config, "");
   return faults;
+}
+
+const OFFLINE_CHOICES: readonly unknown[] = Object.values(TrackOffline);
+
+/** `offline` of a player and of its tracks, where set: one of the known choices, and only for asset tracks. */
+function checkOfflineChoices(config: AppConfig): Fault[] {
+  const wanted = OFFLINE_CHOICES.map((choice) => `"${String(choice)}"`).join(" or ");
+  return config.modules.flatMap(({ activity }, i) => {
+    if (activity.kind !== "audioPlayer") return [];
+    const at = `modules[${i}].activity`;
+    const faults: Fault[] = [];
+    if (activity.offline !== undefined && !OFFLINE_CHOICES.includes(activity.offline))
+      faults.push(error(`${at}.offline`, activity.offline, wanted));
+    activity.trackSource.tracks.forEach((track, j) => {
+      if (track.offline === undefined) return;
+      const trackAt = `${at}.trackSource.tracks[${j}].offline`;
+      if (!OFFLINE_CHOICES.includes(track.offline)) faults.push(error(trackAt, track.offline, wanted));
+      else if (track.sourceType !== AudioSourceType.assets)
+        faults.push(warning(trackAt, track.offline, "no offline choice: a network track is never stored"));
+    });
+    return faults;
+  });
 }

@@ -13,6 +13,7 @@ import type { NowPlaying } from "../audio/now-playing";
 import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
+import { trackDownloadsFor } from "../platform/offline/track-downloads";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
 import type { PrivacyServices } from "../screens/about/privacy-services";
 import type { PlayerServices } from "../screens/audio-player/player-services";
@@ -136,5 +137,9 @@ function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): Pl
     });
     return audio;
   });
-  return { loadAudio, ringtone: services.platform.ringtone };
+  return {
+    loadAudio,
+    ringtone: services.platform.ringtone,
+    downloads: trackDownloadsFor(services.platform.kind),
+  };
 }

@@ -63,10 +63,26 @@ export type TrackMetadata = {
   readonly artwork?: Uint8Array;
 };
 
+/**
+ * Whether an asset track is kept on the device from the first visit ("bundled") or only once the
+ * listener downloads it ("onRequest"). Unset, a track is bundled when its file is small
+ * (`BUNDLED_TRACK_LIMIT_BYTES`).
+ */
+export const TrackOffline = {
+  bundled: "bundled",
+  onRequest: "onRequest",
+} as const;
+export type TrackOffline = (typeof TrackOffline)[keyof typeof TrackOffline];
+
+/** Asset tracks up to this size are bundled unless their configuration says otherwise. */
+export const BUNDLED_TRACK_LIMIT_BYTES = 5 * 1024 * 1024;
+
 export type TrackSpec = {
   readonly sourceType: AudioSourceType;
   readonly path: string;
   readonly metadata: TrackMetadata;
+  /** Overrides the activity's `offline` for this track. */
+  readonly offline?: TrackOffline;
 };
 
 export type TrackListSource = {
@@ -79,6 +95,8 @@ export type TrackSource = TrackListSource;
 export type AudioPlayerActivity = ActivityBase & {
   readonly kind: "audioPlayer";
   readonly trackSource: TrackSource;
+  /** What its asset tracks do on a first visit; unset, it depends on each file's size. */
+  readonly offline?: TrackOffline;
   readonly notificationSoundEnabled: boolean;
   readonly alarmSoundEnabled: boolean;
 };

@@ -10,13 +10,19 @@ import { PrecacheController, PrecacheRoute, type PrecacheEntry } from "workbox-p
 import { RangeRequestsPlugin } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { isCacheableAnswer } from "./cacheable-answer";
+import { chunksMatch, chunksRead, type ChunkDigests } from "./chunk-digests";
 import { matchesIntegrity } from "./integrity";
 import { storedTypeFits } from "./stored-copy-type";
+import { WorkerDownloads, type DownloadEntry, type DownloadableFile } from "./worker-downloads";
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: readonly PrecacheEntry[];
   /** This release's id, which its page carries too (scripts/offline-cache-plugin.ts). */
   readonly __APP_RELEASE: string;
+  /** Chunk digests of the large files, by their integrity value (scripts/offline-cache-plugin.ts). */
+  readonly __APP_CHUNKS: Readonly<Record<string, ChunkDigests>>;
+  /** The tracks a first visit leaves on the host, which the listener may download. */
+  readonly __APP_DOWNLOADS: readonly DownloadableFile[];
 };
 
 /** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
@@ -26,6 +32,7 @@ const HELLO_MESSAGE = "velantrio-offline:hello";
 const RELEASE_MESSAGE = "velantrio-offline:release";
 
 const RELEASE = self.__APP_RELEASE;
+const CHUNK_DIGESTS = self.__APP_CHUNKS;
 
 /** Caches of the worker before this one, which kept every release whole. */
 const OLD_CACHE_PREFIX = "velantrio-offline-";
@@ -49,13 +56,32 @@ async function keepable(request: Request, response: Response): Promise<Response 
   });
 }
 
-/** The precached copy of `key`, or nothing if it is not there or no longer matches its digest and type. */
-async function verifiedCopy(cacheName: string, key: string, integrity: string, copy: Response | undefined) {
+/**
+ * The precached copy of `key`, or nothing if it is not there or no longer matches its digest and type. A
+ * large file is checked only in the chunks that the request's range reads.
+ */
+async function verifiedCopy(
+  cacheName: string,
+  key: string,
+  integrity: string,
+  copy: Response | undefined,
+  range: string | null,
+) {
   if (!copy) return undefined;
-  const body = await copy.arrayBuffer();
-  if (storedTypeFits(key, copy) && (await matchesIntegrity(body, integrity))) return new Response(body, copy);
+  const checked = storedTypeFits(key, copy) ? await checkedBody(copy, integrity, range) : undefined;
+  if (checked) return new Response(checked, copy);
   await (await caches.open(cacheName)).delete(key);
   return undefined;
+}
+
+async function checkedBody(copy: Response, integrity: string, range: string | null) {
+  const chunks = CHUNK_DIGESTS[integrity];
+  if (chunks) {
+    const body = await copy.blob();
+    return (await chunksMatch(body, chunks, chunksRead(range, chunks.size))) ? body : undefined;
+  }
+  const body = await copy.arrayBuffer();
+  return (await matchesIntegrity(body, integrity)) ? body : undefined;
 }
 
 /** The whole file from the host, checked against its digest and kept in place of a lost copy. */
@@ -76,17 +102,18 @@ async function repairedCopy(
 }
 
 /**
- * Every precached copy is checked against the release's digest each time it is served, so that a
+ * Every precached copy is checked against the release's digests each time it is served, so that a
  * copy damaged on the device (a script, or the track overwritten or cut short) is never used; a
- * range is cut from the checked bytes. A damaged or missing copy is fetched again whole and kept; a
- * copy damaged while a release installs is fetched again by the install.
+ * range is cut from checked bytes (of a large file, the chunks it reads). A damaged or missing copy
+ * is fetched again whole and kept; a copy damaged while a release installs is fetched again by the
+ * install.
  */
 const serveOnlyVerifiedCopies: WorkboxPlugin = {
   cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse, event }) => {
     const key = request.url;
     const integrity = controller.getIntegrityForCacheKey(key);
     if (!integrity) return cachedResponse;
-    const copy = await verifiedCopy(cacheName, key, integrity, cachedResponse);
+    const copy = await verifiedCopy(cacheName, key, integrity, cachedResponse, request.headers.get("range"));
     if (copy || event?.type === "install") return copy;
     return repairedCopy(cacheName, key, integrity);
   },
@@ -99,6 +126,33 @@ controller.precache([...self.__WB_MANIFEST]);
 // Query strings (a form's answer, a cache buster) do not make another file.
 registerRoute(new PrecacheRoute(controller, { ignoreURLParametersMatching: [/./] }));
 
+/** Sent by a window: what to download or remove; every change is told to every window. */
+const DOWNLOADS_MESSAGE = "offline-downloads:ask";
+const DOWNLOADS_STATE_MESSAGE = "offline-downloads:state";
+
+const downloads = new WorkerDownloads(self.__APP_DOWNLOADS, self.registration.scope, (entries) => {
+  void tellDownloads(entries);
+});
+
+async function tellDownloads(entries: readonly DownloadEntry[]): Promise<void> {
+  for (const window of await appWindows(true)) window.postMessage({ type: DOWNLOADS_STATE_MESSAGE, entries });
+}
+
+registerRoute(
+  ({ url, request }) => request.method === "GET" && downloads.covers(url.href),
+  ({ request }) => downloads.serve(request, self.registration.scope),
+);
+
+type DownloadsAsk = { readonly action?: unknown; readonly url?: unknown };
+
+function answerDownloads(ask: DownloadsAsk): Promise<void> {
+  const scope = self.registration.scope;
+  if (ask.action === "start" && typeof ask.url === "string") return downloads.start(ask.url, scope);
+  if (ask.action === "remove" && typeof ask.url === "string") return downloads.remove(ask.url, scope);
+  if (ask.action === "removeAll") return downloads.removeAll();
+  return downloads.announce();
+}
+
 /** Any address of the app that names no file opens the app, online or not. */
 registerRoute(
   ({ request, url }) =>
@@ -110,7 +164,7 @@ registerRoute(
 );
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(dropOldCaches());
+  event.waitUntil(Promise.all([dropOldCaches(), downloads.restore()]));
 });
 
 type PageMessage = { readonly type?: unknown; readonly release?: unknown } | null;
@@ -118,6 +172,7 @@ type PageMessage = { readonly type?: unknown; readonly release?: unknown } | nul
 self.addEventListener("message", (event) => {
   const message = event.data as PageMessage;
   if (message?.type === RESTART_MESSAGE) event.waitUntil(takeOverIfAlone());
+  if (message?.type === DOWNLOADS_MESSAGE) event.waitUntil(answerDownloads(message as DownloadsAsk));
   if (message?.type === HELLO_MESSAGE && event.source instanceof WindowClient) {
     event.source.postMessage({ type: RELEASE_MESSAGE, release: RELEASE });
     if (typeof message.release === "string") windowReleases.set(event.source.id, message.release);

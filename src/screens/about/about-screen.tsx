@@ -8,6 +8,7 @@ import { useConfig, useLauncher } from "../../shell/root/root-context";
 import { textStyle } from "../../shell/theme/theme-css";
 import { PrivacySheet, PRIVACY_SHEET_TITLE } from "./privacy-sheet";
 import { usePrivacyServices } from "./privacy-services";
+import { StoragePanel } from "./storage-panel";
 import "./about-screen.css";
 
 /** Black at 45 % (alpha 115 of 255). */
@@ -95,6 +96,7 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
                 {PRIVACY_SHEET_TITLE}
               </button>
             ) : null}
+            <StoragePanel textStyle={text(styles.body2)} buttonStyle={text(styles.button)} />
             <div style={{ height: 32 }} />
             <div className="about-flex" style={{ flexGrow: 3 }} />
             <div className="about-flex" style={{ flexGrow: 1 }} />

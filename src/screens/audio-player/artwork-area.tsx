@@ -11,6 +11,7 @@ import { artworkRefresh, trackListRefresh } from "./refresh-rules";
 import { restingView } from "./resting-view";
 import { useRenderProbe } from "./render-probe";
 import { rowRuns, type RowRun } from "./row-window";
+import { DownloadControl } from "./download-control";
 
 /** A row's height before one has been measured (the rows' minimum). */
 const ROW_HEIGHT = 48;
@@ -121,6 +122,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
         >
           {rowText(item)}
         </button>
+        <DownloadControl trackId={item.id} />
       </li>
     );
   };

@@ -2,6 +2,7 @@ import type { TrackItem } from "../../audio/track-item";
 import { textStyle } from "../../shell/theme/theme-css";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { trackInfoRefresh } from "./refresh-rules";
+import { DownloadControl } from "./download-control";
 import { useRenderProbe } from "./render-probe";
 import { restingView } from "./resting-view";
 
@@ -14,6 +15,7 @@ export function TrackInfoView(props: { readonly tracks: readonly TrackItem[] }) 
   const first = restingView(state, props.tracks).item ?? props.tracks[0];
   const title = state.isActive ? (state.currentItem?.title ?? "") : first.title;
   const artist = state.isActive ? state.currentItem?.artist : first.artist === "" ? undefined : first.artist;
+  const id = state.isActive ? state.currentItem?.id : first.id;
   return (
     <div className="track-info">
       <h2 className="track-info-title" style={textStyle(theme.textStyles.headline5)}>
@@ -24,6 +26,7 @@ export function TrackInfoView(props: { readonly tracks: readonly TrackItem[] }) 
           {artist}
         </p>
       ) : null}
+      {id !== undefined ? <DownloadControl trackId={id} /> : null}
     </div>
   );
 }

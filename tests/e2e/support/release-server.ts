@@ -1,21 +1,8 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { CONTENT_TYPES } from "../../../scripts/content-types.mjs";
 import { byteRange, closeServer, listenLocally } from "./local-server";
-
-const TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".txt": "text/plain",
-};
 
 /**
  * A static host for the offline tests: it serves one release folder at a time, answers a missing
@@ -27,6 +14,7 @@ export class ReleaseServer {
   private folder = "";
   private overrides = new Map<string, string | null>();
   private readonly held = new Map<string, { arrived: () => void; released: Promise<void> }>();
+  private readonly trickled = new Map<string, { readonly bytes: number; readonly everyMs: number }>();
   private readonly server: Server;
   private port = 0;
 
@@ -80,6 +68,11 @@ export class ReleaseServer {
     return { arrived: hasArrived, release };
   }
 
+  /** Sends every later whole answer for `file` `bytes` at a time, one piece every `everyMs`: a slow network. */
+  trickle(file: string, bytes: number, everyMs: number): void {
+    this.trickled.set(`/${file}`, { bytes, everyMs });
+  }
+
   clearRequests(): void {
     this.requests.length = 0;
   }
@@ -91,7 +84,7 @@ export class ReleaseServer {
   private answer(path: string, request: IncomingMessage, response: ServerResponse): void {
     const file = this.fileFor(path);
     const body = readFileSync(file ?? join(this.folder, "index.html"));
-    const type = file ? (TYPES[extname(file)] ?? "application/octet-stream") : TYPES[".html"];
+    const type = file ? (CONTENT_TYPES[extname(file)] ?? "application/octet-stream") : CONTENT_TYPES[".html"];
     response.setHeader("content-type", type ?? "application/octet-stream");
     response.setHeader("cache-control", "no-cache");
     response.setHeader("accept-ranges", "bytes");
@@ -106,8 +99,21 @@ export class ReleaseServer {
       response.end(body.subarray(start, end + 1));
       return;
     }
-    response.writeHead(200);
-    response.end(body);
+    response.writeHead(200, { "content-length": String(body.length) });
+    const trickle = this.trickled.get(path);
+    if (!trickle) {
+      response.end(body);
+      return;
+    }
+    let at = 0;
+    const step = () => {
+      if (response.destroyed) return;
+      const piece = body.subarray(at, at + trickle.bytes);
+      at += piece.length;
+      if (at >= body.length) response.end(piece);
+      else response.write(piece, () => setTimeout(step, trickle.everyMs));
+    };
+    step();
   }
 
   private fileFor(path: string): string | undefined {

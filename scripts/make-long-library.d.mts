@@ -1,0 +1,3 @@
+export type LibraryTrackLength =
+  number | { readonly minutes: number; readonly offline?: "bundled" | "onRequest" };
+export function makeLongLibrary(dir: string, lengths: readonly LibraryTrackLength[]): string[];
