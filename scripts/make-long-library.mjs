@@ -78,7 +78,11 @@ export function makeLongLibrary(dir, lengths) {
   // The model's own tracks are not part of this app.
   for (const name of ["track-1.mp3", "track-2.mp3", "track-3.mp3"])
     rmSync(join(dir, "public", PLAYER_FILES, name));
-  for (const file of ["identity.json", "settings.json"]) cpSync(join(MODEL, file), join(dir, file));
+  cpSync(join(MODEL, "settings.json"), join(dir, "settings.json"));
+  // An application id of its own: the build refuses two apps that would install as one.
+  const identity = JSON.parse(readFileSync(join(MODEL, "identity.json"), "utf8"));
+  const ownIdentity = { ...identity, applicationId: `${identity.applicationId}.longlibrary` };
+  writeFileSync(join(dir, "identity.json"), `${JSON.stringify(ownIdentity, null, 2)}\n`);
   const tracks = lengths.map((length, index) => {
     const { minutes, offline } = typeof length === "number" ? { minutes: length } : length;
     const path = `${PLAYER_FILES}/recording-${index + 1}.mp3`;
