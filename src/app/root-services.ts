@@ -70,7 +70,7 @@ export function createShellServices(parts: ShellParts): ShellServices {
   const currentRouteState = new CurrentRouteState();
   const routeTable = buildRouteTable(config);
   const stack = new NavigationStack(new Set(routeTable.keys()), config.homeRoute);
-  stack.addObserver(createRouteTracker(currentRouteState));
+  stack.addObserver(createRouteTracker(currentRouteState, stack));
   for (const observer of parts.extraObservers) stack.addObserver(observer);
   currentRouteState.change({ currentRoute: config.homeRoute });
   const back = new BackDispatcher(stack, parts.exitApp);
