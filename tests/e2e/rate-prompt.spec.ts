@@ -190,6 +190,22 @@ for (const cpuSlowdown of [1, 4]) {
       await expect(rateDialog(page)).toHaveCount(0);
     });
 
+    test("a dialog whose code failed to load comes with the next screen", async ({ page }) => {
+      await seedFirstStart(page, 6);
+      let requests = 0;
+      await page.route(/\/assets\/ion-alert-[^/]*\.js$/, (route) =>
+        requests++ === 0 ? route.abort() : route.continue(),
+      );
+      await openApp(page);
+      await expect.poll(() => requests).toBe(1);
+      await expect(rateDialog(page)).toHaveCount(0);
+      const seeded = await stored(page);
+
+      await visiblePage(page).getByRole("button", { name: "About" }).click();
+      await expect(rateDialog(page)).toBeVisible();
+      expect(await stored(page)).toEqual(seeded);
+    });
+
     test.describe("with an ad that comes up while the dialog's code loads", () => {
       const ALERT_CHUNK = /\/assets\/ion-alert-[^/]*\.js$/;
       for (const [name, closeAd] of [
