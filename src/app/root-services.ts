@@ -4,6 +4,7 @@ import { NavigationStack, type StackObserver } from "../shell/navigation/navigat
 import { createRouteTracker } from "../shell/navigation/route-tracker";
 import { BackDispatcher } from "../shell/root/back-dispatcher";
 import { syncWithBrowserHistory } from "../shell/root/history-sync";
+import { followNativeBackKey } from "../shell/root/native-back-key";
 import type { ShellServices } from "../shell/root/root-context";
 import type { Launches } from "../platform/url-opener/external-launcher";
 import { buildRouteTable } from "../shell/root/route-table";
@@ -43,6 +44,7 @@ export function createRootServices(options: RootOptions): ShellServices {
       back.systemBack();
     });
   });
+  followNativeBackKey(win.document, () => back.systemBack());
   // The system back (and the browser's back button) closes an interstitial or the rating dialog
   // the way it closes a menu, also on the home route.
   services.ads.network.setCloseOnBack?.(back.closeOnBack);
@@ -68,7 +70,7 @@ export function createShellServices(parts: ShellParts): ShellServices {
   const currentRouteState = new CurrentRouteState();
   const routeTable = buildRouteTable(config);
   const stack = new NavigationStack(new Set(routeTable.keys()), config.homeRoute);
-  stack.addObserver(createRouteTracker(currentRouteState));
+  stack.addObserver(createRouteTracker(currentRouteState, stack));
   for (const observer of parts.extraObservers) stack.addObserver(observer);
   currentRouteState.change({ currentRoute: config.homeRoute });
   const back = new BackDispatcher(stack, parts.exitApp);

@@ -67,11 +67,15 @@ export function aboutAction(icon: ActivityIcon): AppBarAction {
 export function identityFields(
   identity: Pick<
     AppIdentity,
-    "name" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"
+    "name" | "language" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"
   >,
-): Pick<AppConfig, "appName" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"> {
+): Pick<
+  AppConfig,
+  "appName" | "language" | "versionName" | "versionCode" | "applicationId" | "notificationChannel"
+> {
   return {
     appName: identity.name,
+    language: identity.language,
     versionName: identity.versionName,
     versionCode: identity.versionCode,
     applicationId: identity.applicationId,

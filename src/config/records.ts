@@ -223,6 +223,8 @@ export type NotificationChannel = {
 
 export type AppConfig = {
   readonly appName: string;
+  /** The language of the app's texts, a BCP 47 tag ("en-GB"): the page's `lang`. */
+  readonly language: string;
   readonly versionName: string;
   readonly versionCode: number;
   readonly applicationId: string;

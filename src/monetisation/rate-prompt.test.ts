@@ -257,6 +257,124 @@ describe("rate prompt conditions", () => {
   });
 });
 
+/** A step that has not happened until it is let go. */
+type Gate = { readonly passed: Promise<void>; readonly letGo: () => void };
+
+function gate(): Gate {
+  let letGo: () => void = () => undefined;
+  const passed = new Promise<void>((resolve) => (letGo = resolve));
+  return { passed, letGo };
+}
+
+const STEPS = ["values read", "dialog code arrived", "ad closed", "turn free"] as const;
+type Step = (typeof STEPS)[number];
+
+function orders<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    orders([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+/**
+ * A due launch whose four waits are each held until let go: the stored values' read, the dialog's
+ * code, a full-screen ad on screen, another dialog's turn.
+ */
+function gatedLaunch() {
+  const d = device();
+  d.platform.preferences.values.set(RATE_KEYS.minimumDate, String(at(5)));
+  d.clock = at(6);
+  const gates: Record<Step, Gate> = {
+    "values read": gate(),
+    "dialog code arrived": gate(),
+    "ad closed": gate(),
+    "turn free": gate(),
+  };
+  const { values } = d.platform.preferences;
+  vi.spyOn(d.platform.preferences, "get").mockImplementation(async (key) => {
+    await gates["values read"].passed;
+    return values.get(key);
+  });
+  let adOnScreen = true;
+  void gates["ad closed"].passed.then(() => (adOnScreen = false));
+  const ads = {
+    whenNoAdOnScreen: () => (adOnScreen ? gates["ad closed"].passed : Promise.resolve()),
+  };
+  const dialogs = new DialogTurns();
+  void gates["turn free"].passed.then(dialogs.hold());
+  const opened: Step[][] = [];
+  const passed = new Set<Step>();
+  for (const step of STEPS) void gates[step].passed.then(() => passed.add(step));
+  const dialog: RateDialog = {
+    prepare: () => gates["dialog code arrived"].passed,
+    open: async () => {
+      opened.push([...passed].sort());
+      return RateChoice.later;
+    },
+  };
+  const prompt = new RatePrompt(d.platform, {
+    launcher: new ExternalLauncher(d.platform.urlOpener),
+    dialog,
+    ads,
+    dialogs,
+    now: () => d.clock,
+  });
+  return { prompt, gates, opened };
+}
+
+describe("a due launch shows the dialog once, whatever the order of what it waits for", () => {
+  // Where the frame's ask falls: before the root sets the prompt up, or after the nth step.
+  const ASK_AT = ["before set-up", 0, 1, 2, 3, 4] as const;
+  it.each(orders(STEPS).map((order) => [order.join(" → "), order] as const))("%s", async (_name, order) => {
+    for (const askAt of ASK_AT) {
+      const { prompt, gates, opened } = gatedLaunch();
+      if (askAt === "before set-up") prompt.tryShow();
+      prompt.setUp(CONFIG);
+      for (const [index, step] of order.entries()) {
+        if (askAt === index) prompt.tryShow();
+        gates[step].letGo();
+        await settle();
+      }
+      if (askAt === order.length) prompt.tryShow();
+      await settle();
+      // Open once the last wait is over, with no further frame needed; later frames bring no second one.
+      expect({ askAt, opened }).toEqual({ askAt, opened: [[...STEPS].sort()] });
+      prompt.tryShow();
+      await settle();
+      expect(opened).toHaveLength(1);
+    }
+  });
+});
+
+describe("a dialog that did not reach the screen", () => {
+  const failures: readonly (readonly [string, (dialog: RateDialog) => RateDialog])[] = [
+    ["its code did not arrive", (dialog) => ({ ...dialog, prepare: failingOnce(() => Promise.resolve()) })],
+    ["it failed to open", (dialog) => ({ ...dialog, open: failingOnce(dialog.open) })],
+  ];
+  it.each(failures)("%s: the next drawn frame shows it", async (_name, failFirst) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const d = device();
+    await launch(d, 0);
+    const answering = dialogAnswering(RateChoice.later);
+    const { prompt } = await launch(d, 6, { ...failFirst(answering), opened: answering.opened });
+    expect(answering.opened).toHaveLength(0);
+    prompt.tryShow();
+    await settle();
+    expect(answering.opened).toHaveLength(1);
+    expect(stored(d).minimumDate).toBe(at(11));
+  });
+});
+
+/** The first call fails (as a chunk that did not load); later calls go through. */
+function failingOnce<A extends unknown[], R>(work: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  let failed = false;
+  return (...args) => {
+    if (failed) return work(...args);
+    failed = true;
+    return Promise.reject(new Error("Failed to fetch dynamically imported module"));
+  };
+}
+
 describe("choiceForRole", () => {
   it.each([
     ["RateChoice.rate", RateChoice.rate],

@@ -11,6 +11,9 @@ import { storePageAddresses } from "./store-page";
 
 export const RATE_DIALOG_TITLE = "Rate app";
 
+/** Where this process's one dialog is: not started, on its way (or on screen), or answered. */
+type DialogProgress = "none" | "underWay" | "shown";
+
 /** Full-screen ads: the prompt never opens under one. */
 export type AdsOnScreen = { readonly whenNoAdOnScreen: () => Promise<void> };
 
@@ -30,8 +33,9 @@ export class RatePrompt {
   private settings: RatePromptSettings | undefined;
   private rater: AppRater | undefined;
   private ready = false;
-  private opened = false;
-  private askedBeforeReady = false;
+  /** A frame has been drawn: the dialog shows once the rest is in place. */
+  private asked = false;
+  private progress: DialogProgress = "none";
   private readonly launcher: Pick<ExternalLauncher, "open">;
   private readonly ads: AdsOnScreen;
   private readonly dialog: RateDialog;
@@ -79,8 +83,8 @@ export class RatePrompt {
     rater.initialise().then(
       () => {
         this.ready = true;
-        // A frame drawn while the values were still being read gets its turn now.
-        if (this.askedBeforeReady) this.tryShow();
+        // A frame drawn while the values were still being read gets its dialog now.
+        this.showWhenDue();
       },
       (error: unknown) => log.warn("Rate prompt unavailable", { error }),
     );
@@ -88,28 +92,43 @@ export class RatePrompt {
 
   /** Asked after every frame is drawn; shows the rating dialog only when its conditions hold. */
   tryShow(): void {
+    this.asked = true;
+    this.showWhenDue();
+  }
+
+  /**
+   * Run on each thing the dialog waits for (a drawn frame, the stored values), in whatever order they
+   * come: the first moment that has all of them, with the conditions met, starts the one dialog.
+   */
+  private showWhenDue(): void {
     const { settings, rater } = this;
-    if (!settings?.enabled || !rater || this.opened) return;
-    if (!this.ready) {
-      this.askedBeforeReady = true;
-      return;
-    }
-    if (!rater.shouldOpenDialog) return;
-    this.opened = true;
+    if (!this.asked || !this.ready || !settings?.enabled || !rater) return;
+    if (this.progress !== "none" || !rater.shouldOpenDialog) return;
+    this.progress = "underWay";
+    startDetached(this.show(settings, rater));
+  }
+
+  private async show(settings: RatePromptSettings, rater: AppRater): Promise<void> {
     const ask = () => this.ask(settings, rater);
-    startDetached(async () => {
+    try {
       // Waiting for the dialog's code and for an ad to close happens outside the dialogs' turn, so
       // that an ad may still show meanwhile; a turn that is taken holds ads back.
       await this.dialog.prepare?.();
       await this.ads.whenNoAdOnScreen();
-      return this.dialogs ? this.dialogs.take(ask) : ask();
-    });
+      await (this.dialogs ? this.dialogs.take(ask) : ask());
+    } catch (error) {
+      // Nothing reached the screen (its code did not arrive): the next drawn frame asks again.
+      if (this.progress === "shown") throw error;
+      this.progress = "none";
+      log.warn("Rating dialog not shown", { error });
+    }
   }
 
   private async ask(settings: RatePromptSettings, rater: AppRater): Promise<void> {
     const review = this.platform.storeReview;
     if (this.platform.kind === "ios" && (await review.isNativeReviewAvailable())) {
       await this.ads.whenNoAdOnScreen();
+      this.progress = "shown";
       await rater.recordEvent(RateEvent.iosReview);
       await review.requestNativeReview();
       return;
@@ -121,6 +140,7 @@ export class RatePrompt {
       { title: RATE_DIALOG_TITLE, message: settings.message, ...(this.look ? { look: this.look } : {}) },
       this.closeOnBack,
     );
+    this.progress = "shown";
     switch (choice) {
       case RateChoice.rate:
         await rater.recordEvent(RateEvent.rate);

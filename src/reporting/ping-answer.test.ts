@@ -89,6 +89,20 @@ describe("applyPingAnswer", () => {
     expect(outcome).toMatchObject({ enabled, delays, splash });
   });
 
+  it.each([
+    [0, 0],
+    [MAX_INTERSTITIAL_DELAY_MS - 1, MAX_INTERSTITIAL_DELAY_MS - 1],
+    [MAX_INTERSTITIAL_DELAY_MS, MAX_INTERSTITIAL_DELAY_MS],
+    [MAX_INTERSTITIAL_DELAY_MS + 1, MAX_INTERSTITIAL_DELAY_MS],
+    [2 * MAX_INTERSTITIAL_DELAY_MS, MAX_INTERSTITIAL_DELAY_MS],
+    [JSON.parse("9007199254740993") as number, MAX_INTERSTITIAL_DELAY_MS],
+    [1e300, MAX_INTERSTITIAL_DELAY_MS],
+  ])("an interstitialDelay of %d ms sets %d ms: a longer wait than a day is cut to a day", (asked, set) => {
+    const outcome = apply({ isEnabled: true, interstitialDelay: asked });
+    expect(outcome.error).toBeUndefined();
+    expect(outcome).toMatchObject({ enabled: [true], delays: [set] });
+  });
+
   it("draws from 0 to max - min and adds min", () => {
     expect(apply({ splashDelayMin: 3, splashDelayMax: 7 }, () => 0)).toMatchObject({
       splash: [3],
@@ -139,15 +153,13 @@ describe("applyPingAnswer", () => {
       enabled: [],
       delays: [],
     },
-    // Out of range: no interstitial for days, or one at every navigation.
-    ...[1e300, MAX_INTERSTITIAL_DELAY_MS + 1, JSON.parse("9007199254740993") as number, -1, -5, -9e18].map(
-      (interstitialDelay) => ({
-        name: `an interstitialDelay of ${interstitialDelay}, after a good isEnabled`,
-        answer: { isEnabled: true, interstitialDelay },
-        enabled: [true],
-        delays: [],
-      }),
-    ),
+    // Below zero: one at every navigation, or a fault of the server.
+    ...[-1, -5, -9e18].map((interstitialDelay) => ({
+      name: `an interstitialDelay of ${interstitialDelay}, after a good isEnabled`,
+      answer: { isEnabled: true, interstitialDelay },
+      enabled: [true],
+      delays: [],
+    })),
     {
       name: "a splash range of -1e308 to 1e308",
       answer: { splashDelayMin: -1e308, splashDelayMax: 1e308 },

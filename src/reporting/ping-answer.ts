@@ -8,7 +8,7 @@ export type PingAnswerTargets = {
   readonly randomInt: (maxInclusive: number) => number;
 };
 
-/** The longest minimum interval between interstitials a server may set: a day. */
+/** The longest minimum interval between interstitials a server may set: a day (longer ones are cut to it). */
 export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 /** The largest splash delay a server may hand out (a day, even in milliseconds). */
 export const MAX_SPLASH_DELAY = 24 * 60 * 60 * 1000;
@@ -21,9 +21,10 @@ export class PingAnswerError extends Error {
 }
 
 /**
- * Applies the keys in order; an absent key or a null leaves its target as it was. A value of the
- * wrong type, out of its range (a negative delay, one past a day) or an inverted splash range
- * throws: keys applied before it keep their new values.
+ * Applies the keys in order; an absent key or a null leaves its target as it was. An interstitial
+ * delay past a day is cut to a day: the server asked for fewer ads, and fewer it gets. A value of the
+ * wrong type, out of its range (a negative delay, a splash delay past a day) or an inverted splash
+ * range throws: keys applied before it keep their new values.
  */
 export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): void {
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
@@ -34,8 +35,8 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
   const enabled = optional(fields, "isEnabled", isBoolean, "a boolean");
   if (enabled !== undefined) targets.setEnabled(enabled);
 
-  const delay = optional(fields, "interstitialDelay", ...integerUpTo(MAX_INTERSTITIAL_DELAY_MS));
-  if (delay !== undefined) targets.setInterstitialDelay?.(delay);
+  const delay = optional(fields, "interstitialDelay", ...integerUpTo(Number.POSITIVE_INFINITY));
+  if (delay !== undefined) targets.setInterstitialDelay?.(Math.min(delay, MAX_INTERSTITIAL_DELAY_MS));
 
   const min = optional(fields, "splashDelayMin", ...integerUpTo(MAX_SPLASH_DELAY));
   const max = optional(fields, "splashDelayMax", ...integerUpTo(MAX_SPLASH_DELAY));
@@ -48,11 +49,11 @@ function isBoolean(value: unknown): value is boolean {
   return typeof value === "boolean";
 }
 
-/** A whole number from 0 to `max`, with the words that say so. */
+/** A whole number from 0 to `max` (any size where `max` is infinite), with the words that say so. */
 function integerUpTo(max: number): [(value: unknown) => value is number, string] {
   const accepts = (value: unknown): value is number =>
     Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
-  return [accepts, `an integer from 0 to ${max}`];
+  return [accepts, Number.isFinite(max) ? `an integer from 0 to ${max}` : "a whole number from 0 up"];
 }
 
 function optional<T>(

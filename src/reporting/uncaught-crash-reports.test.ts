@@ -46,10 +46,7 @@ beforeAll(() => {
   });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   installUncaughtErrorHandler(target as unknown as ErrorEventTarget);
-  const crashReporter = createLazyCrashReporter(
-    () => import("../platform/crash-reporter/sentry-sdk"),
-    "https://app.example",
-  );
+  const crashReporter = createLazyCrashReporter(() => import("../platform/crash-reporter/sentry-sdk"));
   // Reports are allowed, as the stored choice says by default.
   initCrashReporting(configWithReports(), { crashReporter } as Platform).setAllowed(true);
 });

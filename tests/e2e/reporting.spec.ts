@@ -109,6 +109,8 @@ test.describe("crash reports", () => {
       sdk?: { settings?: Record<string, unknown> };
       exception: { values: { type: string; value: string; stacktrace?: { frames: unknown[] } }[] };
       breadcrumbs: { category?: string; data?: Record<string, unknown> }[];
+      request?: Record<string, unknown>;
+      contexts?: Record<string, unknown>;
     };
     expect(event.release).toBe("com.lumenharbor.velantrio+2.0+1011@2.0.10");
     expect(event.environment).toBe("production");
@@ -131,6 +133,14 @@ test.describe("crash reports", () => {
       from: ROUTES.dashboard,
       to: ROUTES.about,
     });
+    // Only what the privacy declarations name: the screens opened and the app's own lines, without
+    // addresses; not the tap's selector, the requests, the page's address, locale or time zone.
+    expect(
+      event.breadcrumbs.filter((crumb) => !["navigation", "log"].includes(crumb.category ?? "")),
+    ).toEqual([]);
+    expect(JSON.stringify(event.breadcrumbs)).not.toMatch(/:\/\//);
+    expect(event.request ?? {}).not.toHaveProperty("url");
+    expect(event.contexts ?? {}).not.toHaveProperty("culture");
     // The page keeps running.
     await expect(pageAt(page, ROUTES.about)).toBeVisible();
   });

@@ -234,6 +234,7 @@ export const buildTestConfig: ConfigBuilder = (settings, hooks) => {
 
   return {
     appName: "Test App",
+    language: "en-US",
     versionName: "1.0",
     versionCode: 7,
     applicationId: "test.example.app",

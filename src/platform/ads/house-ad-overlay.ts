@@ -100,8 +100,6 @@ export function showInterstitialOverlay(
     open = false;
     releaseBack?.();
     doc.removeEventListener("keydown", onKey, true);
-    doc.removeEventListener("backbutton", onBackButton);
-    doc.removeEventListener("ionBackButton", onIonicBack);
     latecomers.disconnect();
     overlay.remove();
     for (const element of silenced) element.inert = false;
@@ -115,26 +113,9 @@ export function showInterstitialOverlay(
     event.stopImmediatePropagation();
     finish();
   };
-  // The native shell's back key arrives as "backbutton". Ionic turns it into "ionBackButton" (which
-  // reaches the registered back handler) only once it is set up, after the first screen in idle
-  // time; an ad shown before then would ignore the key. So the key closes the ad itself when Ionic
-  // did not take it up during the same event.
-  let ionicTookBack = false;
-  const onIonicBack = (): void => {
-    ionicTookBack = true;
-  };
-  const onBackButton = (): void => {
-    setTimeout(() => {
-      const handled = ionicTookBack;
-      ionicTookBack = false;
-      if (!handled) finish();
-    }, 0);
-  };
   close.addEventListener("click", finish);
   body.addEventListener("click", callbacks.onClicked);
   doc.addEventListener("keydown", onKey, true);
-  doc.addEventListener("backbutton", onBackButton);
-  doc.addEventListener("ionBackButton", onIonicBack);
   const releaseBack = callbacks.closeOnBack?.(finish);
 
   doc.body.append(overlay);

@@ -6,6 +6,10 @@ type InitOptions = NonNullable<Parameters<CrashSdk["init"]>[0]>;
 /** Records every SDK call in order; `load` resolves when the test says so. */
 function fakeSdk() {
   const calls: string[] = [];
+  const scope = (name: string) => ({
+    clearBreadcrumbs: () => void calls.push(`${name}: clear breadcrumbs`),
+    setUser: (user: unknown) => void calls.push(`${name}: setUser ${JSON.stringify(user)}`),
+  });
   let initOptions: InitOptions | undefined;
   const sdk = {
     init: (options?: InitOptions) => {
@@ -24,6 +28,8 @@ function fakeSdk() {
       calls.push("close");
       return true;
     },
+    getIsolationScope: () => scope("isolation"),
+    getCurrentScope: () => scope("current"),
   } as unknown as CrashSdk;
   let release: (() => void) | undefined;
   const loaded = new Promise<void>((resolve) => (release = resolve));
@@ -48,7 +54,7 @@ const OPTIONS: CrashReporterOptions = {
 describe("createLazyCrashReporter", () => {
   it("queues what happens while the SDK loads and replays it in order after init", async () => {
     const sdk = fakeSdk();
-    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const reporter = createLazyCrashReporter(sdk.load);
     const ready = reporter.init(OPTIONS);
     await reporter.captureException(new Error("early"));
     reporter.addBreadcrumb({ category: "navigation", data: { to: "/about" } });
@@ -72,7 +78,7 @@ describe("createLazyCrashReporter", () => {
     const reporter = createLazyCrashReporter(() => {
       loads++;
       return sdk.load();
-    }, "https://app.example");
+    });
     await reporter.init({ ...OPTIONS, dsn: "" });
     await reporter.captureException(new Error("dropped"));
     reporter.addBreadcrumb({ message: "dropped" });
@@ -82,7 +88,7 @@ describe("createLazyCrashReporter", () => {
 
   it("keeps only the latest 100 calls made while the SDK loads", async () => {
     const sdk = fakeSdk();
-    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const reporter = createLazyCrashReporter(sdk.load);
     const ready = reporter.init(OPTIONS);
     for (let i = 0; i < 105; i++) reporter.addBreadcrumb({ message: String(i) });
     sdk.finishLoading();
@@ -94,14 +100,14 @@ describe("createLazyCrashReporter", () => {
 
   it("keeps calls made before the listener's choice until init replays them or close drops them", async () => {
     const allowed = fakeSdk();
-    const allowing = createLazyCrashReporter(allowed.load, "https://app.example");
+    const allowing = createLazyCrashReporter(allowed.load);
     allowing.addBreadcrumb({ message: "before" });
     allowed.finishLoading();
     await allowing.init(OPTIONS);
     expect(allowed.calls).toEqual(["init", 'breadcrumb {"message":"before"}']);
 
     const refused = fakeSdk();
-    const refusing = createLazyCrashReporter(refused.load, "https://app.example");
+    const refusing = createLazyCrashReporter(refused.load);
     refusing.addBreadcrumb({ message: "before" });
     await refusing.close();
     await refusing.captureException(new Error("after"));
@@ -112,18 +118,28 @@ describe("createLazyCrashReporter", () => {
   it("close stops the client, drops what waits, and a later init starts it again", async () => {
     const sdk = fakeSdk();
     sdk.finishLoading();
-    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const reporter = createLazyCrashReporter(sdk.load);
     await reporter.init(OPTIONS);
     await reporter.close();
     await reporter.captureException(new Error("while off"));
     await reporter.init(OPTIONS);
     await reporter.captureException(new Error("on again"));
-    expect(sdk.calls).toEqual(["init", "close", "init", "capture on again"]);
+    expect(sdk.calls).toEqual([
+      "init",
+      "close",
+      // What the client held before "off" is gone: a report after "on again" carries none of it.
+      "isolation: clear breadcrumbs",
+      "isolation: setUser null",
+      "current: clear breadcrumbs",
+      "current: setUser null",
+      "init",
+      "capture on again",
+    ]);
   });
 
   it("a close while the SDK loads wins: the SDK is never started and the queue is gone", async () => {
     const sdk = fakeSdk();
-    const reporter = createLazyCrashReporter(sdk.load, "https://app.example");
+    const reporter = createLazyCrashReporter(sdk.load);
     const ready = reporter.init(OPTIONS);
     await reporter.captureException(new Error("queued"));
     await reporter.close();
@@ -134,18 +150,15 @@ describe("createLazyCrashReporter", () => {
   });
 
   it("fails init when the SDK cannot load, and stays quiet afterwards", async () => {
-    const reporter = createLazyCrashReporter(
-      () => Promise.reject(new Error("chunk missing")),
-      "https://app.example",
-    );
+    const reporter = createLazyCrashReporter(() => Promise.reject(new Error("chunk missing")));
     await expect(reporter.init(OPTIONS)).rejects.toThrow("chunk missing");
     await expect(reporter.captureException(new Error("x"))).resolves.toBeUndefined();
   });
 
-  it("turns off the SDK's global handlers and timer wrapping, and personal data", async () => {
+  it("turns off the SDK's global handlers, timer wrapping, automatic breadcrumbs, locale and personal data", async () => {
     const sdk = fakeSdk();
     sdk.finishLoading();
-    await createLazyCrashReporter(sdk.load, "https://app.example").init(OPTIONS);
+    await createLazyCrashReporter(sdk.load).init(OPTIONS);
     const options = sdk.options();
     expect(options).toMatchObject({
       dsn: OPTIONS.dsn,
@@ -154,25 +167,34 @@ describe("createLazyCrashReporter", () => {
       sendDefaultPii: false,
       dataCollection: { userInfo: false },
     });
-    const defaults = ["InboundFilters", "GlobalHandlers", "BrowserApiErrors", "Breadcrumbs", "Dedupe"].map(
-      (name) => ({ name }),
-    );
+    const defaults = [
+      "InboundFilters",
+      "GlobalHandlers",
+      "BrowserApiErrors",
+      "Breadcrumbs",
+      "Console",
+      "Dedupe",
+      "HttpContext",
+      "CultureContext",
+      "BrowserSession",
+    ].map((name) => ({ name }));
     const integrations = options?.integrations as (list: { name: string }[]) => { name: string }[];
     expect(integrations(defaults).map((integration) => integration.name)).toEqual([
       "InboundFilters",
-      "Breadcrumbs",
       "Dedupe",
+      "HttpContext",
+      "BrowserSession",
     ]);
   });
 
-  it("hands the capture's data to the before-send hook, strips local queries from breadcrumbs and drops console copies", async () => {
+  it("hands the capture's data to the before-send hook without the page's address, and keeps only declared breadcrumbs", async () => {
     const sdk = fakeSdk();
     sdk.finishLoading();
-    const hints: unknown[] = [];
-    await createLazyCrashReporter(sdk.load, "https://app.example").init({
+    const seen: unknown[] = [];
+    await createLazyCrashReporter(sdk.load).init({
       ...OPTIONS,
       beforeSend: (event, hint) => {
-        hints.push(hint);
+        seen.push(event, hint);
         return event;
       },
     });
@@ -180,12 +202,21 @@ describe("createLazyCrashReporter", () => {
       beforeSend: (event: object, hint: object) => unknown;
       beforeBreadcrumb: (breadcrumb: object) => unknown;
     };
-    options.beforeSend({}, { data: "screen" });
-    expect(hints).toEqual(["screen"]);
-    expect(options.beforeBreadcrumb({ category: "fetch", data: { url: "/track.mp3?user=me" } })).toEqual({
-      category: "fetch",
-      data: { url: "/track.mp3" },
+    const request = {
+      url: "https://app.example/?from=share",
+      headers: { "User-Agent": "Chromium", Referer: "https://elsewhere.example/?q=me" },
+    };
+    options.beforeSend({ tags: { a: "b" }, request }, { data: "screen" });
+    expect(seen).toEqual([
+      { tags: { a: "b" }, request: { headers: { "User-Agent": "Chromium" } } },
+      "screen",
+    ]);
+    expect(options.beforeBreadcrumb({ category: "fetch", data: { url: "/track.mp3?user=me" } })).toBeNull();
+    expect(
+      options.beforeBreadcrumb({ category: "log", message: "Ping url -> https://a.example/?k=1" }),
+    ).toEqual({
+      category: "log",
+      message: "Ping url -> [address]",
     });
-    expect(options.beforeBreadcrumb({ category: "console", message: "Ping url -> x" })).toBeNull();
   });
 });

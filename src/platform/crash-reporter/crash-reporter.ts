@@ -1,7 +1,7 @@
 import type { UncaughtKind } from "../../core/log";
 import type { PlatformKind } from "../platform-kind";
 import type * as SentryBrowser from "@sentry/browser";
-import { withoutLocalQueries } from "./local-addresses";
+import { declaredBreadcrumb } from "./declared-breadcrumbs";
 
 /** Values that a report's tags may hold. */
 export type CrashTagValue = string | number | bigint | boolean | symbol | null | undefined;
@@ -38,8 +38,9 @@ export type CrashReporter = {
   readonly captureException: (error: unknown, uncaught?: UncaughtKind) => Promise<void>;
   readonly addBreadcrumb: (breadcrumb: CrashBreadcrumb) => void;
   /**
-   * The listener turned crash reports off: what is still queued is dropped, the client stops and
-   * nothing more is kept or sent until `init` is called again.
+   * The listener turned crash reports off: what is still queued is dropped, the client stops, what
+   * it held (breadcrumbs, user, tags) is cleared, and nothing more is kept or sent until `init` is
+   * called again.
    */
   readonly close: () => Promise<void>;
 };
@@ -47,14 +48,29 @@ export type CrashReporter = {
 /** The SDK calls we use: the same in the web SDK and in the one the native build's SDK pins. */
 export type CrashSdk = Pick<
   typeof SentryBrowser,
-  "init" | "setUser" | "setTags" | "captureException" | "addBreadcrumb" | "close"
+  | "init"
+  | "setUser"
+  | "setTags"
+  | "captureException"
+  | "addBreadcrumb"
+  | "close"
+  | "getCurrentScope"
+  | "getIsolationScope"
 >;
 
 /**
  * The SDK's own global error handlers would report each uncaught error a second time (the app's
  * uncaught-error handler already hands every one over); timer and listener wrapping does the same.
+ * Its automatic breadcrumbs (taps with their selectors, requests, page addresses, console lines)
+ * and the locale and time zone are more than the privacy declarations name.
  */
-const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set([
+  "GlobalHandlers",
+  "BrowserApiErrors",
+  "Breadcrumbs",
+  "Console",
+  "CultureContext",
+]);
 
 /** The marks the SDK's own global handlers give the errors they catch. */
 const UNHANDLED_MECHANISM: Readonly<Record<UncaughtKind, string>> = {
@@ -74,7 +90,7 @@ export function createCrashReporter(_kind: PlatformKind): CrashReporter {
     await pageSettled(window);
     return import("./sentry-sdk");
   };
-  return createLazyCrashReporter(loadSdk, window.location.origin);
+  return createLazyCrashReporter(loadSdk);
 }
 
 /** Resolves after the page's load event, when the browser is idle (at most 2 s later). */
@@ -98,7 +114,7 @@ type Phase = "waiting" | "loading" | "ready" | "closed";
  * in order, so early errors are not lost, the ones made before the listener's choice is known
  * among them; `close` drops them, and calls made after it (or after a failed load) go nowhere.
  */
-export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOrigin: string): CrashReporter {
+export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>): CrashReporter {
   let phase: Phase = "waiting";
   let sdk: CrashSdk | undefined;
   // A close while the SDK loads wins over that load.
@@ -122,7 +138,7 @@ export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOri
     try {
       const loaded = sdk ?? (await loadSdk());
       if (current !== generation) return;
-      loaded.init(sdkOptions(options, appOrigin));
+      loaded.init(sdkOptions(options));
       sdk = loaded;
       phase = "ready";
       for (const call of queue.splice(0)) call(loaded);
@@ -139,7 +155,13 @@ export function createLazyCrashReporter(loadSdk: () => Promise<CrashSdk>, appOri
     queue.length = 0;
     const wasReady = phase === "ready";
     phase = "closed";
-    if (wasReady && sdk) await sdk.close(CLOSE_TIMEOUT_MS);
+    if (!wasReady || !sdk) return;
+    await sdk.close(CLOSE_TIMEOUT_MS);
+    // The scopes outlive the client: a later init would send what was kept before "off".
+    for (const scope of [sdk.getIsolationScope(), sdk.getCurrentScope()]) {
+      scope.clearBreadcrumbs();
+      scope.setUser(null);
+    }
   };
 
   return {
@@ -170,18 +192,30 @@ const PRIVACY = {
   sendDefaultPii: false,
 } as const;
 
-function sdkOptions(options: CrashReporterOptions, appOrigin: string): SdkOptions {
+function sdkOptions(options: CrashReporterOptions): SdkOptions {
   const sdk: SdkOptions & typeof PRIVACY = {
     ...PRIVACY,
     dsn: options.dsn,
     release: options.release,
     environment: options.environment,
     integrations: (defaults) => defaults.filter((integration) => !DROPPED_INTEGRATIONS.has(integration.name)),
-    beforeSend: (event, hint) => options.beforeSend(event, hint.data),
-    // Local files' queries may carry what the user opened; other addresses stay as they are. The
-    // app's logger leaves its own breadcrumbs, so the SDK's copies of console lines would be doubles.
-    beforeBreadcrumb: (breadcrumb) =>
-      breadcrumb.category === "console" ? null : withoutLocalQueries(breadcrumb, appOrigin),
+    beforeSend: (event, hint) => options.beforeSend(withoutPageAddress(event), hint.data),
+    beforeBreadcrumb: (breadcrumb) => declaredBreadcrumb(breadcrumb),
   };
   return sdk;
+}
+
+/**
+ * The page's address (with its query) and its referrer stay on the device; the browser's kind, which
+ * the declarations name, stays in the report.
+ */
+export function withoutPageAddress<E extends { request?: { headers?: { [key: string]: string } } }>(
+  event: E,
+): E {
+  if (!event.request) return event;
+  const userAgent = event.request.headers?.["User-Agent"];
+  const { request: _request, ...rest } = event;
+  return (
+    userAgent === undefined ? rest : { ...rest, request: { headers: { "User-Agent": userAgent } } }
+  ) as E;
 }

@@ -2,7 +2,15 @@
 import { init as sdkInit, makeFetchTransport } from "@sentry/browser";
 import { boundedAnswerFetch } from "./bounded-answer-fetch";
 
-export { addBreadcrumb, captureException, close, setTags, setUser } from "@sentry/browser";
+export {
+  addBreadcrumb,
+  captureException,
+  close,
+  getCurrentScope,
+  getIsolationScope,
+  setTags,
+  setUser,
+} from "@sentry/browser";
 
 /** The SDK's own start, sending through a transport that never downloads a large answer. */
 export const init: typeof sdkInit = (options) =>

@@ -25,8 +25,9 @@ const SWITCHES: readonly {
     choice: PrivacyChoice.crashReports,
     label: "Crash reports",
     detail:
-      "Sends a report when something goes wrong in the app: the error, the app's version, the screens opened " +
-      "just before and the kind of device and browser.",
+      "Sends a report when something goes wrong in the app: the error with the app's own log lines just " +
+      "before it (no web addresses), the app's version, the screens opened just before and the kind of " +
+      "device and browser.",
   },
 ];
 

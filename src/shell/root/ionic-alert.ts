@@ -1,5 +1,5 @@
 import type { CloseOnBack } from "../../core/close-on-back";
-import { once } from "../../core/once";
+import { onceSucceeded } from "../../core/once";
 import { restoreFocus } from "../../core/screen-title";
 import { loadIonic } from "./ionic-loader";
 
@@ -21,7 +21,7 @@ export type AlertRequest = {
  * closed with ("back" for the system back action). While it shows, the system back closes it.
  */
 /** Loads the alert's code once; a dialog that must appear at once can load it ahead of time. */
-export const prepareIonicAlert = once(async () => {
+export const prepareIonicAlert = onceSucceeded(async () => {
   // Ionic's mode and its hardware back button must be in place before the alert shows.
   await loadIonic();
   const [{ alertController }, { defineCustomElement }] = await Promise.all([
@@ -47,10 +47,17 @@ export async function openIonicAlert(
   for (const [name, value] of Object.entries(request.properties ?? {})) alert.style.setProperty(name, value);
   const doc = alert.ownerDocument;
   const previousFocus = doc.activeElement;
-  await alert.present();
+  const presented = alert.present();
+  // Back works from the first frame the alert shows, during its entrance too: a dismissal asked
+  // meanwhile waits for the entrance to end.
   const releaseBack = closeOnBack?.(() => void alert.dismiss(undefined, "back"));
-  const { role } = await alert.onDidDismiss();
-  releaseBack?.();
+  let role: string | undefined;
+  try {
+    await presented;
+    ({ role } = await alert.onDidDismiss());
+  } finally {
+    releaseBack?.();
+  }
   // Where nothing had focus before, the screen's title takes it, so that focus is not lost.
   if (doc.activeElement === doc.body || !doc.activeElement) restoreFocus(doc, previousFocus);
   return role;

@@ -1,10 +1,10 @@
-import { once } from "../../core/once";
+import { onceSucceeded } from "../../core/once";
 
 /**
  * Loads and sets up Ionic once. The first screen needs none of it to draw, so the root starts this
  * after its first render; screens that use Ionic components wait for it before they load.
  */
-export const loadIonic: () => Promise<void> = once(() =>
+export const loadIonic: () => Promise<void> = onceSucceeded(() =>
   import("./ionic-setup").then((module) => module.setUpIonic()),
 );
 

@@ -77,8 +77,8 @@ export function RootView(props: { readonly root: ShellServices; readonly buildSc
   useEffect(() => whenIdle(() => startDetached(loadIonic)), []);
   useEffect(() => {
     document.title = root.config.appName;
-    document.documentElement.lang = "en-US";
-  }, [root.config.appName]);
+    document.documentElement.lang = root.config.language;
+  }, [root.config.appName, root.config.language]);
 
   const visible = visiblePageIndex(routes);
   return (

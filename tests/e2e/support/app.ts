@@ -83,3 +83,9 @@ export async function animationsSettled(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Makes the page's CPU `rate` times slower for the rest of the test, as on a slow phone. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}

@@ -69,6 +69,8 @@ test.describe("the second app", () => {
     });
     await openApp(page);
     await expect(page).toHaveTitle(IDENTITY.name);
+    // The live root keeps the app's own language.
+    await expect(page.locator("html")).toHaveAttribute("lang", IDENTITY.language);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
       "content",
       new RegExp(`^${IDENTITY.themeColor}$`, "i"),
