@@ -7,7 +7,7 @@ import {
   type IconFontFamily,
   type TrackSpec,
 } from "../../src/config/records";
-import { inAppRoute } from "../../src/screens/custom-page/navigation-decision";
+import { inAppRoute } from "../../src/activities/custom-page/navigation-decision";
 import { iconText } from "../../src/shell/theme/theme-css";
 import * as v from "valibot";
 import type { Fault } from "../app-identity";

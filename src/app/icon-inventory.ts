@@ -1,5 +1,5 @@
 import type { ActivityIcon, AppConfig, IconFontFamily } from "../config/records";
-import { ICONS } from "../screens/audio-player/player-icons";
+import { ICONS } from "../activities/audio-player/player-icons";
 import { FRAME_ICONS } from "../shell/frame/icon";
 import { SEARCH_ICONS } from "../shell/search/search-icons";
 import { iconText } from "../shell/theme/theme-css";

@@ -1,22 +1,22 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import { findModuleByRoute } from "../config/lookup";
 import type { ActivityModule, AppConfig } from "../config/records";
-import { DashboardScreen } from "../shell/dashboard/dashboard-screen";
+import { DashboardScreen } from "../activities/dashboard/dashboard-screen";
 import { afterIonic } from "../shell/root/ionic-loader";
 
 // Every screen but the dashboard loads on first use, keeping the first load small.
 const AudioPlayerScreen = lazy(
   afterIonic(() =>
-    import("../screens/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
+    import("../activities/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
   ),
 );
 const CustomPageScreen = lazy(
   afterIonic(() =>
-    import("../screens/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
+    import("../activities/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
   ),
 );
 const AboutScreen = lazy(
-  afterIonic(() => import("../screens/about/about-screen").then((m) => ({ default: m.AboutScreen }))),
+  afterIonic(() => import("../activities/about/about-screen").then((m) => ({ default: m.AboutScreen }))),
 );
 
 /** Builds a module's screen from the configuration's module of the same route, or from the module itself. */

@@ -9,7 +9,7 @@ import "./audio-player.css";
 import { PlayerBody } from "./player-body";
 import { PlayerContext, type PlayerScreenContext } from "./player-context";
 import { PlayerScreenSession } from "./player-session";
-import { usePlayerServices } from "./player-services";
+import { usePlayerServices } from "../../audio/player-services";
 import { usePlayerShortcuts } from "./player-shortcuts";
 import { setAsAction } from "./set-as-action";
 import { SetAsMenu } from "./set-as-menu";

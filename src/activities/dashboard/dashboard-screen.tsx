@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import type { DashboardActivity, DashboardTile } from "../../config/records";
-import { ActivityFrame } from "../frame/activity-frame";
-import { frameTheme } from "../frame/frame-parts";
-import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useConfig, useLauncher, useNavigation, usePage } from "../root/root-context";
+import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { frameTheme } from "../../shell/frame/frame-parts";
+import { navigationContextFor, runGuarded } from "../../shell/frame/run-action";
+import { useConfig, useLauncher, useNavigation, usePage } from "../../shell/root/root-context";
 import { DashboardTileView } from "./dashboard-tile";
 import { followStack, NavigationTapGuard } from "./navigation-tap-guard";
 import { resolvedTilesFor } from "./resolved-tiles";
