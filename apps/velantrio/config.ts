@@ -163,6 +163,14 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     },
     notificationSoundEnabled: true,
     alarmSoundEnabled: true,
+    listening: {
+      sleepPresetMinutes: [15, 30, 45, 60],
+      sleepAtTrackEnd: true,
+      sleepFadeSeconds: 10,
+      skipBackSeconds: 10,
+      skipForwardSeconds: 30,
+      repeatAll: true,
+    },
   };
 
   const customPage: CustomPageActivity = {

@@ -9,6 +9,7 @@ import {
 import { inAppRoute } from "../../src/screens/custom-page/navigation-decision";
 import { iconText } from "../../src/shell/theme/theme-css";
 import type { Fault } from "../app-identity";
+import { checkListening } from "./listening-check";
 
 export type ConfigCheckInput = {
   readonly config: AppConfig;
@@ -47,6 +48,7 @@ export function checkConfig(input: ConfigCheckInput): Fault[] {
     ...checkAssets(input),
     ...checkPageLinks(input),
     ...checkTracks(input.config),
+    ...checkListening(input.config),
     ...checkValues(input),
   ];
 }

@@ -76,11 +76,31 @@ export type TrackListSource = {
 
 export type TrackSource = TrackListSource;
 
+/**
+ * What the player offers beyond its basic controls, for listening at night and across a list. A
+ * player without it offers none of this.
+ */
+export type ListeningAids = {
+  /** Sleep-timer lengths offered above the wheel, in minutes; none when empty. */
+  readonly sleepPresetMinutes: readonly number[];
+  /** The sleep sheet offers "End of track": the playing track ends, and playback pauses. */
+  readonly sleepAtTrackEnd: boolean;
+  /** How long the sound fades out before the sleep timer pauses it, in seconds; 0 stops it dead. */
+  readonly sleepFadeSeconds: number;
+  /** The on-screen step back (and the lock screen's), in seconds; 0 draws no button. */
+  readonly skipBackSeconds: number;
+  /** The on-screen step forward (and the lock screen's), in seconds; 0 draws no button. */
+  readonly skipForwardSeconds: number;
+  /** The repeat control offers repeating the whole list (when it has more than one track). */
+  readonly repeatAll: boolean;
+};
+
 export type AudioPlayerActivity = ActivityBase & {
   readonly kind: "audioPlayer";
   readonly trackSource: TrackSource;
   readonly notificationSoundEnabled: boolean;
   readonly alarmSoundEnabled: boolean;
+  readonly listening?: ListeningAids;
 };
 
 export type CustomPageActivity = ActivityBase & {

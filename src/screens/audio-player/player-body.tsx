@@ -1,5 +1,6 @@
 import { TracksStatus, type PlayerError } from "../../audio/tracks-status";
 import { startDetached } from "../../core/log";
+import type { AudioPlayerActivity } from "../../config/records";
 import { textStyle } from "../../shell/theme/theme-css";
 import { ArtworkArea } from "./artwork-area";
 import { ProgressRing } from "./player-icons";
@@ -9,6 +10,7 @@ import { useRenderProbe } from "./render-probe";
 import { SeekBar } from "./seek-bar";
 import { SleepTimerButton } from "./sleep-timer";
 import { SpeedSelector } from "./speed-selector";
+import { StepButtons } from "./step-buttons";
 import { TrackInfoView } from "./track-info-view";
 import { TransportRow } from "./transport-row";
 
@@ -16,6 +18,7 @@ import { TransportRow } from "./transport-row";
 export function PlayerBody() {
   useRenderProbe("body");
   const state = usePlayerState(bodyRefresh);
+  const { session } = usePlayerScreen();
   switch (state.tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -47,6 +50,7 @@ export function PlayerBody() {
             <SeekBar />
             <Gap height={20} />
             <TransportRow tracks={state.tracks} />
+            <StepButtons {...stepsOf(session.activity)} />
             <Gap height={25} />
             <div className="options-row">
               <SpeedSelector />
@@ -57,6 +61,11 @@ export function PlayerBody() {
         </div>
       );
   }
+}
+
+function stepsOf(activity: AudioPlayerActivity) {
+  const aids = activity.listening;
+  return { backSeconds: aids?.skipBackSeconds ?? 0, forwardSeconds: aids?.skipForwardSeconds ?? 0 };
 }
 
 function Gap(props: { readonly height: number }) {
