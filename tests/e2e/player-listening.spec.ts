@@ -1,0 +1,94 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
+import { openPlayer, play } from "./support/player";
+import { pressSessionButton, recordSessionActions } from "./support/session-actions";
+
+// The player's listening aids on the harness's player with aids of its own (steps back 10 s and
+// forward 30 s, repeat of the whole list), so that the app's content does not decide them.
+const harness = (copies: number) => `/tests/e2e/harness/player-tracks.html?aids&copies=${copies}`;
+
+const elementTime = (page: Page) => page.evaluate(() => window.playerTracks.elementTime());
+
+test("the step buttons and the lock screen's step back and forward move by the app's steps", async ({
+  page,
+}) => {
+  await recordSessionActions(page);
+  await openApp(page, harness(2));
+  const screen = await openPlayer(page);
+  const back = screen.getByRole("button", { name: "Back 10 seconds", exact: true });
+  const forward = screen.getByRole("button", { name: "Forward 30 seconds", exact: true });
+  // Nothing to step in before playback starts.
+  await expect(back).toBeDisabled();
+  await play(screen);
+  await screen.getByRole("button", { name: "Pause", exact: true }).click();
+  await page.evaluate(() => window.playerTracks.seek(2_000));
+  await expect.poll(() => elementTime(page)).toBeCloseTo(2, 0);
+
+  await forward.click();
+  await expect.poll(() => elementTime(page)).toBeCloseTo(32, 0);
+  // By keyboard too.
+  await back.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => elementTime(page)).toBeCloseTo(22, 0);
+  // Never before the start.
+  await page.keyboard.press("Space");
+  await page.keyboard.press("Space");
+  await expect.poll(() => elementTime(page)).toBeCloseTo(2, 0);
+  await page.keyboard.press("Space");
+  await expect.poll(() => elementTime(page)).toBe(0);
+
+  await pressSessionButton(page, "seekforward");
+  await expect.poll(() => elementTime(page)).toBeCloseTo(30, 0);
+  await pressSessionButton(page, "seekbackward");
+  await expect.poll(() => elementTime(page)).toBeCloseTo(20, 0);
+
+  for (const button of [back, forward]) {
+    const box = await button.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test("repeat goes none, all, one; all plays the first track after the last", async ({ page }) => {
+  await openApp(page, harness(2));
+  const screen = await openPlayer(page);
+  await play(screen);
+  const repeat = screen.getByRole("button", { name: "Repeat", exact: true });
+  const heading = screen.getByRole("heading", { level: 2 });
+  await screen.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(heading).toHaveText("Track 2");
+
+  await expect(repeat).toHaveAttribute("aria-pressed", "false");
+  await repeat.click();
+  await expect(repeat).toHaveAttribute("aria-pressed", "true");
+  await expect(repeat).toHaveAccessibleDescription("All tracks");
+  const duration = await page.evaluate(() => window.playerTracks.duration() ?? 0);
+  await page.evaluate((at) => window.playerTracks.seek(at), duration - 1_500);
+  await expect(heading).toHaveText("Track 1", { timeout: 10_000 });
+  await expect.poll(() => page.evaluate(() => window.playerTracks.sounding())).toBe("Track 1");
+  await expect(screen.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+
+  // Kept across visits: the screen opened again shows what repeats.
+  await screen.getByRole("button", { name: "Back", exact: true }).click();
+  const again = await openPlayer(page, "Pause");
+  const repeatAgain = again.getByRole("button", { name: "Repeat", exact: true });
+  await expect(repeatAgain).toHaveAccessibleDescription("All tracks");
+
+  await repeatAgain.click();
+  await expect(repeatAgain).toHaveAccessibleDescription("This track");
+  await expect(repeatAgain).toHaveAttribute("aria-pressed", "true");
+  await repeatAgain.click();
+  await expect(repeatAgain).toHaveAttribute("aria-pressed", "false");
+});
+
+test("with one track, repeat goes between none and one", async ({ page }) => {
+  await openApp(page, harness(1));
+  const screen = await openPlayer(page);
+  await play(screen);
+  const repeat = screen.getByRole("button", { name: "Repeat", exact: true });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute("aria-pressed", "true");
+  await expect(repeat).not.toHaveAccessibleDescription(/track/i);
+  await repeat.click();
+  await expect(repeat).toHaveAttribute("aria-pressed", "false");
+});
