@@ -46,6 +46,8 @@ test.describe("the sleep timer's presets", () => {
     await expect(dashboard).toBeVisible();
     const bar = dashboard.getByRole("region", { name: "Now playing" });
     await expect(bar.getByRole("timer", { name: /^Sleep timer 1[45]:\d\d$/ })).toBeVisible();
+    const lockScreenArtist = () => page.evaluate(() => navigator.mediaSession.metadata?.artist);
+    await expect.poll(lockScreenArtist).toBe("Test Tones · Sleep in 15 min");
 
     // The pause comes at 15:01; the fade takes the 10 s before it.
     await page.clock.runFor("14:50");
@@ -60,6 +62,7 @@ test.describe("the sleep timer's presets", () => {
     await expect(bar.getByRole("button", { name: "Play", exact: true })).toBeVisible();
     await expect.poll(() => element(page).paused()).toBe(true);
     await expect(bar.getByRole("timer")).toHaveCount(0);
+    await expect.poll(lockScreenArtist).toBe("Test Tones");
     expect(await element(page).volume()).toBe(1);
 
     await bar.getByRole("button", { name: "Play", exact: true }).click();

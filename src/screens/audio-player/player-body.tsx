@@ -38,7 +38,8 @@ export function PlayerBody() {
           />
         </div>
       );
-    case TracksStatus.tracksLoaded:
+    case TracksStatus.tracksLoaded: {
+      const steps = hasSteps(session.activity);
       return (
         <div className="player-body player-column">
           <ArtworkArea tracks={state.tracks} />
@@ -48,10 +49,10 @@ export function PlayerBody() {
             <TrackInfoView tracks={state.tracks} />
             <Gap height={24} />
             <SeekBar />
-            <Gap height={20} />
+            {/* The step buttons' row takes the place of the gap below, and some of the one above: a small phone keeps its picture. */}
+            <Gap height={steps ? 12 : 20} />
             <TransportRow tracks={state.tracks} />
-            <StepButtons {...stepsOf(session.activity)} />
-            <Gap height={25} />
+            {steps ? <StepButtons {...stepsOf(session.activity)} /> : <Gap height={25} />}
             <div className="options-row">
               <SpeedSelector />
               <SleepTimerButton />
@@ -60,7 +61,13 @@ export function PlayerBody() {
           </div>
         </div>
       );
+    }
   }
+}
+
+function hasSteps(activity: AudioPlayerActivity): boolean {
+  const { backSeconds, forwardSeconds } = stepsOf(activity);
+  return backSeconds > 0 || forwardSeconds > 0;
 }
 
 function stepsOf(activity: AudioPlayerActivity) {

@@ -42,7 +42,8 @@ export class PlayerScreenSession {
     this.controller = new PlayerController(activity.route, deps.routeState, deps.audio);
     this.sleepTimer = sleepCountdownFor(activity.route);
     const controller = this.controller;
-    this.sleepTimer.driveWith(sleepTargetOf(controller));
+    const mediaService = deps.audio.platform.mediaService;
+    this.sleepTimer.driveWith(sleepTargetOf(controller, (note) => mediaService.setSubtitleNote?.(note)));
     this.sleepTimer.fadeOver((activity.listening?.sleepFadeSeconds ?? 0) * 1000);
     this.stopWatchingErrors = this.watchPlayerErrors();
     this.stopSettingSteps = this.giveStepsToHandler();

@@ -194,6 +194,24 @@ describe("SleepCountdown's presets, end of track and fade", () => {
     expect(countdown.remainingTime).toBe(7_000);
   });
 
+  it("tells the notification by the minute, and says nothing once over", () => {
+    const notes: (string | undefined)[] = [];
+    const { target } = fakePlayback(30_000);
+    const countdown = new SleepCountdown();
+    countdown.driveWith({ ...target, showNote: (note) => notes.push(note) });
+    countdown.startFor(2 * 60_000);
+    vi.advanceTimersByTime(2 * 60_000 + 1_000);
+    countdown.startUntilTrackEnd();
+    countdown.cancel();
+    expect(notes).toEqual([
+      "Sleep in 2 min",
+      "Sleep in 1 min",
+      undefined,
+      "Sleep at end of track",
+      undefined,
+    ]);
+  });
+
   it("disarms the track's end when cancelled", () => {
     const { playback, target } = fakePlayback(30_000);
     const countdown = new SleepCountdown();

@@ -21,6 +21,8 @@ export type SleepTarget = {
   readonly pausesAtTrackEnd: () => boolean;
   /** What is left of the playing track at its speed; undefined while unknown. */
   readonly trackLeft: () => Millis | undefined;
+  /** The notification's note of the running timer; undefined once it ends. */
+  readonly showNote?: (note: string | undefined) => void;
 };
 
 const TICK_MS = 1000;
@@ -55,6 +57,7 @@ export class SleepCountdown {
   private fadeAnchor: { readonly toPause: Millis; readonly at: number } | undefined;
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
   private faded = false;
+  private note: string | undefined;
 
   /** The button's view of the countdown. */
   get holder(): StateHolder<SleepTimerView> {
@@ -77,6 +80,7 @@ export class SleepCountdown {
   /** What the countdown pauses, fades and asks about the track; the last screen's playback. */
   driveWith(target: SleepTarget): void {
     this.target = target;
+    if (this.note !== undefined) target.showNote?.(this.note);
     if (this.running && this.atTrackEnd) target.pauseAtTrackEnd(true);
   }
 
@@ -191,6 +195,19 @@ export class SleepCountdown {
       remaining: this.atTrackEnd ? trackLeft : this.remaining,
       atTrackEnd: this.atTrackEnd,
     });
+    this.showNote();
+  }
+
+  /** The notification says it by the minute: a redraw each second would cost a phone for nothing. */
+  private showNote(): void {
+    const note = !this.running
+      ? undefined
+      : this.atTrackEnd
+        ? "Sleep at end of track"
+        : `Sleep in ${Math.max(1, Math.ceil(this.remaining / 60_000))} min`;
+    if (note === this.note) return;
+    this.note = note;
+    this.target.showNote?.(note);
   }
 }
 
