@@ -170,6 +170,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
       skipBackSeconds: 10,
       skipForwardSeconds: 30,
       repeatAll: true,
+      resumeOnBar: true,
     },
   };
 

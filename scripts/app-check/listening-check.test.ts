@@ -10,6 +10,7 @@ const SOUND: ListeningAids = {
   skipBackSeconds: 10,
   skipForwardSeconds: 30,
   repeatAll: true,
+  resumeOnBar: true,
 };
 
 function withAids(aids: ListeningAids): AppConfig {

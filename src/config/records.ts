@@ -93,6 +93,8 @@ export type ListeningAids = {
   readonly skipForwardSeconds: number;
   /** The repeat control offers repeating the whole list (when it has more than one track). */
   readonly repeatAll: boolean;
+  /** After a restart the now-playing bar offers to go on from where the listener stopped. */
+  readonly resumeOnBar: boolean;
 };
 
 export type AudioPlayerActivity = ActivityBase & {

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp } from "./support/app";
-import { openPlayer, play } from "./support/player";
+import { closeAdButton } from "./support/ads";
+import { elapsedSeconds, openPlayer, play } from "./support/player";
+import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { pressSessionButton, recordSessionActions } from "./support/session-actions";
 
 // The player's listening aids on the harness's player with aids of its own (steps back 10 s and
@@ -8,6 +10,15 @@ import { pressSessionButton, recordSessionActions } from "./support/session-acti
 const harness = (copies: number) => `/tests/e2e/harness/player-tracks.html?aids&copies=${copies}`;
 
 const elementTime = (page: Page) => page.evaluate(() => window.playerTracks.elementTime());
+/** Where the element is, once something plays; NaN before. */
+const elapsedTime = (page: Page) =>
+  page.evaluate(() => {
+    try {
+      return window.playerTracks.elementTime();
+    } catch {
+      return Number.NaN;
+    }
+  });
 
 test("the step buttons and the lock screen's step back and forward move by the app's steps", async ({
   page,
@@ -91,4 +102,52 @@ test("with one track, repeat goes between none and one", async ({ page }) => {
   await expect(repeat).not.toHaveAccessibleDescription(/track/i);
   await repeat.click();
   await expect(repeat).toHaveAttribute("aria-pressed", "false");
+});
+
+test.describe("after a restart", () => {
+  /** Plays the first track to past 8 s, pauses (the point is kept then) and starts the app anew. */
+  async function leaveAPointAndRestart(page: Page) {
+    await openApp(page, harness(2));
+    const screen = await openPlayer(page);
+    await play(screen);
+    await page.evaluate(() => window.playerTracks.seek(8_000));
+    await expect.poll(() => elapsedTime(page)).toBeGreaterThanOrEqual(8);
+    await screen.getByRole("button", { name: "Pause", exact: true }).click();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+    return pageAt(page, ROUTES.dashboard).getByRole("region", { name: "Now playing" });
+  }
+
+  test("the bar offers the point, paused; Play goes on from it without opening the player", async ({
+    page,
+  }) => {
+    const bar = await leaveAPointAndRestart(page);
+    await expect(bar).toContainText("Track 1");
+    await expect(bar).toContainText(/00:0[89] of 00:\d\d/);
+    await bar.getByRole("button", { name: "Play", exact: true }).click();
+    await expect(bar.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.playerTracks.sounding())).toBe("Track 1");
+    const time = await elapsedTime(page);
+    expect(time).toBeGreaterThanOrEqual(8);
+    expect(time).toBeLessThan(14);
+  });
+
+  test("the title opens the player at the point, and a dismissed offer stays away", async ({ page }) => {
+    const bar = await leaveAPointAndRestart(page);
+    await bar.getByRole("button", { name: /Track 1/ }).click();
+    // The bar opens the player as its tile does: an interstitial may come first.
+    const player = pageAt(page, ROUTES.audioPlayer);
+    await expect(closeAdButton(page).or(player).first()).toBeVisible();
+    if (await closeAdButton(page).isVisible()) await closeAdButton(page).click();
+    const screen = visiblePage(page);
+    await expect(screen).toHaveAttribute("data-route", ROUTES.audioPlayer);
+    await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(8);
+    await screen.getByRole("button", { name: "Back", exact: true }).click();
+
+    const again = pageAt(page, ROUTES.dashboard).getByRole("region", { name: "Now playing" });
+    await again.getByRole("button", { name: "Dismiss", exact: true }).click();
+    await expect(again).toHaveCount(0);
+  });
 });

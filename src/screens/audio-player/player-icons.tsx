@@ -52,6 +52,7 @@ export const ICONS = {
   forward30: 0xe057, // forward_30
   stepBack: 0xe020, // fast_rewind
   stepForward: 0xe01f, // fast_forward
+  dismiss: 0xe5cd, // close
 } as const;
 
 /** A code point of the player's icon inventory. */

@@ -28,6 +28,7 @@ const AIDS: ListeningAids = {
   skipBackSeconds: 10,
   skipForwardSeconds: 30,
   repeatAll: true,
+  resumeOnBar: true,
 };
 
 let audio: AudioServices | undefined;
