@@ -171,6 +171,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
       skipForwardSeconds: 30,
       repeatAll: true,
       resumeOnBar: true,
+      trackProgress: true,
     },
   };
 

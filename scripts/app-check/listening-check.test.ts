@@ -11,6 +11,7 @@ const SOUND: ListeningAids = {
   skipForwardSeconds: 30,
   repeatAll: true,
   resumeOnBar: true,
+  trackProgress: true,
 };
 
 function withAids(aids: ListeningAids): AppConfig {

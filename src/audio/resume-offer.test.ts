@@ -12,6 +12,7 @@ const AIDS: ListeningAids = {
   skipForwardSeconds: 0,
   repeatAll: false,
   resumeOnBar: true,
+  trackProgress: true,
 };
 
 function configOffering(resumeOnBar: boolean | undefined): AppConfig {

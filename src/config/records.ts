@@ -95,6 +95,8 @@ export type ListeningAids = {
   readonly repeatAll: boolean;
   /** After a restart the now-playing bar offers to go on from where the listener stopped. */
   readonly resumeOnBar: boolean;
+  /** Each track-list row shows the track's length, the time left of it, or that it was heard. */
+  readonly trackProgress: boolean;
 };
 
 export type AudioPlayerActivity = ActivityBase & {

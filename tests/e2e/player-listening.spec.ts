@@ -151,3 +151,35 @@ test.describe("after a restart", () => {
     await expect(again).toHaveCount(0);
   });
 });
+
+test("the track list marks a track heard to its end, and tells what is left of one half heard", async ({
+  page,
+}) => {
+  await openApp(page, harness(3));
+  const screen = await openPlayer(page);
+  await play(screen);
+  const heading = screen.getByRole("heading", { level: 2 });
+  await expect.poll(() => page.evaluate(() => window.playerTracks.duration() ?? 0)).toBeGreaterThan(10_000);
+  const duration = await page.evaluate(() => window.playerTracks.duration() ?? 0);
+  await page.evaluate((at) => window.playerTracks.seek(at), duration - 1_500);
+  await expect(heading).toHaveText("Track 2", { timeout: 10_000 });
+  await page.evaluate(() => window.playerTracks.seek(20_000));
+  await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(20);
+  await screen.getByRole("button", { name: "Pause", exact: true }).click();
+
+  await screen.getByRole("button", { name: "Track list" }).click();
+  await expect(screen.locator(".track-list-panel")).toHaveAttribute("data-status", "completed");
+  const row = (title: string) => screen.getByRole("listitem").filter({ hasText: title });
+  await expect(row("Track 1")).toContainText("Heard");
+  const left = Math.round((duration - 20_000) / 1000);
+  await expect(row("Track 2")).toContainText(new RegExp(`00:(${left - 1}|${left}|${left - 2}) left`));
+  await expect(row("Track 3")).not.toContainText(/Heard|left|\d\d:\d\d/);
+  // The rows keep their names: the progress is beside the button, not in it.
+  await expect(screen.getByRole("button", { name: "Track 2 - Test Tones", exact: true })).toBeVisible();
+
+  // Kept for the next run.
+  await page.reload();
+  const again = await openPlayer(page);
+  await again.getByRole("button", { name: "Track list" }).click();
+  await expect(again.getByRole("listitem").filter({ hasText: "Track 1" })).toContainText("Heard");
+});

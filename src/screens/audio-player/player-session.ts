@@ -9,6 +9,7 @@ import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import type { AudioPlayerActivity } from "../../config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
 import type { TrackItem } from "../../audio/track-item";
+import type { TrackProgressBook } from "../../audio/track-progress";
 import { PanelAnimation } from "./panel-animation";
 import { setAsSound } from "./set-as-sound";
 import { sleepCountdownFor, type SleepCountdown } from "./sleep-countdown";
@@ -32,6 +33,8 @@ export class PlayerScreenSession {
   readonly snacks = new SnackQueue();
   readonly setAsMenu = new StateHolder<SetAsMenuState>({ open: false });
   readonly sleepTimer: SleepCountdown;
+  /** How far each track was heard, where the app shows it in the list. */
+  readonly trackProgress: TrackProgressBook | undefined;
   private readonly stopWatchingErrors: () => void;
   private readonly stopSettingSteps: () => void;
 
@@ -41,6 +44,9 @@ export class PlayerScreenSession {
   ) {
     this.controller = new PlayerController(activity.route, deps.routeState, deps.audio);
     this.sleepTimer = sleepCountdownFor(activity.route);
+    this.trackProgress = activity.listening?.trackProgress
+      ? deps.audio.trackProgress?.of(activity.route)
+      : undefined;
     const controller = this.controller;
     const mediaService = deps.audio.platform.mediaService;
     this.sleepTimer.driveWith(sleepTargetOf(controller, (note) => mediaService.setSubtitleNote?.(note)));

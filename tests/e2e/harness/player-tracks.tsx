@@ -29,6 +29,7 @@ const AIDS: ListeningAids = {
   skipForwardSeconds: 30,
   repeatAll: true,
   resumeOnBar: true,
+  trackProgress: true,
 };
 
 let audio: AudioServices | undefined;
