@@ -8,6 +8,7 @@ import {
   textStyle,
   uniformTextStyles,
   identityFields,
+  listeningAids,
 } from "../../src/config/authoring";
 import type { BuildSettings } from "../../src/config/build-settings";
 import { adPlacements, analyticsOf } from "../../src/config/from-settings";
@@ -163,16 +164,7 @@ export function buildOrvaluneConfig(settings: BuildSettings, hooks: ConfigHooks)
     trackSource: { kind: "trackList", tracks: TRACKS },
     notificationSoundEnabled: false,
     alarmSoundEnabled: false,
-    listening: {
-      sleepPresetMinutes: [15, 30, 45, 60],
-      sleepAtTrackEnd: true,
-      sleepFadeSeconds: 10,
-      skipBackSeconds: 10,
-      skipForwardSeconds: 30,
-      repeatAll: true,
-      resumeOnBar: true,
-      trackProgress: true,
-    },
+    listening: listeningAids(),
   };
 
   const customPage: CustomPageActivity = {

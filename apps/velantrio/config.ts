@@ -25,7 +25,7 @@ import {
   type ThemeSpec,
 } from "../../src/config/theme-records.ts";
 import IDENTITY from "./identity.json" with { type: "json" };
-import { identityFields } from "../../src/config/authoring";
+import { identityFields, listeningAids } from "../../src/config/authoring";
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
@@ -163,16 +163,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     },
     notificationSoundEnabled: true,
     alarmSoundEnabled: true,
-    listening: {
-      sleepPresetMinutes: [15, 30, 45, 60],
-      sleepAtTrackEnd: true,
-      sleepFadeSeconds: 10,
-      skipBackSeconds: 10,
-      skipForwardSeconds: 30,
-      repeatAll: true,
-      resumeOnBar: true,
-      trackProgress: true,
-    },
+    listening: listeningAids(),
   };
 
   const customPage: CustomPageActivity = {

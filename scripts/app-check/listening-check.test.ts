@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { AppConfig, ListeningAids } from "../../src/config/records";
+import { listeningAids } from "../../src/config/authoring";
 import { testConfig } from "../../src/config/testing/test-config";
 import { checkListening } from "./listening-check";
 
-const SOUND: ListeningAids = {
-  sleepPresetMinutes: [15, 30],
-  sleepAtTrackEnd: true,
-  sleepFadeSeconds: 10,
-  skipBackSeconds: 10,
-  skipForwardSeconds: 30,
-  repeatAll: true,
-  resumeOnBar: true,
-  trackProgress: true,
-};
+const SOUND = listeningAids({ sleepPresetMinutes: [15, 30] });
 
 function withAids(aids: ListeningAids): AppConfig {
   const config = testConfig();

@@ -3,7 +3,8 @@
 // by default (`?copies=` sets how many). `window.playerTracks` reads what the audio element really plays and drives shuffle.
 // `?aids` gives the player its listening aids (sleep presets, fade, steps, repeat of the list).
 import type { AudioServices } from "../../../src/audio/audio-services";
-import { AudioSourceType, type ListeningAids, type TrackSpec } from "../../../src/config/records";
+import { listeningAids } from "../../../src/config/authoring";
+import { AudioSourceType, type TrackSpec } from "../../../src/config/records";
 import { ServiceShuffleMode } from "../../../src/platform/audio/service-playback-state";
 import { startHarnessApp, withPlayerTracks } from "./player-harness-app";
 
@@ -21,16 +22,8 @@ const tracks: TrackSpec[] = addresses.map((address, index) => ({
   metadata: { title: `Track ${index + 1}`, artist: "Test Tones" },
 }));
 
-const AIDS: ListeningAids = {
-  sleepPresetMinutes: [15, 30, 45, 60],
-  sleepAtTrackEnd: true,
-  sleepFadeSeconds: 10,
-  skipBackSeconds: 10,
-  skipForwardSeconds: 30,
-  repeatAll: true,
-  resumeOnBar: true,
-  trackProgress: true,
-};
+// Every aid at the runtime's own lengths, whatever the app under test offers.
+const AIDS = listeningAids();
 
 let audio: AudioServices | undefined;
 
