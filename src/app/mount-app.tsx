@@ -55,11 +55,15 @@ export function mountApp(options: MountOptions): void {
       const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
       const nowPlaying = new StateHolder<NowPlaying | undefined>(undefined);
       const resume = new ResumeOfferHolder();
+      // Once a track plays or is paused the bar shows it; the offer has had its day.
+      nowPlaying.subscribe((playing) => {
+        if (playing !== undefined) resume.playbackStarted();
+      });
       const app = (
         <AppRoot
           shell={shell}
           slots={frameSlots(services, nowPlaying, resume)}
-          player={playerServices(services, nowPlaying, resume)}
+          player={playerServices(services, nowPlaying)}
           privacy={privacyServices(services)}
           onLive={() => {
             earlyTaps?.replay();
@@ -191,16 +195,9 @@ function privacyServices(services: AppServices): PrivacyServices {
  * The now-playing bar follows the audio engine once a player screen has loaded it, never sooner.
  * Every call gives the same promise: the player screen suspends on it.
  */
-function playerServices(
-  services: AppServices,
-  nowPlaying: NowPlayingHolder,
-  resume: ResumeOfferHolder,
-): PlayerServices {
+function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): PlayerServices {
   const loadAudio = once(async () => {
     const audio = await services.loadAudio();
-    audio.holder.handlers.subscribe((handler) => {
-      if (handler !== undefined) resume.playbackStarted();
-    });
     // The player does not wait for the bar.
     startDetached(async () => {
       const { followNowPlaying } = await import("../audio/now-playing");

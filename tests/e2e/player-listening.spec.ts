@@ -152,6 +152,23 @@ test.describe("after a restart", () => {
   });
 });
 
+test("a resume point that cannot be played says so on the bar, and Play can try again", async ({ page }) => {
+  const address = "http://[";
+  await page.addInitScript(([key, point]) => localStorage.setItem(key, point), [
+    `CapacitorStorage.resumePoint_${ROUTES.audioPlayer}`,
+    JSON.stringify({ itemId: address, position: 5_000, duration: 60_000, speed: 1 }),
+  ] as const);
+  await openApp(page, `${harness(1)}&tracks=${encodeURIComponent(address)}`);
+  const bar = pageAt(page, ROUTES.dashboard).getByRole("region", { name: "Now playing" });
+  await expect(bar).toContainText("00:05 of 01:00");
+  const playButton = bar.getByRole("button", { name: "Play", exact: true });
+  await playButton.click();
+  await expect(bar.getByRole("alert")).toHaveText(
+    "An error has occurred while trying to set Audios Source...",
+  );
+  await expect(playButton).toBeEnabled();
+});
+
 test("the track list marks a track heard to its end, and tells what is left of one half heard", async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import "./now-playing-bar.css";
 import { useState } from "react";
 import { PlayerController } from "../../audio/player-controller";
+import { ActivePlayerStatus } from "../../audio/player-state";
 import type { ResumeOffer } from "../../audio/resume-offer";
 import { log, startDetached } from "../../core/log";
 import type { StateHolder } from "../../core/state-holder";
@@ -11,6 +12,8 @@ import { formatDurationLabel } from "./duration-label";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerServices } from "./player-services";
 
+const PLAY_FAILED = "This track could not be played. Please try again.";
+
 /**
  * Where the listener stopped before the app was closed, paused: the title opens the player, Play
  * goes on from there without opening it, the close control puts the offer away.
@@ -20,22 +23,34 @@ export function ResumeBar(props: { readonly offer: StateHolder<ResumeOffer | und
   const services = usePlayerServices();
   const { stack, navigationController, currentRouteState } = useNavigation();
   const [starting, setStarting] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   if (offer === undefined) return null;
   const { activity, item, point } = offer;
   const open = () =>
     runGuarded(() => navigationController.openActivity(navigationContextFor(stack), activity));
+  const fail = (message: string) => {
+    setFailure(message);
+    setStarting(false);
+  };
   const play = () => {
     setStarting(true);
+    setFailure(undefined);
     startDetached(async () => {
       try {
         const audio = await services.loadAudio();
         // Lives as long as the playback it starts, as a player screen's controller would.
         const controller = new PlayerController(activity.route, currentRouteState, audio);
         await controller.loadTracks(activity.trackSource);
+        // Once something plays the now-playing bar takes over; a start that fails says so here.
+        const unfollow = controller.subscribe((state) => {
+          if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
+          fail(state.error.message ?? PLAY_FAILED);
+          queueMicrotask(() => unfollow());
+        });
         controller.playActivity(activity.route, controller.state.tracks);
       } catch (error) {
         log.warn("The resume point could not be played", { error });
-        setStarting(false);
+        fail(PLAY_FAILED);
       }
     });
   };
@@ -48,7 +63,13 @@ export function ResumeBar(props: { readonly offer: StateHolder<ResumeOffer | und
         </span>
         <span className="now-playing-texts">
           <span className="now-playing-title">{item.title}</span>
-          <span className="now-playing-where">{where}</span>
+          {failure === undefined ? (
+            <span className="now-playing-where">{where}</span>
+          ) : (
+            <span className="now-playing-where" role="alert">
+              {failure}
+            </span>
+          )}
         </span>
       </button>
       <button
