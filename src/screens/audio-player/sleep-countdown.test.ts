@@ -109,6 +109,15 @@ function fakePlayback(duration: number) {
   return { playback, target };
 }
 
+/** A countdown driving a fake playback of `duration`, fading over `fadeMs`. */
+function countdownOver(duration: number, fadeMs = 0) {
+  const { playback, target } = fakePlayback(duration);
+  const countdown = new SleepCountdown();
+  countdown.driveWith(target);
+  countdown.fadeOver(fadeMs);
+  return { playback, target, countdown };
+}
+
 describe("SleepCountdown's presets, end of track and fade", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -123,10 +132,7 @@ describe("SleepCountdown's presets, end of track and fade", () => {
   });
 
   it("fades over its last seconds, pauses, then is back at full level", () => {
-    const { playback, target } = fakePlayback(3_600_000);
-    const countdown = new SleepCountdown();
-    countdown.driveWith(target);
-    countdown.fadeOver(10_000);
+    const { playback, countdown } = countdownOver(3_600_000, 10_000);
     countdown.startFor(60_000);
     // The pause comes at the tick after zero, 61 s on: the fade starts 10 s before it.
     vi.advanceTimersByTime(51_000);
@@ -145,10 +151,7 @@ describe("SleepCountdown's presets, end of track and fade", () => {
   });
 
   it("is back at full level when cancelled during the fade", () => {
-    const { playback, target } = fakePlayback(3_600_000);
-    const countdown = new SleepCountdown();
-    countdown.driveWith(target);
-    countdown.fadeOver(10_000);
+    const { playback, countdown } = countdownOver(3_600_000, 10_000);
     countdown.startFor(10_000);
     vi.advanceTimersByTime(4_000);
     expect(playback.volume).toBeLessThan(1);
@@ -158,9 +161,7 @@ describe("SleepCountdown's presets, end of track and fade", () => {
   });
 
   it("with no fade, never touches the level", () => {
-    const { playback, target } = fakePlayback(3_600_000);
-    const countdown = new SleepCountdown();
-    countdown.driveWith(target);
+    const { playback, countdown } = countdownOver(3_600_000);
     countdown.startFor(3_000);
     vi.advanceTimersByTime(5_000);
     expect(playback.paused).toBe(1);
@@ -168,10 +169,7 @@ describe("SleepCountdown's presets, end of track and fade", () => {
   });
 
   it("at the end of the track: arms the player's pause, shows the track's time left, fades, then stops", () => {
-    const { playback, target } = fakePlayback(30_000);
-    const countdown = new SleepCountdown();
-    countdown.driveWith(target);
-    countdown.fadeOver(10_000);
+    const { playback, countdown } = countdownOver(30_000, 10_000);
     countdown.setRemaining(7_000);
     countdown.startUntilTrackEnd();
     expect(playback.armed).toBe(true);
@@ -213,9 +211,7 @@ describe("SleepCountdown's presets, end of track and fade", () => {
   });
 
   it("disarms the track's end when cancelled", () => {
-    const { playback, target } = fakePlayback(30_000);
-    const countdown = new SleepCountdown();
-    countdown.driveWith(target);
+    const { playback, countdown } = countdownOver(30_000);
     countdown.startUntilTrackEnd();
     countdown.cancel();
     expect(playback.armed).toBe(false);
