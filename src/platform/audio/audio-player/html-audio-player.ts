@@ -70,6 +70,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private wantsPlay = false;
   private processing: ProcessingState = ProcessingState.idle;
   private loop: LoopMode = LoopMode.off;
+  private pauseAtEnd = false;
   private shuffleOn = false;
   private order: readonly number[] = [];
   private rate = 1;
@@ -305,6 +306,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.order = shuffledIndices(this.playlist?.length ?? 0, this.index);
     this.publishSequence();
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
+  setPauseAtItemEnd(pause: boolean): void {
+    this.pauseAtEnd = pause;
+  }
+
+  get pausesAtItemEnd(): boolean {
+    return this.pauseAtEnd;
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -592,12 +605,29 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
   private onItemEnd(): void {
+    if (this.pauseAtEnd) {
+      this.pauseAtEndOfItem();
+      return;
+    }
     if (this.loop === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
       return;
     }
     const next = this.neighbour(1);
+    if (next !== undefined) {
+      void this.load(next, 0).catch(() => undefined);
+      return;
+    }
+    this.processing = ProcessingState.completed;
+    this.emitEvent();
+  }
+
+  /** The listener asked for the sound to end with this item: the next one waits, paused, at its start. */
+  private pauseAtEndOfItem(): void {
+    this.pauseAtEnd = false;
+    this.wantsPlay = false;
+    const next = this.loop === LoopMode.one ? undefined : this.neighbour(1);
     if (next !== undefined) {
       void this.load(next, 0).catch(() => undefined);
       return;
