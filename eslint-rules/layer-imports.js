@@ -14,8 +14,8 @@ const FEATURES = ["audio", "activities", "monetisation", "reporting"];
 
 /**
  * The files of a kind's folder (src/activities/<kind>/) that sit at the configuration's level: the
- * kind's record, the icons its screen draws, the build's check of it and its entry in the list of
- * kinds (kind.ts). The configuration, the apps
+ * kind's record, the icons its screen draws, the build's check of it (check.ts, and check-*.ts for its
+ * parts) and its entry in the list of kinds (kind.ts). The configuration, the apps
  * and the build read them, so they may import only what the configuration may; the kind's other files
  * (its screen) are of the activities' level. The list of kinds (src/activities/kinds.ts) is of the
  * configuration's level too.
@@ -57,7 +57,8 @@ function isConfigRole(file) {
   if (kind === undefined) return false;
   // An import names the file without its extension; a test of the file shares its role.
   const name = path.basename(file).replace(/(\.test)?\.tsx?$/, "");
-  return kind === "" ? name === KINDS_LIST : CONFIG_ROLE_FILES.includes(name);
+  if (kind === "") return name === KINDS_LIST;
+  return CONFIG_ROLE_FILES.includes(name) || name.startsWith("check-");
 }
 
 /**

@@ -1,37 +1,52 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { screen as dashboardScreen } from "../activities/dashboard/dashboard-screen";
+import type { KindScreen } from "../activities/kind-screen";
+import { kindFolder } from "../config/activity-kind";
 import { findModuleByRoute } from "../config/lookup";
-import type { ActivityModule, AppConfig } from "../config/records";
-import { DashboardScreen } from "../activities/dashboard/dashboard-screen";
+import type { Activity, ActivityModule, AppConfig } from "../config/records";
 import { afterIonic } from "../shell/root/ionic-loader";
 
-// Every screen but the dashboard loads on first use, keeping the first load small.
-const AudioPlayerScreen = lazy(
-  afterIonic(() =>
-    import("../activities/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
-  ),
+type AnyScreen = ComponentType<{ readonly activity: Activity }>;
+
+/**
+ * Every other kind's screen (src/activities/<kind>/<kind>-screen.tsx) loads on first use, keeping the
+ * first load small; the kinds' list is not read here, as it carries the build's checks.
+ */
+const SCREEN_LOADERS = import.meta.glob<KindScreen>(
+  ["../activities/*/*-screen.tsx", "!../activities/dashboard/dashboard-screen.tsx"],
+  { import: "screen" },
 );
-const CustomPageScreen = lazy(
-  afterIonic(() =>
-    import("../activities/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
-  ),
+
+/** The file of a kind's screen, as the loaders name it. */
+const screenFile = (folder: string) => `../activities/${folder}/${folder}-screen.tsx`;
+
+/** Each lazily loaded kind's component by its folder, made once so that React keeps its state. */
+const LAZY_SCREENS = new Map<string, AnyScreen>(
+  Object.entries(SCREEN_LOADERS).map(([file, load]) => {
+    const folder = file.split("/").at(-2) ?? "";
+    const Screen = lazy(afterIonic(() => load().then((entry) => ({ default: screenOf(entry, file) }))));
+    return [folder, Screen];
+  }),
 );
-const AboutScreen = lazy(
-  afterIonic(() => import("../activities/about/about-screen").then((m) => ({ default: m.AboutScreen }))),
-);
+
+/** The entry's component, once it is sure that the file is its kind's screen. */
+function screenOf(entry: KindScreen, file: string): AnyScreen {
+  if (screenFile(kindFolder(entry.kind)) !== file)
+    throw new Error(`${file} draws "${entry.kind}", which is not its folder's kind`);
+  // Each screen draws its own kind, which is the only kind the builder hands it.
+  return entry.Screen as AnyScreen;
+}
 
 /** Builds a module's screen from the configuration's module of the same route, or from the module itself. */
 export function buildScreen(module: ActivityModule, config: AppConfig): ReactNode {
   const activity = (findModuleByRoute(config, module.activity.route) ?? module).activity;
-  switch (activity.kind) {
-    case "dashboard":
-      return <DashboardScreen activity={activity} />;
-    case "audioPlayer":
-      return lazyScreen(<AudioPlayerScreen activity={activity} />);
-    case "customPage":
-      return lazyScreen(<CustomPageScreen activity={activity} />);
-    case "about":
-      return lazyScreen(<AboutScreen activity={activity} />);
-  }
+  // The dashboard is the first screen: it is drawn in the first load (and at build time).
+  if (activity.kind === dashboardScreen.kind) return <dashboardScreen.Screen activity={activity} />;
+  const folder = kindFolder(activity.kind);
+  const Screen = LAZY_SCREENS.get(folder);
+  if (!Screen)
+    throw new Error(`No screen for the activity kind "${activity.kind}" (src/activities/${folder}/)`);
+  return lazyScreen(<Screen activity={activity} />);
 }
 
 function lazyScreen(screen: ReactNode): ReactNode {
