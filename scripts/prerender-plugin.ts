@@ -71,6 +71,9 @@ export function splitPrerendered(html: string): PrerenderedPage {
  * inside itself, so that nothing but pictures and fonts is fetched before the first paint. The
  * development server leaves the page empty.
  */
+/** A module preload the build writes into the page for the app's module. */
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
+
 export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
   let page: PrerenderedPage = { markup: "", css: "", headLinks: "" };
   let building = false;
@@ -113,9 +116,16 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
         if (styled.inlined.length === 0) throw new Error("index.html links no style sheet of the build");
         for (const href of styled.inlined) inlinedFiles.add(href.slice(base.length));
         inlinedFiles.add(taps.fileName);
+        // The module's own imports are asked for with it, by the same script: left in the head,
+        // they would compete with the first screen's pictures and fonts.
+        const preloads = [...styled.html.matchAll(MODULE_PRELOAD)];
         // Last in the head: it runs before anything is painted, once the pictures and fonts are asked for.
-        const script = inlineScript(taps.code, { "app-entry": entry[1] ?? "" });
-        return styled.html
+        const script = inlineScript(taps.code, {
+          "app-entry": entry[1] ?? "",
+          ...(preloads.length > 0 && { "app-preload": preloads.map((link) => link[1]).join(" ") }),
+        });
+        const withoutPreloads = preloads.reduce((page, link) => page.replace(link[0], ""), styled.html);
+        return withoutPreloads
           .replace(entry[0], "")
           .replace("</head>", `    ${page.headLinks}\n    ${script}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);

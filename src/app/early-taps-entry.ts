@@ -1,6 +1,6 @@
 // The page's first script, run before the first screen is painted. It keeps the first tap on the
 // pre-rendered screen until the app is live, so that a tap before then is not lost, and it starts
-// the app's script (named by its own data-app-entry attribute) once that screen has been painted,
+// the app's script (named by its own data-app-entry attribute, its imports by data-app-preload) once that screen has been painted,
 // so that neither the script's download nor its work holds the first paint up. It is a classic script of its
 // own (no imports at run time), so it must stay small and self-contained.
 import type { EarlyTapsHolder } from "./early-taps";
@@ -25,11 +25,24 @@ function keepEarlyTaps(doc: Document, holder: EarlyTapsHolder): void {
 const START_AT_LATEST_MS = 3000;
 
 /** Runs the app's module once the first screen has been painted (at once in a hidden page, which paints nothing). */
-function startAppAfterPaint(doc: Document, win: Window, entry: string | undefined): void {
+function startAppAfterPaint(
+  doc: Document,
+  win: Window,
+  entry: string | undefined,
+  preloads: readonly string[],
+): void {
   let started = false;
   const start = () => {
     if (started || !entry) return;
     started = true;
+    // The module's imports are asked for beside it, not one round trip after it.
+    for (const href of preloads) {
+      const link = doc.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "anonymous";
+      link.href = href;
+      doc.head.append(link);
+    }
     const script = doc.createElement("script");
     script.type = "module";
     script.crossOrigin = "anonymous";
@@ -42,10 +55,12 @@ function startAppAfterPaint(doc: Document, win: Window, entry: string | undefine
     doc.addEventListener("DOMContentLoaded", start);
     return;
   }
-  // Once the page's pictures are in and painted, so that the script's work does not hold them up;
-  // a picture that never arrives holds the app up for a few seconds at most.
+  // Right after the first frame with the whole page in it: the pictures and fonts have been asked
+  // for by then, and the script's download goes beside them instead of waiting for the last of them.
   const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(start, 0));
-  win.addEventListener("load", afterPaint, { once: true });
+  if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", afterPaint, { once: true });
+  else afterPaint();
+  // A frame that never comes (a page painted in the background) holds the app up a few seconds at most.
   win.setTimeout(start, START_AT_LATEST_MS);
 }
 
@@ -63,4 +78,5 @@ function showStartFailure(doc: Document): void {
 }
 
 keepEarlyTaps(document, window as EarlyTapsHolder);
-startAppAfterPaint(document, window, document.currentScript?.dataset.appEntry);
+const { appEntry, appPreload } = document.currentScript?.dataset ?? {};
+startAppAfterPaint(document, window, appEntry, appPreload?.split(" ").filter(Boolean) ?? []);
