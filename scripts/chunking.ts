@@ -1,25 +1,21 @@
-// How the first load is cut into chunks. A release changes mostly the app's own code, so that code
-// sits apart from React and the other libraries (which change only on an upgrade), and is itself cut
-// along the source folders: one changed module then re-sends its folder's chunk, not the whole start.
-// Only modules of the first load are grouped here; what loads later keeps the bundler's own chunks.
+// How the code is cut into chunks. A release changes mostly the app's own code, so that code sits
+// apart from the libraries (React and the others change only on an upgrade), and is itself cut into
+// three layers of its source folders: one changed module then re-sends its layer's chunk, not the
+// whole start. What loads after the first screen (Ionic, the screens, the audio engine) is one chunk,
+// fetched in one request while the page is idle: on a slow network each request costs a round trip,
+// and a browser has only six at a time for the host.
 import type { Rolldown } from "vite";
 
 type Group = Rolldown.CodeSplittingGroup;
 
 const INITIAL: Group["tags"] = ["$initial"];
 
-/** The app's source folders, lowest layer first (a layer's modules are taken before those above). */
-const APP_FOLDERS = [
-  "core",
-  "config",
-  "platform",
-  "shell",
-  "audio",
-  "screens",
-  "monetisation",
-  "reporting",
-  "app",
-] as const;
+/** The app's source folders of the first load, lowest layer first, in the chunk of each (the apps' configurations at the base). */
+const APP_LAYERS: readonly (readonly [string, RegExp])[] = [
+  ["app-base", /[\\/](src[\\/](core|config|platform)|apps)[\\/]/],
+  ["app-shell", /[\\/]src[\\/]shell[\\/]/],
+  ["app-features", /[\\/]src[\\/](audio|screens|monetisation|reporting|app)[\\/]/],
+];
 
 /**
  * The service worker and the page's first script are classic scripts that import nothing: their
@@ -27,6 +23,15 @@ const APP_FOLDERS = [
  */
 const SELF_CONTAINED =
   /[\\/]node_modules[\\/]workbox-|[\\/]src[\\/]platform[\\/]offline[\\/](?!offline-cache\.)|[\\/]src[\\/]app[\\/]early-taps-entry\./;
+/** The entry modules: each is its own chunk's face. */
+const ENTRIES = /[\\/]src[\\/]main\.tsx$|\.html$/;
+
+/**
+ * Loaded later on their own, when needed: the stream player, the crash client, the search matcher,
+ * the native ad adapter, and Capacitor's web plugins (which the start reads preferences through).
+ */
+const ON_THEIR_OWN =
+  /shaka-player|[\\/]node_modules[\\/](@sentry|fuse\.js|@capacitor)[\\/]|[\\/]admob-ad-network\.|[\\/]sentry-sdk\./;
 
 /** A test for the modules matching `pattern`, those of the self-contained scripts left out. */
 const outsideSelfContained =
@@ -34,14 +39,12 @@ const outsideSelfContained =
   (id: string): boolean =>
     pattern.test(id) && !SELF_CONTAINED.test(id);
 
-const inFolder = (folder: string) => outsideSelfContained(new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/]`));
-
 function appGroups(): Group[] {
-  return APP_FOLDERS.map((folder, index) => ({
-    name: `app-${folder}`,
-    test: inFolder(folder),
+  return APP_LAYERS.map(([name, folders], index) => ({
+    name,
+    test: outsideSelfContained(folders),
     tags: INITIAL,
-    priority: APP_FOLDERS.length - index,
+    priority: 10 * (APP_LAYERS.length - index),
   }));
 }
 
@@ -55,13 +58,18 @@ export function firstLoadChunks(mode: string): Rolldown.CodeSplittingOptions | t
 
 const GROUPS: Group[] = [
   {
-    name: "react",
-    test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+    name: "libraries",
+    test: outsideSelfContained(/[\\/]node_modules[\\/]/),
     tags: INITIAL,
-    priority: 200,
+    priority: 100,
   },
-  { name: "libraries", test: outsideSelfContained(/[\\/]node_modules[\\/]/), tags: INITIAL, priority: 100 },
-  // The apps' configurations and content.
-  { name: "app-content", test: /[\\/]apps[\\/]/, tags: INITIAL, priority: 50 },
   ...appGroups(),
+  // The rest of the first load (the bundler's helpers, virtual modules), which would otherwise join
+  // the chunk below and pull it into the start.
+  { name: "app-base", test: outsideSelfContained(/./), tags: INITIAL, priority: 5 },
+  {
+    name: "after-start",
+    test: (id: string) => outsideSelfContained(/./)(id) && !ON_THEIR_OWN.test(id) && !ENTRIES.test(id),
+    priority: 1,
+  },
 ];

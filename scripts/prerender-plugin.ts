@@ -74,6 +74,18 @@ export function splitPrerendered(html: string): PrerenderedPage {
 /** A module preload the build writes into the page for the app's module. */
 const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
 
+/** The page without its module preloads, and their addresses in the page's order. */
+export function takeModulePreloads(html: string): {
+  readonly html: string;
+  readonly hrefs: readonly string[];
+} {
+  const links = [...html.matchAll(MODULE_PRELOAD)];
+  return {
+    html: links.reduce((page, link) => page.replace(link[0], ""), html),
+    hrefs: links.map((link) => link[1] ?? ""),
+  };
+}
+
 export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
   let page: PrerenderedPage = { markup: "", css: "", headLinks: "" };
   let building = false;
@@ -118,14 +130,13 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
         inlinedFiles.add(taps.fileName);
         // The module's own imports are asked for with it, by the same script: left in the head,
         // they would compete with the first screen's pictures and fonts.
-        const preloads = [...styled.html.matchAll(MODULE_PRELOAD)];
+        const preloads = takeModulePreloads(styled.html);
         // Last in the head: it runs before anything is painted, once the pictures and fonts are asked for.
         const script = inlineScript(taps.code, {
           "app-entry": entry[1] ?? "",
-          ...(preloads.length > 0 && { "app-preload": preloads.map((link) => link[1]).join(" ") }),
+          ...(preloads.hrefs.length > 0 && { "app-preload": preloads.hrefs.join(" ") }),
         });
-        const withoutPreloads = preloads.reduce((page, link) => page.replace(link[0], ""), styled.html);
-        return withoutPreloads
+        return preloads.html
           .replace(entry[0], "")
           .replace("</head>", `    ${page.headLinks}\n    ${script}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);
