@@ -8,6 +8,9 @@ import type { Rolldown } from "vite";
 
 type Group = Rolldown.CodeSplittingGroup;
 
+/** The chunk of what loads after the start. */
+export const AFTER_START_CHUNK = "after-start";
+
 const INITIAL: Group["tags"] = ["$initial"];
 
 /** The app's source folders of the first load, lowest layer first, in the chunk of each (the apps' configurations at the base). */
@@ -68,7 +71,7 @@ const GROUPS: Group[] = [
   // the chunk below and pull it into the start.
   { name: "app-base", test: outsideSelfContained(/./), tags: INITIAL, priority: 5 },
   {
-    name: "after-start",
+    name: AFTER_START_CHUNK,
     test: (id: string) => outsideSelfContained(/./)(id) && !ON_THEIR_OWN.test(id) && !ENTRIES.test(id),
     priority: 1,
   },

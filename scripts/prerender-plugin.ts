@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles.ts";
+import { AFTER_START_CHUNK } from "./chunking.ts";
 import { dropInlinedFiles, inlineScript, inlineStyleSheets, textOf } from "./inline-page-files.ts";
 
 /** The style sheet that holds the pre-rendered markup's inline styles. */
@@ -74,6 +75,19 @@ export function splitPrerendered(html: string): PrerenderedPage {
 /** A module preload the build writes into the page for the app's module. */
 const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
 
+/** The chunk of what loads after the start, asked for (not run) beside the app's module. */
+function laterChunk(
+  bundle: Readonly<
+    Record<string, { readonly type: string; readonly name?: string; readonly fileName: string }>
+  >,
+  base: string,
+): Record<string, string> {
+  const later = Object.values(bundle).find(
+    (file) => file.type === "chunk" && file.name === AFTER_START_CHUNK,
+  );
+  return later ? { "app-later": `${base}${later.fileName}` } : {};
+}
+
 /** The page without its module preloads, and their addresses in the page's order. */
 export function takeModulePreloads(html: string): {
   readonly html: string;
@@ -135,6 +149,7 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
         const script = inlineScript(taps.code, {
           "app-entry": entry[1] ?? "",
           ...(preloads.hrefs.length > 0 && { "app-preload": preloads.hrefs.join(" ") }),
+          ...laterChunk(bundle, base),
         });
         return preloads.html
           .replace(entry[0], "")

@@ -1,6 +1,7 @@
 // The page's first script, run before the first screen is painted. It keeps the first tap on the
 // pre-rendered screen until the app is live, so that a tap before then is not lost, and it starts
-// the app's script (named by its own data-app-entry attribute, its imports by data-app-preload) once that screen has been painted,
+// the app's script (named by its own data-app-entry attribute, its imports by data-app-preload, the
+// code of what loads after the start by data-app-later) once that screen has been painted,
 // so that neither the script's download nor its work holds the first paint up. It is a classic script of its
 // own (no imports at run time), so it must stay small and self-contained.
 import type { EarlyTapsHolder } from "./early-taps";
@@ -30,19 +31,16 @@ function startAppAfterPaint(
   win: Window,
   entry: string | undefined,
   preloads: readonly string[],
+  later?: string,
 ): void {
   let started = false;
   const start = () => {
     if (started || !entry) return;
     started = true;
-    // The module's imports are asked for beside it, not one round trip after it.
-    for (const href of preloads) {
-      const link = doc.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "anonymous";
-      link.href = href;
-      doc.head.append(link);
-    }
+    // The module's imports are asked for beside it, not one round trip after it; the code of what
+    // loads after the start comes behind them (fetched, not run), so that a first tap finds it.
+    for (const href of preloads) preloadModule(doc, href, "auto");
+    if (later) preloadModule(doc, later, "low");
     const script = doc.createElement("script");
     script.type = "module";
     script.crossOrigin = "anonymous";
@@ -64,6 +62,15 @@ function startAppAfterPaint(
   win.setTimeout(start, START_AT_LATEST_MS);
 }
 
+function preloadModule(doc: Document, href: string, priority: "auto" | "low"): void {
+  const link = doc.createElement("link");
+  link.rel = "modulepreload";
+  link.crossOrigin = "anonymous";
+  link.fetchPriority = priority;
+  link.href = href;
+  doc.head.append(link);
+}
+
 function showStartFailure(doc: Document): void {
   const notice = doc.createElement("div");
   notice.className = "start-failure";
@@ -78,5 +85,5 @@ function showStartFailure(doc: Document): void {
 }
 
 keepEarlyTaps(document, window as EarlyTapsHolder);
-const { appEntry, appPreload } = document.currentScript?.dataset ?? {};
-startAppAfterPaint(document, window, appEntry, appPreload?.split(" ").filter(Boolean) ?? []);
+const { appEntry, appPreload, appLater } = document.currentScript?.dataset ?? {};
+startAppAfterPaint(document, window, appEntry, appPreload?.split(" ").filter(Boolean) ?? [], appLater);
