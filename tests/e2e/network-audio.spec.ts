@@ -317,6 +317,29 @@ test.describe("hostile manifests", () => {
     expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
   });
 
+  // The player refuses a manifest beyond a few MB (4 MB today); the paced server has at most a
+  // chunk or two more on the way when the player gives up.
+  const MOST_BYTES_SENT = 5 * 1024 * 1024;
+  for (const [answer, mode] of [
+    ["of 30 MB, its length declared,", "oversized"],
+    ["that never ends", "endless"],
+  ] as const) {
+    test(`a manifest ${answer} is given up while it downloads, once, as the track's error`, async ({
+      page,
+    }) => {
+      await openHarness(page);
+      await play(page, `${media.origin}/${mode}/dash/index.mpd`);
+      await expect
+        .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+        .toBe("ActivePlayerStatus.error");
+      expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
+      const downloads = media.requests.filter((request) => request.mode === mode);
+      expect(downloads).toHaveLength(1);
+      expect(downloads[0]?.sent).toBeLessThan(MOST_BYTES_SENT);
+      expect(downloads[0]).toMatchObject({ aborted: true });
+    });
+  }
+
   test("a live HLS playlist with a target duration of 0 is fetched at most once a second", async ({
     page,
   }) => {
