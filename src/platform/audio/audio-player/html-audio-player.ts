@@ -35,6 +35,11 @@ export type PlayerOptions = {
   readonly now?: () => Millis;
   /** Whether the file at an address is shorter than its header declares (undefined: cannot tell). */
   readonly cutShort?: (src: string) => Promise<boolean | undefined>;
+  /**
+   * The addresses the browser refused, shared with the players after this one: a Play after a
+   * failure may come with a new player, and the browser keeps the refused answer for the page.
+   */
+  readonly refusals?: RefusedAddresses;
 };
 
 const MEDIA_ERR_NETWORK = 2;
@@ -101,7 +106,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private played = { time: 0, at: 0 };
   /** The address last put on the element, as the resolver gave it. */
   private attachedSrc: string | undefined;
-  private readonly refusals = new RefusedAddresses();
+  private readonly refusals: RefusedAddresses;
   /** The element came with a source already loading: the first load may take it over. */
   private cameLoaded: boolean;
 
@@ -123,6 +128,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       options.startLimit ?? PLAYBACK_START_LIMIT,
       options.clock ?? systemClock,
     );
+    this.refusals = options.refusals ?? new RefusedAddresses();
     this.cameLoaded = element.src !== "";
     element.preload = "auto";
     element.preservesPitch = true;
@@ -417,7 +423,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async untilSourcePlayable(src: string, token: number): Promise<void> {
     // An element prepared with this source before the tap keeps what it has loaded (once: a later
     // load of the same address must start it over).
-    const prepared = this.cameLoaded && holdsSource(this.element, src);
+    const prepared = this.cameLoaded && holdsSource(this.element, this.refusals.address(src));
     this.cameLoaded = false;
     this.attachedSrc = src;
     if (!prepared) this.element.src = this.refusals.address(src);
