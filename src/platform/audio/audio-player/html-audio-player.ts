@@ -15,7 +15,7 @@ import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
 import { RefusedAddresses } from "./refused-addresses";
-import { playOrder, shuffledIndices } from "./play-order";
+import { PlaylistSequence } from "./playlist-sequence";
 import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
 import {
   PLAYBACK_START_LIMIT,
@@ -64,14 +64,10 @@ const MEDIA_ERROR_MESSAGES: Record<number, string> = {
  * play order; loop modes and shuffle follow the usual media-player rules.
  */
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
-  private playlist: Playlist<T> | undefined;
+  private readonly sequence = new PlaylistSequence<T>();
   private unfollowPlaylist: (() => void) | undefined;
-  private index: number | undefined;
   private wantsPlay = false;
   private processing: ProcessingState = ProcessingState.idle;
-  private loop: LoopMode = LoopMode.off;
-  private shuffleOn = false;
-  private order: readonly number[] = [];
   private rate = 1;
   private loadToken = 0;
   private attachment: ResolvedSource | undefined;
@@ -167,22 +163,22 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     return this.rate;
   }
   get loopMode(): LoopMode {
-    return this.loop;
+    return this.sequence.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
+    return this.sequence.shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.order;
+    return this.sequence.shuffleIndices;
   }
   get currentIndex(): number | undefined {
-    return this.index;
+    return this.sequence.index;
   }
   get hasNext(): boolean {
-    return this.neighbour(1) !== undefined;
+    return this.sequence.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.neighbour(-1) !== undefined;
+    return this.sequence.neighbour(-1) !== undefined;
   }
 
   async setAudioSource(
@@ -191,9 +187,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     initialPosition: Millis = 0,
   ): Promise<Millis | undefined> {
     this.unfollowPlaylist?.();
-    this.playlist = playlist;
+    this.sequence.use(playlist, initialIndex);
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
-    this.order = shuffledIndices(playlist.length, initialIndex);
     this.publishSequence();
     try {
       return await this.load(initialIndex, initialPosition);
@@ -223,16 +218,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       return;
     }
     this.awaitSound();
-    if ((this.failed || this.loadPaused) && this.index !== undefined) {
-      await this.load(this.index, this.heldPosition ?? 0).catch(() => undefined);
+    if ((this.failed || this.loadPaused) && this.currentIndex !== undefined) {
+      await this.load(this.currentIndex, this.heldPosition ?? 0).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.idle && this.index !== undefined) {
-      await this.load(this.index, 0).catch(() => undefined);
+    if (this.processing === ProcessingState.idle && this.currentIndex !== undefined) {
+      await this.load(this.currentIndex, 0).catch(() => undefined);
       return;
     }
     // Kept until a source is ready: the load honours it.
-    if (this.processing === ProcessingState.loading || this.index === undefined) {
+    if (this.processing === ProcessingState.loading || this.currentIndex === undefined) {
       this.emitEvent();
       return;
     }
@@ -259,7 +254,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   async seek(position: Millis, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.index) {
+    if (index !== undefined && index !== this.currentIndex) {
       await this.load(index, position).catch(() => undefined);
       return;
     }
@@ -279,30 +274,30 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   async seekToNext(): Promise<void> {
-    const next = this.neighbour(1);
+    const next = this.sequence.neighbour(1);
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = this.neighbour(-1);
+    const previous = this.sequence.neighbour(-1);
     if (previous !== undefined) await this.seek(0, previous);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.loop = mode;
+    this.sequence.setLoopMode(mode);
     this.emitEvent();
     return Promise.resolve();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.shuffleOn = enabled;
+    this.sequence.setShuffleModeEnabled(enabled);
     this.publishSequence();
     this.emitEvent();
     return Promise.resolve();
   }
 
   async shuffle(): Promise<void> {
-    this.order = shuffledIndices(this.playlist?.length ?? 0, this.index);
+    this.sequence.reshuffle();
     this.publishSequence();
     return Promise.resolve();
   }
@@ -338,7 +333,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     position: Millis,
     chosen?: () => Promise<ResolvedSource>,
   ): Promise<Millis | undefined> {
-    const source = this.playlist?.sources[index];
+    const source = this.sequence.source(index);
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
     const token = ++this.loadToken;
     this.endLoadWait();
@@ -536,7 +531,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
   private onSoundOverdue(): void {
-    if (!this.wantsPlay || this.failed || this.index === undefined) return;
+    if (!this.wantsPlay || this.failed || this.currentIndex === undefined) return;
     if (this.processing === ProcessingState.idle || this.processing === ProcessingState.completed) return;
     const loading = this.processing === ProcessingState.loading;
     const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
@@ -592,12 +587,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
   private onItemEnd(): void {
-    if (this.loop === LoopMode.one) {
+    if (this.sequence.loopMode === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
       return;
     }
-    const next = this.neighbour(1);
+    const next = this.sequence.neighbour(1);
     if (next !== undefined) {
       void this.load(next, 0).catch(() => undefined);
       return;
@@ -606,55 +601,27 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.emitEvent();
   }
 
-  /** The item `step` places away in play order; loop mode all wraps around. */
-  private neighbour(step: 1 | -1): number | undefined {
-    const count = this.playlist?.length ?? 0;
-    if (this.index === undefined || count === 0) return undefined;
-    const sequence = playOrder(count, this.shuffleOn, this.order);
-    const at = sequence.indexOf(this.index);
-    const target = at + step;
-    if (target >= 0 && target < count) return sequence[target];
-    if (this.loop !== LoopMode.all) return undefined;
-    return sequence[(target + count) % count];
-  }
-
   private onPlaylistChange(change: PlaylistChange<T>): void {
-    const count = this.playlist?.length ?? 0;
-    if (change.kind === "add") {
-      this.order = [...this.order, change.index];
-      this.publishSequence();
-      return;
-    }
-    this.order = this.order
-      .filter((at) => at !== change.index)
-      .map((at) => (at > change.index ? at - 1 : at));
+    const outcome = this.sequence.apply(change);
     this.publishSequence();
-    if (this.index === undefined) return;
-    if (change.index < this.index) {
-      this.setIndex(this.index - 1);
-      return;
-    }
-    if (change.index > this.index) return;
-    if (count === 0) {
-      void this.stop();
-      return;
-    }
-    void this.load(Math.min(this.index, count - 1), 0).catch(() => undefined);
+    this.publishIndex();
+    if (outcome.kind === "emptied") void this.stop();
+    if (outcome.kind === "replaced") void this.load(outcome.index, 0).catch(() => undefined);
   }
 
   private setIndex(index: number): void {
-    this.index = index;
+    this.sequence.moveTo(index);
+    this.publishIndex();
+  }
+
+  private publishIndex(): void {
+    const index = this.sequence.index;
     if (this.indexSubject.value !== index) this.indexSubject.next(index);
   }
 
   private publishSequence(): void {
     if (this.disposed) return;
-    this.sequenceSubject.next({
-      sources: this.playlist?.sources ?? [],
-      shuffleIndices: this.order,
-      shuffleModeEnabled: this.shuffleOn,
-      currentIndex: this.index,
-    });
+    this.sequenceSubject.next(this.sequence.state);
   }
 
   private snapshot(): PlaybackEvent {
@@ -664,9 +631,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       updatePosition: this.position,
       bufferedPosition: bufferedEnd(this.element),
       speed: this.rate,
-      currentIndex: this.index,
-      loopMode: this.loop,
-      shuffleModeEnabled: this.shuffleOn,
+      currentIndex: this.sequence.index,
+      loopMode: this.sequence.loopMode,
+      shuffleModeEnabled: this.sequence.shuffleModeEnabled,
     };
   }
 
@@ -748,7 +715,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private onElementError(): void {
     if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
     const fallback = this.fallback;
-    const index = this.index;
+    const index = this.currentIndex;
     if (!this.failed && fallback !== undefined && index !== undefined) {
       // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
       this.fallback = undefined;
