@@ -1,11 +1,9 @@
 import { BehaviorSubject, concat, defer, of, Subject, type Observable } from "rxjs";
 import {
   AudioLoadFailure,
-  LoadFailureReason,
   LoopMode,
   ProcessingState,
   type AudioPlayer,
-  type AudioSource,
   type PlaybackEvent,
   type Playlist,
   type PlaylistChange,
@@ -14,9 +12,10 @@ import {
 import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
-import { RefusedAddresses } from "./refused-addresses";
+import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
+import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
 import { PlaylistSequence } from "./playlist-sequence";
-import type { ResolvedSource, ResolveContext, SourceResolver } from "./source-resolver";
+import type { SourceResolver } from "./source-resolver";
 import {
   PLAYBACK_START_LIMIT,
   PLAYBACK_STALL_LIMIT,
@@ -24,6 +23,7 @@ import {
   systemClock,
   type WatchdogClock,
 } from "./stall-watchdog";
+import type { OtherWay } from "./stream-hand-off";
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
@@ -37,28 +37,6 @@ export type PlayerOptions = {
   readonly cutShort?: (src: string) => Promise<boolean | undefined>;
 };
 
-const MEDIA_ERR_NETWORK = 2;
-const MEDIA_ERR_DECODE = 3;
-
-/**
- * An item that ends with more than this share of its declared duration (and at least
- * `TRUNCATION_MIN`) unplayed may have been cut short: its file's length tells.
- */
-const TRUNCATION_SHARE = 0.25;
-const TRUNCATION_MIN: Millis = 5000;
-/** How far (s) one position update may move beyond what the clock and the speed account for. */
-const TICK_SLACK = 1.5;
-/** `HTMLMediaElement.HAVE_METADATA` and `HAVE_FUTURE_DATA`, without reaching for the global. */
-const HAVE_METADATA = 1;
-const HAVE_FUTURE_DATA = 3;
-
-const MEDIA_ERROR_MESSAGES: Record<number, string> = {
-  1: "Loading was aborted",
-  2: "A network error stopped the download",
-  3: "The audio could not be decoded",
-  4: "The audio format or address is not supported",
-};
-
 /**
  * The audio player over one `HTMLAudioElement`. Items of the playlist play one after another in
  * play order; loop modes and shuffle follow the usual media-player rules.
@@ -69,10 +47,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private wantsPlay = false;
   private processing: ProcessingState = ProcessingState.idle;
   private rate = 1;
-  private loadToken = 0;
-  private attachment: ResolvedSource | undefined;
-  /** Another way to play the current source, kept until the source has sounded. */
-  private fallback: (() => Promise<ResolvedSource>) | undefined;
+  /** The current item's time on the element; a new one for each load. */
+  private session: ElementSession<T> | undefined;
+  private readonly addresses: ElementAddresses;
+  private readonly sessionDeps: SessionDeps;
   private lastError: Error | undefined;
   private disposed = false;
   /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
@@ -84,21 +62,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly stallWatch: StallWatchdog;
   /** Counts from the play request until the element sounds; progress does not start it over. */
   private readonly soundWatch: StallWatchdog;
-  /** The watchdog of the load under way, and what ends its wait. */
-  private loadWatch: StallWatchdog | undefined;
-  private loadWait: AbortController | undefined;
   /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
   private loadPaused = false;
-  /**
-   * How far the element has really played (s), and when it was there: at the end of a cut-short
-   * file the element leaps to its declared duration, which no playing explains.
-   */
-  private played = { time: 0, at: 0 };
-  /** The address last put on the element, as the resolver gave it. */
-  private attachedSrc: string | undefined;
-  private readonly refusals = new RefusedAddresses();
-  /** The element came with a source already loading: the first load may take it over. */
-  private cameLoaded: boolean;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
@@ -109,7 +74,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   constructor(
     private readonly element: HTMLAudioElement,
-    private readonly resolver: SourceResolver,
+    resolver: SourceResolver,
     private readonly options: PlayerOptions = {},
   ) {
     this.stallWatch = this.watchdog(() => this.onPlaybackStall());
@@ -118,7 +83,20 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       options.startLimit ?? PLAYBACK_START_LIMIT,
       options.clock ?? systemClock,
     );
-    this.cameLoaded = element.src !== "";
+    this.addresses = new ElementAddresses(element);
+    this.sessionDeps = {
+      element,
+      resolver,
+      addresses: this.addresses,
+      context: {
+        report: (failure) => this.onLateFailure(failure),
+        timeLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT,
+      },
+      watchdog: (onStall) => this.watchdog(onStall),
+      loadPaused: () => this.loadPaused,
+      now: () => options.now?.() ?? performance.now(),
+      cutShort: options.cutShort ?? shorterThanDeclared,
+    };
     element.preload = "auto";
     element.preservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -211,7 +189,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.wantsPlay = true;
     // Already sounding: nothing to do. An element started within the tap that still waits for data
     // goes on below, so that its stall is counted.
-    const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
+    const sounding = isSounding(this.element);
     if (sounding && this.processing === ProcessingState.ready) {
       // The element may have been started before this player took it: say that it plays.
       this.emitEvent();
@@ -241,7 +219,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.processing === ProcessingState.loading) {
       // A stall is no failure while the listener does not want to play.
       this.loadPaused = true;
-      this.loadWatch?.disarm();
+      this.session?.pauseLoadWatch();
     }
     this.element.pause();
     this.emitEvent();
@@ -328,15 +306,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   /** Loads item `index` at `position`; settles when it can play or has failed. */
-  private async load(
-    index: number,
-    position: Millis,
-    chosen?: () => Promise<ResolvedSource>,
-  ): Promise<Millis | undefined> {
+  private async load(index: number, position: Millis, chosen?: OtherWay): Promise<Millis | undefined> {
     const source = this.sequence.source(index);
     if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
-    const token = ++this.loadToken;
-    this.endLoadWait();
+    const before = this.session;
+    before?.end();
+    const session = new ElementSession<T>(this.sessionDeps);
+    this.session = session;
     this.setIndex(index);
     this.stallWatch.disarm();
     if (this.wantsPlay) this.awaitSound();
@@ -347,8 +323,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.durationSubject.next(undefined);
     this.emitEvent();
     try {
-      await this.attach(source, token, chosen);
-      if (token !== this.loadToken) return this.duration;
+      await session.attach(source, before, this.rate, chosen);
+      if (!session.current) return this.duration;
       // A point beyond the end (the file has since become shorter) starts the item from its beginning;
       // an element started within the tap already plays from about there: a seek would repeat it.
       // A seek made during the load has moved the held position.
@@ -358,7 +334,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (target > 0 && !playingThere && (known === undefined || target < known)) {
         this.element.currentTime = target / 1000;
       }
-      this.markPlayed();
+      session.markPlayed();
       // Loaded after all: a play request now plays what is there.
       this.loadPaused = false;
       this.heldPosition = undefined;
@@ -369,115 +345,32 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (this.wantsPlay) await this.startElement();
       return this.duration;
     } catch (error) {
-      if (token !== this.loadToken) return this.duration;
+      if (!session.current) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
       this.fail(failure, this.heldPosition ?? position);
       throw failure;
     }
   }
 
-  /** Puts the source on the element, as the resolver says or as `chosen` (another way) does. */
-  private async attach(
-    source: AudioSource<T>,
-    token: number,
-    chosen?: () => Promise<ResolvedSource>,
-  ): Promise<void> {
-    await this.detach();
-    const resolved = await (chosen ? chosen() : this.resolver.resolve(source, this.element, this.context()));
-    if (token !== this.loadToken) {
-      await resolved.release();
-      return;
-    }
-    this.attachment = resolved;
-    this.fallback = resolved.fallback;
-    if (resolved.src !== undefined) await this.untilSourcePlayable(resolved.src, token);
-    // A new source resets the element's rate.
-    this.element.playbackRate = this.rate;
-  }
-
-  /** Waits for the element; a stream it fails or stalls on is tried once through the stream player. */
-  private async untilSourcePlayable(src: string, token: number): Promise<void> {
-    // An element prepared with this source before the tap keeps what it has loaded (once: a later
-    // load of the same address must start it over).
-    const prepared = this.cameLoaded && holdsSource(this.element, src);
-    this.cameLoaded = false;
-    this.attachedSrc = src;
-    if (!prepared) this.element.src = this.refusals.address(src);
-    const wait = new AbortController();
-    this.loadWait = wait;
-    try {
-      if (prepared && this.element.readyState >= HAVE_METADATA) return;
-      await untilPlayable(this.element, wait.signal, (onStall) => {
-        const watch = this.watchdog(onStall);
-        this.loadWatch = watch;
-        return { watch, armed: !this.loadPaused };
-      });
-    } catch (error) {
-      if (error instanceof AudioLoadFailure) this.refusals.note(src, error);
-      const fallback = this.fallback;
-      if (fallback === undefined || token !== this.loadToken) {
-        throw error instanceof AudioLoadFailure ? await this.resolver.explain(error, src) : error;
-      }
-      await this.detach();
-      const another = await fallback();
-      if (token !== this.loadToken) {
-        await another.release();
-        return;
-      }
-      this.attachment = another;
-    }
-  }
-
-  private context(): ResolveContext {
-    return {
-      report: (failure) => this.onLateFailure(failure),
-      timeLimit: this.options.stallLimit ?? PLAYBACK_STALL_LIMIT,
-    };
-  }
-
   /** Ends any load and playback and empties the element; the player goes idle. */
   private async unload(): Promise<void> {
     this.wantsPlay = false;
-    this.loadToken += 1;
-    this.endLoadWait();
+    this.session?.end();
     this.stallWatch.disarm();
     this.soundWatch.disarm();
     this.failed = false;
     this.loadPaused = false;
     this.heldPosition = undefined;
     this.element.pause();
-    await this.detach();
+    await this.session?.release();
     this.element.removeAttribute("src");
     this.element.load();
     this.processing = ProcessingState.idle;
   }
 
-  /** A wait for a load that no longer counts settles now, not when (or if) its download answers. */
-  private endLoadWait(): void {
-    this.loadWait?.abort();
-    this.loadWait = undefined;
-    this.loadWatch = undefined;
-  }
-
-  /** The element's position counts as played from now on (a load, a seek, the start of playing). */
-  private markPlayed(): void {
-    this.played = { time: this.element.currentTime, at: this.now() };
-  }
-
-  private now(): Millis {
-    return this.options.now?.() ?? performance.now();
-  }
-
   /** The listener wants to hear something: the count runs until the element sounds. */
   private awaitSound(): void {
     if (!this.soundWatch.armed) this.soundWatch.arm();
-  }
-
-  private async detach(): Promise<void> {
-    const attachment = this.attachment;
-    this.attachment = undefined;
-    this.fallback = undefined;
-    if (attachment) await attachment.release();
   }
 
   private async startElement(): Promise<void> {
@@ -489,7 +382,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.emitEvent();
       // Counts until the element reports that it plays; a download that stops never does. An
       // element already playing with data ahead (started within the tap) reports nothing more.
-      const sounding = !this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA;
+      const sounding = isSounding(this.element);
       if (!sounding) this.stallWatch.arm();
       await this.element.play();
     } catch (error) {
@@ -518,7 +411,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
-    void this.detach().catch((error: unknown) => log.warn("Stream player not released", { error }));
+    void this.session?.release().catch((error: unknown) => log.warn("Stream player not released", { error }));
     this.emitEvent();
     this.errorSubject.next(failure);
   }
@@ -536,8 +429,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const loading = this.processing === ProcessingState.loading;
     const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
     // The load under way no longer counts: the next play starts it afresh.
-    this.loadToken += 1;
-    this.endLoadWait();
+    this.session?.end();
     this.fail(stallFailure(loading ? "loading" : "playing"), position);
   }
 
@@ -552,36 +444,23 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private onEnded(): void {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
+    const session = this.session;
     const declared = this.durationSubject.value;
-    const reached = this.played.time * 1000;
-    if (
-      declared !== undefined &&
-      declared - reached > Math.max(TRUNCATION_MIN, declared * TRUNCATION_SHARE)
-    ) {
-      void this.judgeEarlyEnd(reached, declared);
-      return;
-    }
-    this.onItemEnd();
-  }
-
-  /**
-   * The browser only estimates the duration of a file without a VBR header, so an end well before
-   * it is a cut-short file only when the file's own length says so.
-   */
-  private async judgeEarlyEnd(reached: Millis, declared: Millis): Promise<void> {
-    const token = this.loadToken;
-    const src = this.element.currentSrc || this.element.src;
-    const cutShort = await (this.options.cutShort ?? shorterThanDeclared)(src);
-    if (token !== this.loadToken || this.disposed) return;
-    if (cutShort !== true) {
+    const reached = session?.earlyEnd(declared);
+    if (session === undefined || declared === undefined || reached === undefined) {
       this.onItemEnd();
       return;
     }
-    const failure = new AudioLoadFailure(
-      MEDIA_ERR_DECODE,
-      `The file ended at ${Math.round(reached / 1000)} s of its ${Math.round(declared / 1000)} s`,
-      LoadFailureReason.media,
-    );
+    void this.judgeEarlyEnd(session, reached, declared);
+  }
+
+  private async judgeEarlyEnd(session: ElementSession<T>, reached: Millis, declared: Millis): Promise<void> {
+    const failure = await session.judgeEarlyEnd(reached, declared);
+    if (!session.current || this.disposed) return;
+    if (failure === undefined) {
+      this.onItemEnd();
+      return;
+    }
     this.fail(failure, reached);
   }
 
@@ -652,7 +531,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         "canplay",
         () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
       ],
-      ["seeking", () => this.markPlayed()],
+      ["seeking", () => this.session?.markPlayed()],
       ["seeked", () => this.emitEvent()],
       ["ratechange", () => this.emitEvent()],
       ["progress", () => this.onProgress()],
@@ -677,7 +556,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.stallWatch.disarm();
     this.soundWatch.disarm();
     // The clock counts from here: a pause is no playing either.
-    this.markPlayed();
+    this.session?.markPlayed();
     this.onElementState(ProcessingState.ready);
   }
 
@@ -714,16 +593,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** A failure after loading (while playing); failures during a load reject that load. */
   private onElementError(): void {
     if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    const fallback = this.fallback;
     const index = this.currentIndex;
-    if (!this.failed && fallback !== undefined && index !== undefined) {
+    const otherWay = !this.failed && index !== undefined ? this.session?.handOff.takeOtherWay() : undefined;
+    if (otherWay !== undefined && index !== undefined) {
       // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
-      this.fallback = undefined;
-      void this.load(index, 0, fallback).catch(() => undefined);
+      void this.load(index, 0, otherWay).catch(() => undefined);
       return;
     }
     const failure = mediaFailure(this.element);
-    if (this.attachedSrc !== undefined) this.refusals.note(this.attachedSrc, failure);
+    this.addresses.lastRefused(failure);
     this.onLateFailure(failure);
   }
 
@@ -737,94 +615,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
   private onTimeUpdate(): void {
     this.stallWatch.progress();
-    const time = this.element.currentTime;
-    const elapsed = ((this.now() - this.played.at) / 1000) * Math.max(this.rate, 1);
-    if (time < this.played.time || time - this.played.time <= elapsed + TICK_SLACK) this.markPlayed();
-    if (this.fallback !== undefined && this.element.currentTime > 0) this.fallback = undefined;
+    this.session?.tick(this.rate);
   }
-}
-
-/** Whether the element already loads `src` without a failure (set by whoever prepared it). */
-function holdsSource(element: HTMLMediaElement, src: string): boolean {
-  if (element.src === "" || element.error !== null) return false;
-  if (element.src === src) return true;
-  const base = typeof location === "undefined" ? undefined : location.href;
-  return base !== undefined && URL.canParse(src, base) && new URL(src, base).href === element.src;
-}
-
-function elementDuration(element: HTMLMediaElement): Millis | undefined {
-  const seconds = element.duration;
-  return Number.isFinite(seconds) ? seconds * 1000 : undefined;
-}
-
-function bufferedEnd(element: HTMLMediaElement): Millis {
-  const ranges = element.buffered;
-  if (ranges.length === 0) return 0;
-  const now = element.currentTime;
-  for (let at = 0; at < ranges.length; at += 1) {
-    if (ranges.start(at) <= now && now <= ranges.end(at)) return ranges.end(at) * 1000;
-  }
-  return ranges.end(ranges.length - 1) * 1000;
-}
-
-function mediaFailure(element: HTMLMediaElement): AudioLoadFailure {
-  const code = element.error?.code ?? 0;
-  const message = element.error?.message || MEDIA_ERROR_MESSAGES[code] || "The audio could not be played";
-  return new AudioLoadFailure(code, message, failureReason());
-}
-
-function stallFailure(stage: "loading" | "playing"): AudioLoadFailure {
-  return new AudioLoadFailure(
-    MEDIA_ERR_NETWORK,
-    `The download made no progress while ${stage}`,
-    failureReason() === LoadFailureReason.network ? LoadFailureReason.network : LoadFailureReason.stalled,
-  );
-}
-
-/** With the device offline a failure is the connection's, whatever the element says. */
-function failureReason(): LoadFailureReason {
-  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
-  return offline ? LoadFailureReason.network : LoadFailureReason.media;
-}
-
-/**
- * Settles once the element has enough of the new source to start, or rejects with its failure;
- * a download that brings nothing for the stall limit fails too.
- */
-function untilPlayable(
-  element: HTMLMediaElement,
-  signal: AbortSignal,
-  watchdog: (onStall: () => void) => { readonly watch: StallWatchdog; readonly armed: boolean },
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const { watch, armed } = watchdog(() => {
-      done();
-      reject(stallFailure("loading"));
-    });
-    const onProgress = (): void => watch.progress();
-    const onAbort = (): void => {
-      done();
-      reject(new DOMException("The load was superseded", "AbortError"));
-    };
-    const done = (): void => {
-      watch.disarm();
-      element.removeEventListener("loadedmetadata", onReady);
-      element.removeEventListener("error", onError);
-      element.removeEventListener("progress", onProgress);
-      signal.removeEventListener("abort", onAbort);
-    };
-    const onReady = (): void => {
-      done();
-      resolve();
-    };
-    const onError = (): void => {
-      done();
-      reject(mediaFailure(element));
-    };
-    element.addEventListener("loadedmetadata", onReady);
-    element.addEventListener("error", onError);
-    element.addEventListener("progress", onProgress);
-    signal.addEventListener("abort", onAbort);
-    if (armed) watch.arm();
-  });
 }
