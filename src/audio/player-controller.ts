@@ -14,20 +14,7 @@
  *
  * Durations and positions are milliseconds.
  */
-import {
-  combineLatest,
-  debounce,
-  debounceTime,
-  distinctUntilChanged,
-  filter,
-  map,
-  merge,
-  skip,
-  takeUntil,
-  tap,
-  timer,
-  type Subscription,
-} from "rxjs";
+import { combineLatest, distinctUntilChanged, filter, map, skip } from "rxjs";
 import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import { SubscriptionBag } from "../core/subscription-bag";
@@ -35,26 +22,20 @@ import type { CurrentRouteState } from "../shell/navigation/current-route-state"
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
-import { isNetworkAddress, type ArtworkLoader, type ArtworkTarget } from "./artwork-loader";
-import { makeAudioSource, streamFormatOf } from "./audio-source";
+import type { ArtworkLoader } from "./artwork-loader";
+import { makeAudioSource } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
+import { PlayerArtwork } from "./player-artwork";
 import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
-import {
-  idlePlaybackState,
-  ServiceProcessingState,
-  type ServiceRepeatMode,
-} from "../platform/audio/service-playback-state";
-import { StreamFormat } from "../platform/audio/audio-player/audio-player";
+import { pictureAtItemChange, PlayerStatusRules, startFailure, type PlayerFields } from "./player-status";
+import { ServiceProcessingState, type ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { applicableResume } from "./resume-point";
 import { recordResumePoints } from "./resume-recorder";
 import { loadTrackOutcome } from "./track-loader";
-import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
+import type { Millis, TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
 
-/** Quiet period after the last new item before its artwork is looked up. */
-export const ARTWORK_QUIET_PERIOD: Millis = 1000;
-
-type Fields = Partial<PlayerState>;
+export { ARTWORK_QUIET_PERIOD } from "./player-artwork";
 
 /** The streams a screen follows, one subscription each. */
 type ScreenFeed =
@@ -62,17 +43,13 @@ type ScreenFeed =
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
+  private readonly artwork: PlayerArtwork;
+  private readonly status = new PlayerStatusRules();
   private holder: AudioHandlerHolder | undefined;
   /** What the screen follows; it all ends when the screen goes. */
   private readonly screen = new SubscriptionBag<ScreenFeed>();
-  /** The artwork watcher outlives the screen on purpose: it keeps the notification's picture current. */
-  private artworkSubscription: Subscription | undefined;
-  /** The item the last playback failure was for. */
-  private failedItemId: string | undefined;
   /** The resumed item's saved duration, shown until the player knows the real one. */
   private savedDuration: { readonly itemId: string; readonly duration: Millis } | undefined;
-  /** The notification's default picture, once written. */
-  private defaultArtworkAddress: string | undefined;
   /** A Play tap's prepared element is starting; the screen is told once it sounds. */
   private startingEarly = false;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
@@ -85,6 +62,15 @@ export class PlayerController extends StateHolder<PlayerState> {
   ) {
     super(initialPlayerState(), playerStatesEqual);
     this.artworkLoader = audio.artwork;
+    this.artwork = new PlayerArtwork(audio.artwork, {
+      handler: () => this.handler,
+      state: () => this.state,
+      closed: () => this.isClosed,
+      publish: (fields) => this.publish(fields),
+      status: this.status,
+      handlers: audio.holder.handlers,
+      step: () => this.runArtworkStep(),
+    });
     if (routeState.state.activePlayerId === activityRoute) startDetached(() => this.attachToRunningService());
     this.screen.set(
       "route",
@@ -195,9 +181,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     const started = await this.audio.startAudioService(items, start).catch(() => {
       // A sound started within the tap has no handler to stop it: it goes with the failure.
       this.audio.platform.prepare?.(undefined);
-      this.publishStartFailure(
-        undefined,
-        new PlayerError("Error", "An error has occurred while initializing audio handler."),
+      this.publish(
+        startFailure(
+          new PlayerError("Error", "An error has occurred while initializing audio handler."),
+          undefined,
+        ),
       );
       return undefined;
     });
@@ -214,7 +202,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.play();
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artworkSubscription?.unsubscribe();
+    this.artwork.stopWatching();
     try {
       await this.showDefaultArtwork();
       await this.watchArtwork();
@@ -230,61 +218,20 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artworkSubscription?.unsubscribe();
+    this.artwork.stopWatching();
     // The notification keeps the picture it has; only an item without one gets the default.
     if (handler.currentMediaItem?.artUri === undefined) {
       startDetached(() =>
         this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
       );
     }
-    this.followArtworkOnScreen(handler);
+    this.screen.set("artwork", this.artwork.followOnScreen(handler));
     this.subscribeDuration(handler);
     // A track error during this visit must reach the screen too; the one shown before is history.
     this.subscribeErrors(handler, true);
     // The speed face must show what is playing, not the initial 1.0 of a new visit.
     this.publish({ isActive: true, speed: handler.currentPlaybackState.speed });
     return Promise.resolve();
-  }
-
-  /**
-   * An attached screen shows the picture of what plays, at once and for each later item; the
-   * watcher of the visit that started playback still keeps the notification's picture.
-   */
-  private followArtworkOnScreen(handler: BackgroundAudioHandler): void {
-    let first = true;
-    this.screen.set(
-      "artwork",
-      handler.mediaItem
-        .pipe(
-          filter((item): item is TrackItem => item !== undefined),
-          distinctUntilChanged((a: TrackItem, b: TrackItem) => sameTrackItem(a, b)),
-          debounce(() => {
-            const wait = first ? 0 : ARTWORK_QUIET_PERIOD;
-            first = false;
-            return timer(wait);
-          }),
-        )
-        .subscribe((item) =>
-          startDetached(() =>
-            this.showScreenArtwork(item).catch((error: unknown) => log.warn("Artwork not shown", { error })),
-          ),
-        ),
-    );
-  }
-
-  private async showScreenArtwork(item: TrackItem): Promise<void> {
-    if (isNetworkStream(item.id)) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    const picture = await this.readPicture(item.id);
-    if (this.state.currentItem !== undefined && this.state.currentItem.id !== item.id) return;
-    if (picture === undefined) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
   }
 
   /** A new launch shows where the listener stopped last time; Play goes on from there. */
@@ -350,29 +297,10 @@ export class PlayerController extends StateHolder<PlayerState> {
       handler.playerErrors.subscribe((error) => {
         if (replaying) return;
         startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
-        this.failedItemId = this.state.currentItem?.id;
-        if (this.state.playbackState === undefined) {
-          this.publishStartFailure(handler, error);
-          return;
-        }
-        this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+        this.publish(this.status.trackFailed(this.state, error, handler.currentPlaybackState));
       }),
     );
     replaying = false;
-  }
-
-  /**
-   * A start that failed before the handler played anything: the screen shows Play, not a ring that
-   * waits for ever, and Play starts again.
-   */
-  private publishStartFailure(handler: BackgroundAudioHandler | undefined, error: PlayerError): void {
-    const last = handler?.currentPlaybackState ?? idlePlaybackState();
-    this.publish({
-      activePlayerStatus: ActivePlayerStatus.error,
-      error,
-      playing: false,
-      playbackState: { ...last, processingState: ServiceProcessingState.idle, playing: false },
-    });
   }
 
   /**
@@ -389,14 +317,8 @@ export class PlayerController extends StateHolder<PlayerState> {
           filter(Boolean),
         )
         .subscribe(() => {
-          if (this.state.activePlayerStatus !== ActivePlayerStatus.error) return;
-          this.failedItemId = undefined;
-          this.publish({
-            activePlayerStatus:
-              this.state.artwork === undefined
-                ? ActivePlayerStatus.imageError
-                : ActivePlayerStatus.imageChanged,
-          });
+          const recovered = this.status.recovered(this.state);
+          if (recovered !== undefined) this.publish(recovered);
         }),
     );
   }
@@ -442,119 +364,22 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   /** Pushes the default music picture to the notification. */
-  async showDefaultArtwork(): Promise<void> {
-    const address = await this.artworkLoader.writeDefaultArtwork();
-    this.defaultArtworkAddress = address;
-    await this.setArtworkAddress(address);
+  showDefaultArtwork(): Promise<void> {
+    return this.artwork.showDefault();
   }
 
-  async setArtworkAddress(address: string): Promise<void> {
-    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: address });
+  setArtworkAddress(address: string): Promise<void> {
+    return this.artwork.setAddress(address);
   }
 
-  /**
-   * Runs the artwork step one quiet second after the current item last changed. The watcher
-   * outlives the screen (it keeps the notification's picture current) but ends when its handler
-   * is disposed or replaced: a dead handler must not keep one more watcher alive per restart.
-   */
-  async watchArtwork(): Promise<void> {
-    await this.showDefaultArtwork();
-    const handler = this.handler;
-    if (handler === undefined) return;
-    this.artworkSubscription = handler.mediaItem
-      .pipe(
-        distinctUntilChanged(sameTrackItem),
-        tap((item) => this.defaultPictureFor(handler, item)),
-        debounceTime(ARTWORK_QUIET_PERIOD),
-        takeUntil(
-          merge(
-            handler.disposed.pipe(filter(Boolean)),
-            this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
-          ),
-        ),
-      )
-      .subscribe(() =>
-        startDetached(() =>
-          this.runArtworkStep().catch((error: unknown) => log.warn("Artwork step failed", { error })),
-        ),
-      );
-  }
-
-  /**
-   * An item that has no picture in the notification yet gets the default one at once, not only
-   * when its artwork step runs a second later. Deferred: the handler is still publishing the item.
-   */
-  private defaultPictureFor(handler: BackgroundAudioHandler, item: TrackItem | undefined): void {
-    if (item === undefined || item.artUri !== undefined) return;
-    queueMicrotask(() => {
-      const address = this.defaultArtworkAddress;
-      const current = handler.currentMediaItem;
-      if (address === undefined || current?.id !== item.id || current.artUri !== undefined) return;
-      startDetached(() => handler.handleCustomAction(CustomAction.loadBackgroundImage, { path: address }));
-    });
+  /** Runs the artwork step one quiet second after the current item last changed. */
+  watchArtwork(): Promise<void> {
+    return this.artwork.watch();
   }
 
   /** Looks up the current item's embedded picture for the screen and the notification. */
-  async runArtworkStep(): Promise<void> {
-    const item = this.artworkItem();
-    if (item === undefined || item.id === "") return;
-    if (isNetworkStream(item.id)) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    await this.showDefaultArtwork();
-    if (!this.failureShownFor(item.id)) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    }
-    const readFor = this.artworkItem() ?? item;
-    const picture = await this.readPicture(readFor.id);
-    // A slow read of an item that is no longer current: the newer item's own step shows its picture.
-    if (this.artworkItem()?.id !== readFor.id) return;
-    if (picture === undefined) {
-      this.publishNoPicture(readFor.id);
-      return;
-    }
-    await this.artworkLoader.saveArtwork(this.artworkTargetFor(readFor.id), picture, readFor.title);
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
-  }
-
-  /** The picture file reaches the notification only while its item is still the one playing. */
-  private artworkTargetFor(id: string): ArtworkTarget {
-    return {
-      setArtworkAddress: async (address) => {
-        if (this.handler?.currentMediaItem?.id !== id) return;
-        await this.setArtworkAddress(address);
-      },
-    };
-  }
-
-  /** A failure of the same track stays the status: that it has no picture is no news beside it. */
-  private publishNoPicture(id: string): void {
-    if (this.failureShownFor(id)) {
-      this.publish({ artwork: undefined });
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
-  }
-
-  private failureShownFor(id: string): boolean {
-    return this.state.activePlayerStatus === ActivePlayerStatus.error && this.failedItemId === id;
-  }
-
-  /** An audio file that cannot be loaded has no picture to show: the loading square must not stay. */
-  private async readPicture(id: string): Promise<Uint8Array | undefined> {
-    try {
-      return await this.artworkLoader.readEmbeddedPicture(id);
-    } catch (error) {
-      log.warn("Artwork not read", { error });
-      return undefined;
-    }
-  }
-
-  /** The item the artwork is for. A closed controller no longer follows the handler: its own state would name a stale item. */
-  private artworkItem(): TrackItem | undefined {
-    if (!this.isClosed) return this.state.currentItem;
-    return this.handler?.currentMediaItem ?? this.state.currentItem;
+  runArtworkStep(): Promise<void> {
+    return this.artwork.runStep();
   }
 
   /** The screen goes away: playback, the handler and the artwork watcher go on. */
@@ -564,7 +389,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     super.close();
   }
 
-  private publish(fields: Fields): void {
+  private publish(fields: PlayerFields): void {
     this.emit({ ...this.state, ...fields });
   }
 
@@ -585,21 +410,14 @@ export class PlayerController extends StateHolder<PlayerState> {
         handler.playbackState,
       ]).subscribe(([place, position, playbackState]) => {
         if (place === undefined) return;
-        this.publish({ ...this.pictureAtItemChange(place.currentItem), ...place, playbackState, position });
+        this.publish({
+          ...pictureAtItemChange(this.state, place.currentItem),
+          ...place,
+          playbackState,
+          position,
+        });
       }),
     );
-  }
-
-  /**
-   * A new item's picture is not known yet: the one of the item before must not stay under its
-   * title. While pictures are being shown, the loading square stands in until the step reads it.
-   */
-  private pictureAtItemChange(item: TrackItem): Fields {
-    const shown = this.state.currentItem;
-    if (shown === undefined || shown.id === item.id) return {};
-    const status = this.state.activePlayerStatus;
-    const showing = status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageLoading;
-    return { artwork: undefined, ...(showing && { activePlayerStatus: ActivePlayerStatus.imageLoading }) };
   }
 
   private subscribePlaying(handler: BackgroundAudioHandler): void {
@@ -632,9 +450,4 @@ export class PlayerController extends StateHolder<PlayerState> {
       ),
     );
   }
-}
-
-/** HLS and DASH addresses name playlists, not audio files: they carry no embedded picture. */
-function isNetworkStream(id: string): boolean {
-  return isNetworkAddress(id) && streamFormatOf(id) !== StreamFormat.progressive;
 }
