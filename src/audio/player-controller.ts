@@ -24,9 +24,10 @@ import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
 import type { ArtworkLoader } from "./artwork-loader";
 import { makeAudioSource } from "./audio-source";
-import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
+import { CustomAction, type BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
+import { PlayerTransport } from "./player-transport";
 import { PlayerArtwork } from "./player-artwork";
-import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
+import { initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import { pictureAtItemChange, PlayerStatusRules, startFailure, type PlayerFields } from "./player-status";
 import { ServiceProcessingState, type ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { applicableResume } from "./resume-point";
@@ -45,13 +46,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
   private readonly artwork: PlayerArtwork;
   private readonly status = new PlayerStatusRules();
+  private readonly transport: PlayerTransport;
   private holder: AudioHandlerHolder | undefined;
   /** What the screen follows; it all ends when the screen goes. */
   private readonly screen = new SubscriptionBag<ScreenFeed>();
-  /** The resumed item's saved duration, shown until the player knows the real one. */
-  private savedDuration: { readonly itemId: string; readonly duration: Millis } | undefined;
-  /** A Play tap's prepared element is starting; the screen is told once it sounds. */
-  private startingEarly = false;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -62,6 +60,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   ) {
     super(initialPlayerState(), playerStatesEqual);
     this.artworkLoader = audio.artwork;
+    this.transport = new PlayerTransport(
+      { handler: () => this.handler, state: () => this.state, publish: (fields) => this.publish(fields) },
+      audio,
+    );
     this.artwork = new PlayerArtwork(audio.artwork, {
       handler: () => this.handler,
       state: () => this.state,
@@ -110,7 +112,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** Play pressed: starts this activity's playback, or resumes it; does not wait for a start. */
   playActivity(route: string, tracks: readonly TrackItem[]): void {
     // A start already on its way (its sound just starting) is this press's too.
-    if (this.startingEarly) return;
+    if (this.transport.starting) return;
     const { isActive, playbackState } = this.state;
     if (!isActive) {
       startDetached(() => this.startPlayback(route, tracks));
@@ -126,55 +128,13 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async startPlayback(route: string, items: readonly TrackItem[]): Promise<void> {
     this.screen.end("serviceState");
-    const resume = applicableResume(this.state.resumePoint, items);
-    const start = resume && { index: resume.index, ...resume.point };
-    const first = items[start?.index ?? 0];
-    this.savedDuration = start && first && { itemId: first.id, duration: start.duration };
-    // The sound starts within the tap when its element is ready; the handler takes it over. The
-    // screen redraws once it sounds: the redraw would hold its start up.
-    const sounding =
-      first !== undefined && this.audio.holder.handler === undefined
-        ? this.audio.platform.playPrepared?.(first.id, {
-            position: start?.position ?? 0,
-            speed: start?.speed ?? 1,
-          })
-        : undefined;
-    if (sounding !== undefined) {
-      this.startingEarly = true;
-      await sounding;
-      this.startingEarly = false;
-    }
-    this.publish({
-      speed: start?.speed ?? 1,
-      queue: items,
-      position: start?.position ?? 0,
-      duration: this.savedDuration?.duration ?? 0,
-      resumePoint: undefined,
-      // The new handler has published nothing yet: the ring spins until it does.
-      playbackState: undefined,
-      // A new start after a failure is no longer that failure.
-      ...(this.state.activePlayerStatus === ActivePlayerStatus.error && {
-        activePlayerStatus: ActivePlayerStatus.initial,
-      }),
-      ...(first && {
-        currentItem: {
-          id: first.id,
-          title: first.title,
-          album: first.album,
-          artist: first.artist,
-          duration: 0,
-          playable: true,
-        },
-      }),
-    });
+    const { start, sounding } = this.transport.beginStart(items);
+    if (sounding !== undefined) await sounding;
+    this.transport.showStart(items, start);
     await this.initAudioHandler(route, items, start);
   }
 
-  async initAudioHandler(
-    route: string,
-    items: readonly TrackItem[],
-    start?: { readonly index: number; readonly position: Millis; readonly speed: number },
-  ): Promise<void> {
+  async initAudioHandler(route: string, items: readonly TrackItem[], start?: PlaybackStart): Promise<void> {
     this.routeState.change({ activePlayerId: route });
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
@@ -324,43 +284,36 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   play(): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.play());
-    this.publish({ playing: true });
+    this.transport.play();
   }
 
   pause(): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.pause());
-    this.publish({ playing: false });
+    this.transport.pause();
   }
 
   seek(position: Millis): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.seek(position));
+    this.transport.seek(position);
   }
 
   setSpeed(speed: number): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.setSpeed(speed));
-    this.publish({ speed });
+    this.transport.setSpeed(speed);
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+  skipToQueueItem(index: number): Promise<void> {
+    return this.transport.skipToQueueItem(index);
   }
 
   /** Next pressed: the held handler moves on in its play order. */
-  async skipToNext(): Promise<void> {
-    await this.handler?.skipToNext();
+  skipToNext(): Promise<void> {
+    return this.transport.skipToNext();
   }
 
-  async skipToPrevious(): Promise<void> {
-    await this.handler?.skipToPrevious();
+  skipToPrevious(): Promise<void> {
+    return this.transport.skipToPrevious();
   }
 
-  async setRepeatMode(mode: ServiceRepeatMode): Promise<void> {
-    await this.handler?.setRepeatMode(mode);
+  setRepeatMode(mode: ServiceRepeatMode): Promise<void> {
+    return this.transport.setRepeatMode(mode);
   }
 
   /** Pushes the default music picture to the notification. */
@@ -432,21 +385,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     );
   }
 
-  /** Until the player knows the resumed item's duration, the saved one keeps the seek bar in place. */
-  private durationShown(duration: Millis | undefined): Millis {
-    if (duration !== undefined) {
-      this.savedDuration = undefined;
-      return duration;
-    }
-    const saved = this.savedDuration;
-    return saved !== undefined && saved.itemId === this.state.currentItem?.id ? saved.duration : 0;
-  }
-
   private subscribeDuration(handler: BackgroundAudioHandler): void {
     this.screen.set(
       "duration",
       handler.durationStream.subscribe((duration) =>
-        this.publish({ duration: this.durationShown(duration) }),
+        this.publish({ duration: this.transport.durationShown(duration) }),
       ),
     );
   }
