@@ -14,7 +14,7 @@
  *
  * Durations and positions are milliseconds.
  */
-import { combineLatest, distinctUntilChanged, filter, map, skip } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, skip } from "rxjs";
 import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import { SubscriptionBag } from "../core/subscription-bag";
@@ -23,15 +23,19 @@ import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
 import type { ArtworkLoader } from "./artwork-loader";
-import { makeAudioSource } from "./audio-source";
 import { CustomAction, type BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
 import { PlayerTransport } from "./player-transport";
 import { PlayerArtwork } from "./player-artwork";
 import { initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
-import { pictureAtItemChange, PlayerStatusRules, startFailure, type PlayerFields } from "./player-status";
-import { ServiceProcessingState, type ServiceRepeatMode } from "../platform/audio/service-playback-state";
-import { applicableResume } from "./resume-point";
-import { recordResumePoints } from "./resume-recorder";
+import {
+  followFailures,
+  followRecovery,
+  pictureAtItemChange,
+  PlayerStatusRules,
+  startFailure,
+  type PlayerFields,
+} from "./player-status";
+import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { loadTrackOutcome } from "./track-loader";
 import type { Millis, TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
@@ -61,7 +65,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     super(initialPlayerState(), playerStatesEqual);
     this.artworkLoader = audio.artwork;
     this.transport = new PlayerTransport(
-      { handler: () => this.handler, state: () => this.state, publish: (fields) => this.publish(fields) },
+      {
+        handler: () => this.handler,
+        state: () => this.state,
+        publish: (fields) => this.publish(fields),
+        startsFresh: () => this.startsFresh(),
+      },
       audio,
     );
     this.artwork = new PlayerArtwork(audio.artwork, {
@@ -101,8 +110,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     const outcome = await loadTrackOutcome(source);
     if (outcome.kind === "loaded") {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
-      await this.restoreResumePoint(outcome.items);
-      this.prepareFirstItem(outcome.items);
+      await this.transport.restoreResumePoint(this.activityRoute, outcome.items);
+      this.transport.prepareFirstItem(outcome.items);
       return;
     }
     if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
@@ -158,7 +167,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribeDuration(handler);
     this.subscribeErrors(handler, false);
-    this.recordResumePoints(route, handler);
+    this.transport.recordResumePoints(route, handler);
     this.play();
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
@@ -194,47 +203,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     return Promise.resolve();
   }
 
-  /** A new launch shows where the listener stopped last time; Play goes on from there. */
-  private async restoreResumePoint(tracks: readonly TrackItem[]): Promise<void> {
-    const store = this.audio.resumePoints;
-    if (store === undefined || !this.startsFresh()) return;
-    const found = applicableResume(await store.read(this.activityRoute), tracks);
-    if (found === undefined || !this.startsFresh()) return;
-    this.publish({ resumePoint: found.point, speed: found.point.speed });
-  }
-
-  /** The item Play would start gets its element loading now: the tap then only has to play it. */
-  private prepareFirstItem(tracks: readonly TrackItem[]): void {
-    const prepare = this.audio.platform.prepare;
-    if (prepare === undefined || !this.startsFresh()) return;
-    const item = tracks[applicableResume(this.state.resumePoint, tracks)?.index ?? 0];
-    if (item === undefined) return;
-    try {
-      prepare(makeAudioSource(item, this.audio.platform.kind));
-    } catch (error) {
-      // An item that cannot be played shows its failure when Play is pressed.
-      log.warn("Track not prepared", { error });
-    }
-  }
-
   /** Nothing plays this activity: the screen neither is nor will be attached to running playback. */
   private startsFresh(): boolean {
     if (this.state.isActive) return false;
     return (
       this.routeState.state.activePlayerId !== this.activityRoute || this.audio.holder.handler === undefined
     );
-  }
-
-  /** Kept past this screen: playback (and pausing it from the lock screen) outlives it. */
-  private recordResumePoints(route: string, handler: BackgroundAudioHandler): void {
-    const store = this.audio.resumePoints;
-    if (store === undefined) return;
-    recordResumePoints(route, handler, {
-      store,
-      positions: this.audio.platform.mediaService.positionStream,
-      ...(this.audio.lifecycle && { lifecycle: this.audio.lifecycle }),
-      until: this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
-    });
   }
 
   private takeHolder(): AudioHandlerHolder {
@@ -251,36 +225,18 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Each error becomes an error state; `skipReplayed` drops the one the stream still holds from before. */
   private subscribeErrors(handler: BackgroundAudioHandler, skipReplayed: boolean): void {
-    let replaying = skipReplayed;
-    this.screen.set(
-      "errors",
-      handler.playerErrors.subscribe((error) => {
-        if (replaying) return;
-        startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
-        this.publish(this.status.trackFailed(this.state, error, handler.currentPlaybackState));
-      }),
-    );
-    replaying = false;
+    const failed = (error: PlayerError): void =>
+      this.publish(this.status.trackFailed(this.state, error, handler.currentPlaybackState));
+    this.screen.set("errors", followFailures(handler, skipReplayed, failed));
   }
 
-  /**
-   * Playback that runs again after a failure (Play after a stall resumes the same item) ends the
-   * failure's status, so its snack bar goes; the item's picture, if any, shows again.
-   */
+  /** A recovery ends the failure's status, so its snack bar goes; the item's picture, if any, shows again. */
   private subscribeRecovery(handler: BackgroundAudioHandler): void {
-    this.screen.set(
-      "recovery",
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing && state.processingState === ServiceProcessingState.ready),
-          distinctUntilChanged(),
-          filter(Boolean),
-        )
-        .subscribe(() => {
-          const recovered = this.status.recovered(this.state);
-          if (recovered !== undefined) this.publish(recovered);
-        }),
-    );
+    const running = (): void => {
+      const recovered = this.status.recovered(this.state);
+      if (recovered !== undefined) this.publish(recovered);
+    };
+    this.screen.set("recovery", followRecovery(handler, running));
   }
 
   play(): void {

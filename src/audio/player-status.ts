@@ -1,8 +1,11 @@
+import { distinctUntilChanged, filter, map, type Subscription } from "rxjs";
+import { startDetached } from "../core/log";
 import {
   idlePlaybackState,
   ServiceProcessingState,
   type ServicePlaybackState,
 } from "../platform/audio/service-playback-state";
+import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
 import { ActivePlayerStatus, type PlayerState } from "./player-state";
 import type { TrackItem } from "./track-item";
 import type { PlayerError } from "./tracks-status";
@@ -70,4 +73,34 @@ export function pictureAtItemChange(state: PlayerState, item: TrackItem): Player
   const status = state.activePlayerStatus;
   const showing = status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageLoading;
   return { artwork: undefined, ...(showing && { activePlayerStatus: ActivePlayerStatus.imageLoading }) };
+}
+
+/**
+ * Each error of the handler is handed back to it and to `onFailure`; `skipReplayed` drops the one
+ * the stream still holds from before.
+ */
+export function followFailures(
+  handler: BackgroundAudioHandler,
+  skipReplayed: boolean,
+  onFailure: (error: PlayerError) => void,
+): Subscription {
+  let replaying = skipReplayed;
+  const subscription = handler.playerErrors.subscribe((error) => {
+    if (replaying) return;
+    startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
+    onFailure(error);
+  });
+  replaying = false;
+  return subscription;
+}
+
+/** Playback that runs again after a failure (Play after a stall resumes the same item): `onRunning`. */
+export function followRecovery(handler: BackgroundAudioHandler, onRunning: () => void): Subscription {
+  return handler.playbackState
+    .pipe(
+      map((state) => state.playing && state.processingState === ServiceProcessingState.ready),
+      distinctUntilChanged(),
+      filter(Boolean),
+    )
+    .subscribe(onRunning);
 }

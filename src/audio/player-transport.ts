@@ -1,10 +1,13 @@
-import { startDetached } from "../core/log";
+import { filter } from "rxjs";
+import { log, startDetached } from "../core/log";
 import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import type { AudioServices } from "./audio-services";
+import { makeAudioSource } from "./audio-source";
 import type { BackgroundAudioHandler, PlaybackStart } from "./background-audio-handler";
 import { ActivePlayerStatus, type PlayerState } from "./player-state";
 import type { PlayerFields } from "./player-status";
 import { applicableResume } from "./resume-point";
+import { recordResumePoints } from "./resume-recorder";
 import type { Millis, TrackItem } from "./track-item";
 
 /** What the transport needs of the controller it serves. */
@@ -12,6 +15,8 @@ export type TransportHost = {
   readonly handler: () => BackgroundAudioHandler | undefined;
   readonly state: () => PlayerState;
   readonly publish: (fields: PlayerFields) => void;
+  /** Nothing plays the activity: its screen neither is nor will be attached to running playback. */
+  readonly startsFresh: () => boolean;
 };
 
 /**
@@ -33,6 +38,41 @@ export class PlayerTransport {
   /** A start already on its way (its sound just starting) is the next press's too. */
   get starting(): boolean {
     return this.startingEarly;
+  }
+
+  /** A new launch shows where the listener stopped last time; Play goes on from there. */
+  async restoreResumePoint(route: string, tracks: readonly TrackItem[]): Promise<void> {
+    const store = this.audio.resumePoints;
+    if (store === undefined || !this.host.startsFresh()) return;
+    const found = applicableResume(await store.read(route), tracks);
+    if (found === undefined || !this.host.startsFresh()) return;
+    this.host.publish({ resumePoint: found.point, speed: found.point.speed });
+  }
+
+  /** The item Play would start gets its element loading now: the tap then only has to play it. */
+  prepareFirstItem(tracks: readonly TrackItem[]): void {
+    const prepare = this.audio.platform.prepare;
+    if (prepare === undefined || !this.host.startsFresh()) return;
+    const item = tracks[applicableResume(this.host.state().resumePoint, tracks)?.index ?? 0];
+    if (item === undefined) return;
+    try {
+      prepare(makeAudioSource(item, this.audio.platform.kind));
+    } catch (error) {
+      // An item that cannot be played shows its failure when Play is pressed.
+      log.warn("Track not prepared", { error });
+    }
+  }
+
+  /** Kept past this screen: playback (and pausing it from the lock screen) outlives it. */
+  recordResumePoints(route: string, handler: BackgroundAudioHandler): void {
+    const store = this.audio.resumePoints;
+    if (store === undefined) return;
+    recordResumePoints(route, handler, {
+      store,
+      positions: this.audio.platform.mediaService.positionStream,
+      ...(this.audio.lifecycle && { lifecycle: this.audio.lifecycle }),
+      until: this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
+    });
   }
 
   /**
