@@ -16,13 +16,8 @@ import { ElementAddresses, ElementSession, type SessionDeps } from "./element-se
 import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
 import { PlaylistSequence } from "./playlist-sequence";
 import type { SourceResolver } from "./source-resolver";
-import {
-  PLAYBACK_START_LIMIT,
-  PLAYBACK_STALL_LIMIT,
-  StallWatchdog,
-  systemClock,
-  type WatchdogClock,
-} from "./stall-watchdog";
+import { PlaybackWatchdogs } from "./playback-watchdogs";
+import { PLAYBACK_STALL_LIMIT, type WatchdogClock } from "./stall-watchdog";
 import type { OtherWay } from "./stream-hand-off";
 
 export type PlayerOptions = {
@@ -59,9 +54,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private heldPosition: Millis | undefined;
   /** Whether the listener wanted to play when the item failed. */
   private wantedAtFailure = false;
-  private readonly stallWatch: StallWatchdog;
-  /** Counts from the play request until the element sounds; progress does not start it over. */
-  private readonly soundWatch: StallWatchdog;
+  private readonly watchdogs: PlaybackWatchdogs;
   /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
   private loadPaused = false;
 
@@ -75,13 +68,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(
     private readonly element: HTMLAudioElement,
     resolver: SourceResolver,
-    private readonly options: PlayerOptions = {},
+    options: PlayerOptions = {},
   ) {
-    this.stallWatch = this.watchdog(() => this.onPlaybackStall());
-    this.soundWatch = new StallWatchdog(
+    this.watchdogs = new PlaybackWatchdogs(
+      () => this.onPlaybackStall(),
       () => this.onSoundOverdue(),
-      options.startLimit ?? PLAYBACK_START_LIMIT,
-      options.clock ?? systemClock,
+      options,
     );
     this.addresses = new ElementAddresses(element);
     this.sessionDeps = {
@@ -92,7 +84,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         report: (failure) => this.onLateFailure(failure),
         timeLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT,
       },
-      watchdog: (onStall) => this.watchdog(onStall),
+      watchdog: (onStall) => this.watchdogs.overProgress(onStall),
       loadPaused: () => this.loadPaused,
       now: () => options.now?.() ?? performance.now(),
       cutShort: options.cutShort ?? shorterThanDeclared,
@@ -195,7 +187,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.emitEvent();
       return;
     }
-    this.awaitSound();
+    this.watchdogs.awaitSound();
     if ((this.failed || this.loadPaused) && this.currentIndex !== undefined) {
       await this.load(this.currentIndex, this.heldPosition ?? 0).catch(() => undefined);
       return;
@@ -214,8 +206,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   async pause(): Promise<void> {
     this.wantsPlay = false;
-    this.stallWatch.disarm();
-    this.soundWatch.disarm();
+    this.watchdogs.stop();
     if (this.processing === ProcessingState.loading) {
       // A stall is no failure while the listener does not want to play.
       this.loadPaused = true;
@@ -314,8 +305,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const session = new ElementSession<T>(this.sessionDeps);
     this.session = session;
     this.setIndex(index);
-    this.stallWatch.disarm();
-    if (this.wantsPlay) this.awaitSound();
+    this.watchdogs.stopStall();
+    if (this.wantsPlay) this.watchdogs.awaitSound();
     this.failed = false;
     this.loadPaused = false;
     this.heldPosition = position;
@@ -356,8 +347,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private async unload(): Promise<void> {
     this.wantsPlay = false;
     this.session?.end();
-    this.stallWatch.disarm();
-    this.soundWatch.disarm();
+    this.watchdogs.stop();
     this.failed = false;
     this.loadPaused = false;
     this.heldPosition = undefined;
@@ -366,11 +356,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.element.removeAttribute("src");
     this.element.load();
     this.processing = ProcessingState.idle;
-  }
-
-  /** The listener wants to hear something: the count runs until the element sounds. */
-  private awaitSound(): void {
-    if (!this.soundWatch.armed) this.soundWatch.arm();
   }
 
   private async startElement(): Promise<void> {
@@ -383,13 +368,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // Counts until the element reports that it plays; a download that stops never does. An
       // element already playing with data ahead (started within the tap) reports nothing more.
       const sounding = isSounding(this.element);
-      if (!sounding) this.stallWatch.arm();
+      if (!sounding) this.watchdogs.awaitProgress();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
-      this.stallWatch.disarm();
-      this.soundWatch.disarm();
+      this.watchdogs.stop();
       this.wantsPlay = false;
       this.emitEvent();
       throw error;
@@ -398,8 +382,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The item stays current at `position` with its duration; the next play loads it again from there. */
   private fail(failure: Error, position: Millis): void {
-    this.stallWatch.disarm();
-    this.soundWatch.disarm();
+    this.watchdogs.stop();
     this.lastError = failure;
     this.wantedAtFailure = this.wantsPlay;
     this.wantsPlay = false;
@@ -433,17 +416,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.fail(stallFailure(loading ? "loading" : "playing"), position);
   }
 
-  private watchdog(onStall: () => void): StallWatchdog {
-    return new StallWatchdog(
-      onStall,
-      this.options.stallLimit ?? PLAYBACK_STALL_LIMIT,
-      this.options.clock ?? systemClock,
-    );
-  }
-
   private onEnded(): void {
-    this.stallWatch.disarm();
-    this.soundWatch.disarm();
+    this.watchdogs.stop();
     const session = this.session;
     const declared = this.durationSubject.value;
     const reached = session?.earlyEnd(declared);
@@ -553,8 +527,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onElementPlaying(): void {
-    this.stallWatch.disarm();
-    this.soundWatch.disarm();
+    this.watchdogs.stop();
     // The clock counts from here: a pause is no playing either.
     this.session?.markPlayed();
     this.onElementState(ProcessingState.ready);
@@ -562,8 +535,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onElementWaiting(): void {
     if (this.wantsPlay && !this.failed) {
-      this.stallWatch.arm();
-      this.awaitSound();
+      this.watchdogs.awaitProgress();
+      this.watchdogs.awaitSound();
     }
     this.onElementState(ProcessingState.buffering);
   }
@@ -573,14 +546,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const own = !this.wantsPlay || this.element.ended || this.processing === ProcessingState.loading;
     if (!own) {
       this.wantsPlay = false;
-      this.stallWatch.disarm();
-      this.soundWatch.disarm();
+      this.watchdogs.stop();
     }
     this.emitEvent();
   }
 
   private onProgress(): void {
-    this.stallWatch.progress();
+    this.watchdogs.progress();
     if (bufferedEnd(this.element) !== this.eventSubject.value.bufferedPosition) this.emitEvent();
   }
 
@@ -614,7 +586,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
   private onTimeUpdate(): void {
-    this.stallWatch.progress();
+    this.watchdogs.progress();
     this.session?.tick(this.rate);
   }
 }
