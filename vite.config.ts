@@ -108,7 +108,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     iconFonts({
-      cacheDir: resolve(root, "node_modules/.cache/velantrio-icon-fonts"),
+      cacheDir: resolve(root, "node_modules/.cache/app-icon-fonts"),
       fonts: ICON_FONTS,
       glyphs: () => iconGlyphsOf(mode),
     }),

@@ -21,7 +21,7 @@ export function settingsBlock(
 export function buildSettingsInPage(): Plugin {
   let block = "";
   return {
-    name: "velantrio-build-settings",
+    name: "app-build-settings",
     apply: "build",
     configResolved(config) {
       block = settingsBlock(config.env as Record<string, string>, [config.envPrefix ?? "VITE_"].flat());

@@ -28,7 +28,7 @@ export function iconFonts(options: IconFontsOptions): Plugin {
   const subsets = new Map<string, string>();
   let root = "";
   return {
-    name: "velantrio-icon-fonts",
+    name: "app-icon-fonts",
     apply: "build",
     enforce: "pre",
     configResolved(config) {

@@ -48,7 +48,7 @@ export function placeImportMap(html: string, ships: (fileName: string) => boolea
 export function importMapInPage(): Plugin {
   let base = "/";
   return {
-    name: "velantrio-import-map",
+    name: "app-import-map",
     apply: "build",
     config: () => ({ build: { chunkImportMap: true } }),
     configResolved(config) {

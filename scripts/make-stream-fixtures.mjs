@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const STREAM_FIXTURES_DIR = "node_modules/.cache/velantrio-stream-fixtures";
+export const STREAM_FIXTURES_DIR = "node_modules/.cache/app-stream-fixtures";
 
 const tone = (frequency, seconds) => ["-f", "lavfi", "-i", `sine=frequency=${frequency}:duration=${seconds}`];
 

@@ -91,7 +91,7 @@ export function offlineCache(options: OfflineCacheOptions): Plugin {
   // build's own error is the one that shows.
   let written = false;
   return {
-    name: "velantrio-offline-cache",
+    name: "app-offline-cache",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);

@@ -77,7 +77,7 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
   let base = "/";
   const inlinedFiles = new Set<string>();
   return {
-    name: "velantrio-prerender",
+    name: "app-prerender",
     configResolved(config) {
       building = config.command === "build" && !config.build.ssr;
       base = config.base;

@@ -144,7 +144,7 @@ export function securityPolicy(options: SecurityPolicyOptions): Plugin {
   let outDir = "";
   let publicDir = "";
   return {
-    name: "velantrio-security-policy",
+    name: "app-security-policy",
     apply: "build",
     configResolved(config) {
       env = config.env as Record<string, string>;

@@ -8,6 +8,7 @@ import {
   textStyle,
   uniformTextStyles,
   identityFields,
+  listeningAids,
 } from "../../src/config/authoring";
 import type { BuildSettings } from "../../src/config/build-settings";
 import { adPlacements, analyticsOf } from "../../src/config/from-settings";
@@ -163,6 +164,7 @@ export function buildOrvaluneConfig(settings: BuildSettings, hooks: ConfigHooks)
     trackSource: { kind: "trackList", tracks: TRACKS },
     notificationSoundEnabled: false,
     alarmSoundEnabled: false,
+    listening: listeningAids(),
   };
 
   const customPage: CustomPageActivity = {

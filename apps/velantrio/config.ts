@@ -25,7 +25,7 @@ import {
   type ThemeSpec,
 } from "../../src/config/theme-records.ts";
 import IDENTITY from "./identity.json" with { type: "json" };
-import { identityFields } from "../../src/config/authoring";
+import { identityFields, listeningAids } from "../../src/config/authoring";
 
 export const ROUTES = {
   audioPlayer: "/audioplayer_1619002033_4a7e499d8f",
@@ -163,6 +163,7 @@ export function buildVelantrioConfig(settings: BuildSettings, hooks: ConfigHooks
     },
     notificationSoundEnabled: true,
     alarmSoundEnabled: true,
+    listening: listeningAids(),
   };
 
   const customPage: CustomPageActivity = {

@@ -107,7 +107,7 @@ async function newPage(browser) {
 async function openApp(page, copies) {
   await page.goto(`${HARNESS}?copies=${copies}`);
   await visible(page).getByRole("button").first().waitFor();
-  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
+  await page.waitForFunction(() => !("appEarlyTaps" in window));
 }
 
 /** Taps the player's tile; ms from the tap to the loaded player, and the longest task meanwhile. */

@@ -13,6 +13,7 @@ import * as v from "valibot";
 import type { Fault } from "../app-identity";
 import { CONFIG_SCHEMA } from "./config-schema";
 import { nearestOf } from "./near-match";
+import { checkListening } from "./listening-check";
 
 export type ConfigCheckInput = {
   readonly config: AppConfig;
@@ -78,6 +79,7 @@ function checkRules(input: ConfigCheckInput): Fault[] {
     ...checkAssets(input),
     ...checkPageLinks(input),
     ...checkTracks(input.config),
+    ...checkListening(input.config),
     ...checkValues(input),
     ...checkOfflineChoices(input.config),
   ];

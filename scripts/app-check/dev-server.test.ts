@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { afterAll, describe, expect, it } from "vitest";
@@ -19,6 +19,15 @@ afterAll(async () => {
   server?.kill();
   rmSync(app.into, { recursive: true, force: true });
 });
+
+/** The 1-based line of `file` that holds `text`. */
+function lineOf(file: string, text: string): number {
+  return (
+    readFileSync(file, "utf8")
+      .split("\n")
+      .findIndex((line) => line.includes(text)) + 1
+  );
+}
 
 /** Resolves once the server's terminal output matches, or fails with what it printed. */
 async function printed(pattern: RegExp, from: number): Promise<string> {
@@ -42,7 +51,7 @@ describe("the development server", () => {
     server.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
 
     const line = await printed(/^.*tracks\[1\]\.path.*$/m, 0);
-    expect(line).toContain(`${app.folder}/config.ts:105:`);
+    expect(line).toContain(`${app.folder}/config.ts:${lineOf(CONFIG, '"track-2.mp4"')}:`);
     expect(line).toMatch(
       /\(did you mean "downloaded_assets\/audioplayer_\d{10}_[0-9a-f]{10}\/track-2\.mp3"\?\)/,
     );

@@ -12,7 +12,7 @@ function keepEarlyTaps(doc: Document, holder: EarlyTapsHolder): void {
     if (target instanceof HTMLElement && doc.getElementById("root")?.contains(target)) first ??= target;
   };
   doc.addEventListener("click", keep, true);
-  holder.velantrioEarlyTaps = {
+  holder.appEarlyTaps = {
     stop: () => doc.removeEventListener("click", keep, true),
     replay: () => {
       const target = first;

@@ -9,12 +9,12 @@ export type EarlyTaps = {
   readonly replay: () => void;
 };
 
-export type EarlyTapsHolder = { velantrioEarlyTaps?: EarlyTaps };
+export type EarlyTapsHolder = { appEarlyTaps?: EarlyTaps };
 
 /** Takes the kept taps over (once) and stops keeping more; undefined where nothing kept them. */
 export function takeEarlyTaps(holder: EarlyTapsHolder): EarlyTaps | undefined {
-  const taps = holder.velantrioEarlyTaps;
-  delete holder.velantrioEarlyTaps;
+  const taps = holder.appEarlyTaps;
+  delete holder.appEarlyTaps;
   taps?.stop();
   return taps;
 }

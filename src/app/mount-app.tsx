@@ -10,6 +10,7 @@ import { StateHolder } from "../core/state-holder";
 import { useHolder } from "../core/use-holder";
 import type { Activity } from "../config/records";
 import type { NowPlaying } from "../audio/now-playing";
+import type { ResumeOffer } from "../audio/resume-offer";
 import { buildTimeBannerRegistry } from "../monetisation/banner-registry";
 import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
@@ -54,13 +55,21 @@ export function mountApp(options: MountOptions): void {
       const shell = createRootServices({ services, extraObservers: [createBreadcrumbObserver()] });
       const earlyTaps = takeEarlyTaps(window as EarlyTapsHolder);
       const nowPlaying = new StateHolder<NowPlaying | undefined>(undefined);
+      const resume = new ResumeOfferHolder();
+      // Once a track plays or is paused the bar shows it; the offer has had its day.
+      nowPlaying.subscribe((playing) => {
+        if (playing !== undefined) resume.playbackStarted();
+      });
       const app = (
         <AppRoot
           shell={shell}
-          slots={frameSlots(services, nowPlaying)}
+          slots={frameSlots(services, nowPlaying, resume)}
           player={playerServices(services, nowPlaying)}
           privacy={privacyServices(services)}
-          onLive={() => earlyTaps?.replay()}
+          onLive={() => {
+            earlyTaps?.replay();
+            offerResume(services, resume);
+          }}
         />
       );
       if (!container.firstElementChild) {
@@ -90,17 +99,75 @@ const NowPlayingBar = lazy(() =>
   ),
 );
 
-function NowPlayingSlot(props: { readonly activity: Activity; readonly state: NowPlayingHolder }) {
+const ResumeBar = lazy(() =>
+  import("../screens/audio-player/resume-bar").then(
+    (module) => ({ default: module.ResumeBar }),
+    (error: unknown) => {
+      log.warn("The resume bar could not be loaded", { error });
+      return { default: () => null };
+    },
+  ),
+);
+
+/**
+ * The offer of where the listener stopped before a restart: read once the app is live (the first
+ * screen drawn at build time has no bar), and gone for good once anything plays.
+ */
+class ResumeOfferHolder {
+  readonly offer = new StateHolder<ResumeOffer | undefined>(undefined);
+  private played = false;
+
+  offerIfNothingPlayed(found: ResumeOffer | undefined): void {
+    if (!this.played && found !== undefined) this.offer.emit(found);
+  }
+
+  playbackStarted(): void {
+    this.played = true;
+    this.offer.emit(undefined);
+  }
+}
+
+function NowPlayingSlot(props: {
+  readonly activity: Activity;
+  readonly state: NowPlayingHolder;
+  readonly resume: ResumeOfferHolder;
+}) {
   const playing = useHolder(props.state, (state) => state !== undefined);
-  if (!playing) return null;
+  const offered = useHolder(props.resume.offer, (offer) => offer !== undefined);
+  if (playing)
+    return (
+      <Suspense fallback={null}>
+        <NowPlayingBar activity={props.activity} state={props.state} />
+      </Suspense>
+    );
+  // The player screen shows its own controls.
+  if (!offered || props.activity.kind === "audioPlayer") return null;
   return (
     <Suspense fallback={null}>
-      <NowPlayingBar activity={props.activity} state={props.state} />
+      <ResumeBar offer={props.resume.offer} />
     </Suspense>
   );
 }
 
-function frameSlots(services: AppServices, nowPlaying: NowPlayingHolder): FrameSlots {
+function offerResume(services: AppServices, resume: ResumeOfferHolder): void {
+  startDetached(async () => {
+    const [{ findResumeOffer, offeringActivities }, { ResumeStore }] = await Promise.all([
+      import("../audio/resume-offer"),
+      import("../audio/resume-point"),
+    ]);
+    const activities = offeringActivities(services.config);
+    if (activities.length === 0) return;
+    resume.offerIfNothingPlayed(
+      await findResumeOffer(activities, new ResumeStore(services.platform.preferences)),
+    );
+  });
+}
+
+function frameSlots(
+  services: AppServices,
+  nowPlaying: NowPlayingHolder,
+  resume: ResumeOfferHolder,
+): FrameSlots {
   const drawnAtBuild = buildTimeBannerRegistry(services.config.bannerPlacements);
   return {
     banner: (activity) => (
@@ -112,7 +179,9 @@ function frameSlots(services: AppServices, nowPlaying: NowPlayingHolder): FrameS
       />
     ),
     ...(services.config.nowPlayingBar
-      ? { nowPlaying: (activity) => <NowPlayingSlot activity={activity} state={nowPlaying} /> }
+      ? {
+          nowPlaying: (activity) => <NowPlayingSlot activity={activity} state={nowPlaying} resume={resume} />,
+        }
       : {}),
     afterFrame: () => services.ratePrompt.tryShow(),
   };

@@ -7,6 +7,7 @@ import { distinctUntilChanged, map, of, switchMap } from "rxjs";
 import { ArtworkLoader } from "./artwork-loader";
 import { AudioHandlerHolder } from "./audio-handler-holder";
 import { BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
+import { TrackProgressBooks } from "./track-progress";
 import { ResumeStore } from "./resume-point";
 import type { TrackItem } from "./track-item";
 
@@ -24,6 +25,8 @@ export type AudioServices = {
   ) => Promise<BackgroundAudioHandler>;
   /** Where each activity's listener stopped; absent where nothing is kept between runs. */
   readonly resumePoints?: ResumeStore;
+  /** How far each track of each activity was heard; absent where nothing is kept between runs. */
+  readonly trackProgress?: TrackProgressBooks;
   /** Tells when the app goes to the background (the resume point is written then). */
   readonly lifecycle?: AppLifecycle;
 };
@@ -63,6 +66,10 @@ export function createAudioServicesFor(
             start,
           ),
       ),
-    ...(keeping && { resumePoints: new ResumeStore(keeping.preferences), lifecycle: keeping.lifecycle }),
+    ...(keeping && {
+      resumePoints: new ResumeStore(keeping.preferences),
+      trackProgress: new TrackProgressBooks(keeping.preferences),
+      lifecycle: keeping.lifecycle,
+    }),
   };
 }

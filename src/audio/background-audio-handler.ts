@@ -43,6 +43,9 @@ export type PlaybackStart = {
 const LAST_RETRY_INDEX = 5;
 const SEEK_STEP: Millis = 10_000;
 
+/** How far the lock screen's (and the app's) step back and forward move. */
+export type SeekSteps = { readonly back: Millis; readonly forward: Millis };
+
 export const CustomAction = {
   dispose: "dispose",
   loadBackgroundImage: "loadBackgroundImage",
@@ -91,6 +94,7 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   private reportTrackErrors = true;
   private readonly subscriptions = new SubscriptionBag();
   private readonly platformKind: PlatformKind;
+  private steps: SeekSteps = { back: SEEK_STEP, forward: SEEK_STEP };
 
   private readonly playbackStateSubject = new BehaviorSubject<ServicePlaybackState>(idlePlaybackState());
   private readonly queueSubject = new BehaviorSubject<readonly TrackItem[]>([]);
@@ -195,13 +199,36 @@ export class BackgroundAudioHandler implements MediaSessionHandler {
   }
 
   async fastForward(): Promise<void> {
-    startDetached(this.seekRelative(SEEK_STEP));
+    startDetached(this.seekRelative(this.steps.forward));
     return Promise.resolve();
   }
 
   async rewind(): Promise<void> {
-    startDetached(this.seekRelative(-SEEK_STEP));
+    startDetached(this.seekRelative(-this.steps.back));
     return Promise.resolve();
+  }
+
+  /** The steps of the app's own back and forward buttons, taken by the lock screen's too. */
+  setSeekSteps(steps: SeekSteps): void {
+    this.steps = steps;
+  }
+
+  get seekSteps(): SeekSteps {
+    return this.steps;
+  }
+
+  /** A fade's level; the listener's own volume is the device's and stays as it is. */
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
+
+  /** The current item's end pauses playback (once); the next item waits at its start. */
+  setPauseAtItemEnd(pause: boolean): void {
+    this.player.setPauseAtItemEnd(pause);
+  }
+
+  get pausesAtItemEnd(): boolean {
+    return this.player.pausesAtItemEnd;
   }
 
   async setRepeatMode(mode: ServiceRepeatMode): Promise<void> {

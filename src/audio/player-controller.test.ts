@@ -16,6 +16,7 @@ import {
   type LifecycleListener,
 } from "../platform/lifecycle/app-lifecycle";
 import { resumeKey } from "./resume-point";
+import { parseProgress, progressKey } from "./track-progress";
 import { TracksStatus } from "./tracks-status";
 
 const ROUTE = "/audioplayer_1619002033_4a7e499d8f";
@@ -707,7 +708,9 @@ describe("resume point", () => {
   });
 
   it("is written on pause, at most every 5 s while playing and when the app goes to the background; cleared at the end", async () => {
-    const writes = vi.spyOn(preferences, "set");
+    const set = vi.spyOn(preferences, "set");
+    // The track list's progress is written beside the resume point.
+    const writes = () => set.mock.calls.filter(([key]) => key === resumeKey(ROUTE)).length;
     const { player } = await playing();
     player.durations.next(100_000);
     player.emit({ playing: true, processingState: ProcessingState.ready, speed: 1.25 });
@@ -719,9 +722,9 @@ describe("resume point", () => {
     };
     await tick(1000, 0);
     await tick(4000, 3000);
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes()).toBe(1);
     await tick(6000, 2000);
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(writes()).toBe(2);
     expect(stored()).toEqual({ itemId: ASSET_ID, position: 6000, duration: 100_000, speed: 1.25 });
 
     player.position = 7500;
@@ -738,5 +741,10 @@ describe("resume point", () => {
     player.emit({ playing: false, processingState: ProcessingState.completed });
     await flush();
     expect(stored()).toBeUndefined();
+    expect(parseProgress(preferences.values.get(progressKey(ROUTE)))[ASSET_ID]).toEqual({
+      position: 100_000,
+      duration: 100_000,
+      heard: true,
+    });
   });
 });

@@ -67,8 +67,10 @@ export class PlayerTransport {
   recordResumePoints(route: string, handler: BackgroundAudioHandler): void {
     const store = this.audio.resumePoints;
     if (store === undefined) return;
+    const progress = this.audio.trackProgress?.of(route);
     recordResumePoints(route, handler, {
       store,
+      ...(progress && { progress }),
       positions: this.audio.platform.mediaService.positionStream,
       ...(this.audio.lifecycle && { lifecycle: this.audio.lifecycle }),
       until: this.audio.holder.handlers.pipe(filter((held) => held !== handler)),

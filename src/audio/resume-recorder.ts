@@ -3,7 +3,8 @@ import { startDetached } from "../core/log";
 import { AppLifecycleState, type AppLifecycle } from "../platform/lifecycle/app-lifecycle";
 import { ServiceProcessingState } from "../platform/audio/service-playback-state";
 import type { BackgroundAudioHandler } from "./background-audio-handler";
-import type { ResumeStore } from "./resume-point";
+import { RESUME_END_MARGIN, type ResumeStore } from "./resume-point";
+import type { TrackProgressBook } from "./track-progress";
 import type { Millis } from "./track-item";
 
 /** While playing, the resume point is written at most this often. */
@@ -11,6 +12,8 @@ export const RESUME_WRITE_INTERVAL: Millis = 5000;
 
 export type RecorderDeps = {
   readonly store: ResumeStore;
+  /** Each track's own progress, for the track list. */
+  readonly progress?: TrackProgressBook;
   /** The media service's positions (at starts, seeks and pauses). */
   readonly positions: Observable<Millis>;
   /** Page hidden or frozen (the app sent to the background). */
@@ -43,6 +46,14 @@ export function recordResumePoints(
   let wasPlaying = false;
   let completed = false;
   let cancelDue: (() => void) | undefined;
+  /** Where the current item was last seen playing: a move to the next item from its end means it was heard. */
+  let lastSeen: { readonly itemId: string; readonly position: Millis; readonly duration: Millis } | undefined;
+  const see = (): void => {
+    const item = handler.currentMediaItem;
+    const duration = handler.player.duration;
+    if (item !== undefined && duration !== undefined)
+      lastSeen = { itemId: item.id, position: handler.position, duration };
+  };
 
   /** Whether there was a point to write: none before the item and its duration are known. */
   const write = (): boolean => {
@@ -58,6 +69,8 @@ export function recordResumePoints(
       speed: handler.currentPlaybackState.speed,
     };
     startDetached(() => deps.store.write(activityRoute, point));
+    deps.progress?.record(point.itemId, point.position, duration);
+    see();
     return true;
   };
 
@@ -85,12 +98,16 @@ export function recordResumePoints(
   const states = handler.playbackState.subscribe((state) => {
     if (state.processingState === ServiceProcessingState.completed) {
       if (!completed) startDetached(() => deps.store.clear(activityRoute));
+      const item = handler.currentMediaItem;
+      if (!completed && item !== undefined) deps.progress?.markHeard(item.id);
       completed = true;
       wasPlaying = false;
       stopClock();
       return;
     }
     if (state.playing) completed = false;
+    // A loading item has no position of its own yet.
+    if (state.processingState === ServiceProcessingState.ready) see();
     const paused = wasPlaying && !state.playing;
     wasPlaying = state.playing;
     if (paused && state.processingState !== ServiceProcessingState.idle) void write();
@@ -100,6 +117,14 @@ export function recordResumePoints(
   const ticks = deps.positions.subscribe(() => {
     if (wasPlaying && now() - lastWrite >= RESUME_WRITE_INTERVAL) void write();
   });
+  // A track that went on to the next one from its last seconds was heard to its end.
+  const items = handler.mediaItem.subscribe((item) => {
+    const last = lastSeen;
+    if (last === undefined || item?.id === last.itemId) return;
+    // Seen at most one write's time before the end.
+    const lastStep = RESUME_WRITE_INTERVAL * handler.currentPlaybackState.speed;
+    if (last.position >= last.duration - RESUME_END_MARGIN - lastStep) deps.progress?.markHeard(last.itemId);
+  });
   const leaving = deps.lifecycle?.subscribe((state) => {
     if (state === AppLifecycleState.paused) void write();
   });
@@ -107,6 +132,7 @@ export function recordResumePoints(
     stopClock();
     states.unsubscribe();
     ticks.unsubscribe();
+    items.unsubscribe();
     leaving?.();
   };
   const ended = merge(deps.until, handler.disposed.pipe(filter(Boolean)))

@@ -1,7 +1,7 @@
 // Small builders for writing an app's configuration: the records stay plain data, these only save
 // the repetition every app's configuration would otherwise carry.
 import type { AppIdentity } from "./app-definition";
-import type { ActivityIcon, AppBarAction, AppConfig } from "./records";
+import type { ActivityIcon, AppBarAction, AppConfig, ListeningAids } from "./records";
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -80,5 +80,23 @@ export function identityFields(
     versionCode: identity.versionCode,
     applicationId: identity.applicationId,
     notificationChannel: identity.notificationChannel,
+  };
+}
+
+/**
+ * Every listening aid on, at the lengths podcast and audio players use; an app passes what it
+ * wants otherwise.
+ */
+export function listeningAids(change: Partial<ListeningAids> = {}): ListeningAids {
+  return {
+    sleepPresetMinutes: [15, 30, 45, 60],
+    sleepAtTrackEnd: true,
+    sleepFadeSeconds: 10,
+    skipBackSeconds: 10,
+    skipForwardSeconds: 30,
+    repeatAll: true,
+    resumeOnBar: true,
+    trackProgress: true,
+    ...change,
   };
 }

@@ -92,6 +92,29 @@ export type TrackListSource = {
 
 export type TrackSource = TrackListSource;
 
+/**
+ * What the player offers beyond its basic controls, for listening at night and across a list. A
+ * player without it offers none of this.
+ */
+export type ListeningAids = {
+  /** Sleep-timer lengths offered above the wheel, in minutes; none when empty. */
+  readonly sleepPresetMinutes: readonly number[];
+  /** The sleep sheet offers "End of track": the playing track ends, and playback pauses. */
+  readonly sleepAtTrackEnd: boolean;
+  /** How long the sound fades out before the sleep timer pauses it, in seconds; 0 stops it dead. */
+  readonly sleepFadeSeconds: number;
+  /** The on-screen step back (and the lock screen's), in seconds; 0 draws no button. */
+  readonly skipBackSeconds: number;
+  /** The on-screen step forward (and the lock screen's), in seconds; 0 draws no button. */
+  readonly skipForwardSeconds: number;
+  /** The repeat control offers repeating the whole list (when it has more than one track). */
+  readonly repeatAll: boolean;
+  /** After a restart the now-playing bar offers to go on from where the listener stopped. */
+  readonly resumeOnBar: boolean;
+  /** Each track-list row shows the track's length, the time left of it, or that it was heard. */
+  readonly trackProgress: boolean;
+};
+
 export type AudioPlayerActivity = ActivityBase & {
   readonly kind: "audioPlayer";
   readonly trackSource: TrackSource;
@@ -99,6 +122,7 @@ export type AudioPlayerActivity = ActivityBase & {
   readonly offline?: TrackOffline;
   readonly notificationSoundEnabled: boolean;
   readonly alarmSoundEnabled: boolean;
+  readonly listening?: ListeningAids;
 };
 
 export type CustomPageActivity = ActivityBase & {

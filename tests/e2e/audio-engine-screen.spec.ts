@@ -2,29 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { openApp, openFromDashboard } from "./support/app";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 import { PLAYER_TILE, TRACKS } from "./support/content";
-
-declare global {
-  interface Window {
-    sessionActions?: Map<string, MediaSessionActionHandler>;
-  }
-}
-
-/** Records the media session's action handlers so the test can press lock-screen buttons. */
-async function recordSessionActions(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const actions = new Map<string, MediaSessionActionHandler>();
-    window.sessionActions = actions;
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      if (handler) actions.set(action, handler);
-      set(action, handler);
-    };
-  });
-}
-
-function pressSessionButton(page: Page, action: MediaSessionAction): Promise<void> {
-  return page.evaluate((name) => window.sessionActions?.get(name)?.({ action: name }), action);
-}
+import { pressSessionButton, recordSessionActions } from "./support/session-actions";
 
 function sessionMetadata(page: Page) {
   return page.evaluate(() => {

@@ -78,6 +78,8 @@ test.describe("keyboard and focus", () => {
       "Repeat",
       "Pause",
       "Track list",
+      "Back 10 seconds",
+      "Forward 30 seconds",
       "1.0x, change playback speed",
       "Sleep timer",
       "Ad: More apps by Lumenharbor",

@@ -5,7 +5,7 @@ import {
   openAbout,
   openAdOverlay,
   openPlayer,
-  openPlaying,
+  openPicture,
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
@@ -104,10 +104,11 @@ test.describe("styles", () => {
     await expect(sheet).toBeVisible();
     await expect(page.getByRole("heading", { name: "Sleep timer" })).toBeVisible();
     const gap = await page.evaluate(() => {
-      const title = document.querySelector(".sleep-timer-sheet-title")!.getBoundingClientRect();
       const picker = document.querySelector(".sleep-timer-picker")!;
+      // The title, or the presets between it and the wheel.
+      const above = picker.previousElementSibling!.getBoundingClientRect();
       const highlight = picker.shadowRoot!.querySelector(".picker-highlight")!.getBoundingClientRect();
-      return { band: highlight.top - title.bottom, row: highlight.height };
+      return { band: highlight.top - above.bottom, row: highlight.height };
     });
     // At most the one row a wheel shows above its first value.
     expect(gap.band).toBeLessThanOrEqual(gap.row + 12);
@@ -151,16 +152,6 @@ test.describe("screenshots", () => {
     });
   }
 });
-
-/** The player with the track's picture, paused at the start, so the labels hold still. */
-async function openPicture(page: Page): Promise<void> {
-  await openPlaying(page);
-  const screen = visiblePage(page);
-  await expect(screen.locator(".artwork-image-shown")).toHaveCount(1);
-  await screen.getByRole("button", { name: "Pause", exact: true }).click();
-  await screen.getByRole("slider", { name: "Seek" }).press("Home");
-  await expect(screen.locator('[data-label="elapsed"]')).toHaveText("00:00");
-}
 
 const SHAPE_SHOTS = [
   { name: "player-small-phone", width: 320, height: 568 },

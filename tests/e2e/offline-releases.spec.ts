@@ -48,7 +48,7 @@ async function launch(context: BrowserContext): Promise<Page> {
   await answerOutsideRequests(page);
   await page.goto(server.url);
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
-  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
+  await page.waitForFunction(() => !("appEarlyTaps" in window));
   return page;
 }
 

@@ -69,7 +69,7 @@ async function restart(page: Page): Promise<void> {
 
 async function live(page: Page): Promise<void> {
   await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
-  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
+  await page.waitForFunction(() => !("appEarlyTaps" in window));
 }
 
 /**

@@ -129,9 +129,7 @@ test.describe("About", () => {
       await page.goForward();
       // The history steps back to the page on screen: the stack and the history stay in step.
       await expect
-        .poll(() =>
-          page.evaluate(() => (history.state as { velantrioDepth?: number } | null)?.velantrioDepth),
-        )
+        .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth))
         .toBe(routes.length);
       expect(page.url()).toBe(appUrl);
       expect(await routesInDom(page)).toEqual(routes);

@@ -83,6 +83,15 @@ export class FakeAudioPlayer implements AudioPlayer<TrackItem> {
   }
   hasNext = true;
   hasPrevious = true;
+  volume = 1;
+  pausesAtItemEnd = false;
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  setPauseAtItemEnd(pause: boolean): void {
+    this.pausesAtItemEnd = pause;
+  }
 
   /** Sends a playback event made of the current one with some fields replaced. */
   emit(fields: Partial<PlaybackEvent>): void {

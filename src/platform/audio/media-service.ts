@@ -36,4 +36,6 @@ export interface MediaService {
    * pause, a seek, a new item); in between it moves at the playback speed and nothing is published.
    */
   readonly positionStream: Observable<number>;
+  /** A short note after the artist in the notification and on the lock screen (a sleep timer's); none when undefined. */
+  setSubtitleNote?(note: string | undefined): void;
 }

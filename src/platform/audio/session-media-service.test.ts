@@ -140,6 +140,25 @@ describe("SessionMediaService", () => {
     expect(backend.playbackState).toBe("none");
   });
 
+  it("adds a note after the artist, keeps the picture while it changes, and drops it again", async () => {
+    const { handler } = fakeHandler();
+    await service.startAudioService(AUDIO_SERVICE_SETTINGS, () => handler);
+    handler.mediaItem.next({ id: "a", title: "Velantrio", artist: "Lumenharbor", artUri: "file:///a.png" });
+    await vi.advanceTimersByTimeAsync(0);
+    service.setSubtitleNote("Sleep in 15 min");
+    expect(backend.metadata).toEqual({
+      title: "Velantrio",
+      artist: "Lumenharbor · Sleep in 15 min",
+      album: "",
+      artwork: [{ src: "blob:file:///a.png" }],
+    });
+    // The next item takes the note too.
+    handler.mediaItem.next({ id: "b", title: "Two" });
+    expect(backend.metadata?.artist).toBe("Sleep in 15 min");
+    service.setSubtitleNote(undefined);
+    expect(backend.metadata?.artist).toBe("");
+  });
+
   it.each<[SessionAction, SessionActionDetails, unknown[]]>([
     ["play", {}, ["play"]],
     ["pause", {}, ["pause"]],

@@ -9,7 +9,12 @@ import {
 } from "rxjs";
 import type { TrackItem } from "./media-item";
 import type { AudioServiceSettings, MediaService, MediaSessionHandler } from "./media-service";
-import type { MediaSessionBackend, SessionAction, SessionActionDetails } from "./media-session-backend";
+import type {
+  MediaSessionBackend,
+  SessionAction,
+  SessionActionDetails,
+  SessionMetadata,
+} from "./media-session-backend";
 
 export type SessionServiceDeps = {
   /** Absent where the platform has no media session: playback still works. */
@@ -41,6 +46,10 @@ export class SessionMediaService implements MediaService {
   private readonly position = new BehaviorSubject<number>(0);
   private binding: Subscription | undefined;
   private artworkRequest = 0;
+  private backend: MediaSessionBackend | undefined;
+  /** What the session shows of the current item, kept so that a new note leaves the picture as it is. */
+  private shown: SessionMetadata | undefined;
+  private note: string | undefined;
 
   constructor(private readonly deps: SessionServiceDeps) {}
 
@@ -134,22 +143,46 @@ export class SessionMediaService implements MediaService {
     });
   }
 
+  setSubtitleNote(note: string | undefined): void {
+    if (note === this.note) return;
+    this.note = note;
+    if (this.backend) this.showMetadata(this.backend);
+  }
+
   private showItem(backend: MediaSessionBackend, item: TrackItem | undefined): void {
     const request = ++this.artworkRequest;
+    this.backend = backend;
     if (item === undefined) {
-      backend.setMetadata(undefined);
+      this.shown = undefined;
+      this.showMetadata(backend);
       return;
     }
     const texts = { title: item.title, artist: item.artist ?? "", album: item.album ?? "" };
-    backend.setMetadata({ ...texts, artwork: [] });
+    this.shown = { ...texts, artwork: [] };
+    this.showMetadata(backend);
     if (item.artUri === undefined) return;
     this.deps
       .resolveArtwork(item.artUri)
       .then((src) => {
         if (request !== this.artworkRequest || src === undefined) return;
-        backend.setMetadata({ ...texts, artwork: [{ src }] });
+        this.shown = { ...texts, artwork: [{ src }] };
+        this.showMetadata(backend);
       })
       .catch((error: unknown) => log.warn("Artwork not shown in the media session", { error }));
+  }
+
+  private showMetadata(backend: MediaSessionBackend): void {
+    const shown = this.shown;
+    if (shown === undefined) {
+      backend.setMetadata(undefined);
+      return;
+    }
+    const note = this.note;
+    if (note === undefined) {
+      backend.setMetadata(shown);
+      return;
+    }
+    backend.setMetadata({ ...shown, artist: shown.artist === "" ? note : `${shown.artist} · ${note}` });
   }
 
   private unbind(): void {

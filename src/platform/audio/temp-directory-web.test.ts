@@ -24,15 +24,20 @@ function store() {
       });
     },
   });
+  const removed: string[] = [];
   const directory = {
     getDirectoryHandle: () => Promise.resolve(directory),
     getFileHandle: (name: string) => Promise.resolve(fileHandle(name)),
+    removeEntry: (name: string) => {
+      removed.push(name);
+      return Promise.reject(new DOMException("not there", "NotFoundError"));
+    },
   };
   const storage = { getDirectory: () => Promise.resolve(directory) } as unknown as StorageManager;
-  return { storage, rewrites };
+  return { storage, rewrites, removed };
 }
 
-const PATH = "/velantrio-tmp/music.png";
+const PATH = "/app-tmp/music.png";
 const ADDRESS = `file:///${PATH}`;
 
 afterEach(() => {
@@ -61,5 +66,15 @@ describe("the browser's temporary pictures", () => {
     const changed = rewrites > 1;
     expect(again === first).toBe(!changed);
     expect(revoke.mock.calls).toEqual(changed ? [[first]] : []);
+  });
+});
+
+describe("an earlier release's temporary folder", () => {
+  it("is dropped once, and its absence is no failure", async () => {
+    const { storage, removed } = store();
+    const directory = createOpfsTempDirectory(storage);
+    await directory.write(PATH, new Uint8Array([1]));
+    await directory.write(PATH, new Uint8Array([2]));
+    expect(removed).toEqual(["velantrio-tmp"]);
   });
 });

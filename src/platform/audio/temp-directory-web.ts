@@ -1,7 +1,8 @@
+import { EARLIER_NAMES } from "../../core/earlier-names";
 import type { TempDirectory } from "./temp-directory";
 
 /** The directory's absolute path; its one segment is the folder in the origin-private store. */
-const DIRECTORY_PATH = "/velantrio-tmp";
+const DIRECTORY_PATH = "/app-tmp";
 const FILE_PREFIX = "file:///";
 
 /**
@@ -12,8 +13,19 @@ export function createOpfsTempDirectory(storage: StorageManager = navigator.stor
   /** The address last given for each path, with the file it was made from. */
   const urls = new Map<string, { readonly url: string; readonly file: File }>();
 
+  let earlierDropped = false;
+
   async function root(): Promise<FileSystemDirectoryHandle> {
     const top = await storage.getDirectory();
+    if (!earlierDropped) {
+      earlierDropped = true;
+      // An earlier release's temporary files, under its old folder name: nothing reads them again.
+      try {
+        await top.removeEntry(EARLIER_NAMES.tempDirectory, { recursive: true });
+      } catch {
+        // None there: the usual case.
+      }
+    }
     return top.getDirectoryHandle(DIRECTORY_PATH.slice(1), { create: true });
   }
 

@@ -7,10 +7,10 @@ import { RELEASE_META_NAME } from "./release-marker";
  * worker is built as one script that imports nothing, so it spells this out itself
  * (service-worker.ts); a shared module would cost the first load a chunk of its own.
  */
-const RESTART_MESSAGE = "velantrio-offline:restart";
+const RESTART_MESSAGE = "app-offline:restart";
 /** Tells the active worker which release this page runs; it answers with its own. */
-const HELLO_MESSAGE = "velantrio-offline:hello";
-const RELEASE_MESSAGE = "velantrio-offline:release";
+const HELLO_MESSAGE = "app-offline:hello";
+const RELEASE_MESSAGE = "app-offline:release";
 
 /** How long a restart waits for the new release to take over before it reloads anyway. */
 const TAKE_OVER_WAIT_MS = 1500;

@@ -25,11 +25,17 @@ declare const self: ServiceWorkerGlobalScope & {
   readonly __APP_DOWNLOADS: readonly DownloadableFile[];
 };
 
-/** Sent by a window of the app (offline-cache.ts) when its user asks to restart into this release. */
-const RESTART_MESSAGE = "velantrio-offline:restart";
+/**
+ * Messages of the app's windows (offline-cache.ts). A window of a release from before the runtime's
+ * names were neutral speaks under its old prefix. (The worker shares no module with the app, so
+ * its earlier names are written here rather than in core/earlier-names.ts.)
+ */
+const MESSAGE_PREFIXES = ["app-offline:", "velantrio-offline:"] as const;
+/** Sent by a window of the app when its user asks to restart into this release. */
+const RESTART = "restart";
 /** Sent by each window of the app with the release it runs; answered with this worker's release. */
-const HELLO_MESSAGE = "velantrio-offline:hello";
-const RELEASE_MESSAGE = "velantrio-offline:release";
+const HELLO = "hello";
+const RELEASE_ANSWER = "release";
 
 const RELEASE = self.__APP_RELEASE;
 const CHUNK_DIGESTS = self.__APP_CHUNKS;
@@ -169,12 +175,22 @@ self.addEventListener("activate", (event) => {
 
 type PageMessage = { readonly type?: unknown; readonly release?: unknown } | null;
 
+/** The message's kind and the prefix its window speaks, or nothing for a message not of the app. */
+function kindOf(message: PageMessage): { readonly prefix: string; readonly kind: string } | undefined {
+  const type = message?.type;
+  if (typeof type !== "string") return undefined;
+  const prefix = MESSAGE_PREFIXES.find((candidate) => type.startsWith(candidate));
+  return prefix === undefined ? undefined : { prefix, kind: type.slice(prefix.length) };
+}
+
 self.addEventListener("message", (event) => {
   const message = event.data as PageMessage;
-  if (message?.type === RESTART_MESSAGE) event.waitUntil(takeOverIfAlone());
+  const known = kindOf(message);
+  if (known?.kind === RESTART) event.waitUntil(takeOverIfAlone());
   if (message?.type === DOWNLOADS_MESSAGE) event.waitUntil(answerDownloads(message as DownloadsAsk));
-  if (message?.type === HELLO_MESSAGE && event.source instanceof WindowClient) {
-    event.source.postMessage({ type: RELEASE_MESSAGE, release: RELEASE });
+  if (known?.kind === HELLO && message && event.source instanceof WindowClient) {
+    // Answered in the window's own words: a page of an earlier release waits for its own name.
+    event.source.postMessage({ type: `${known.prefix}${RELEASE_ANSWER}`, release: RELEASE });
     if (typeof message.release === "string") windowReleases.set(event.source.id, message.release);
     event.waitUntil(claimOwnWindows());
   }

@@ -9,6 +9,7 @@ import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { artworkRefresh, trackListRefresh } from "./refresh-rules";
 import { restingView } from "./resting-view";
+import { TrackRowProgress } from "./track-row-progress";
 import { useRenderProbe } from "./render-probe";
 import { rowRuns, type RowRun } from "./row-window";
 import { DownloadControl } from "./download-control";
@@ -122,6 +123,7 @@ export function TrackListPanel(props: { readonly tracks: readonly TrackItem[] })
         >
           {rowText(item)}
         </button>
+        <TrackRowProgress itemId={item.id} />
         <DownloadControl trackId={item.id} />
       </li>
     );

@@ -8,7 +8,9 @@ import type { StateHolder } from "../../core/state-holder";
 import { useHolder } from "../../core/use-holder";
 import { navigationContextFor, runGuarded } from "../../shell/frame/run-action";
 import { useConfig, useNavigation } from "../../shell/root/root-context";
+import { NowPlayingSleep } from "./now-playing-sleep";
 import { ICONS, MaterialIcon } from "./player-icons";
+import { existingSleepCountdown } from "./sleep-countdown";
 
 /**
  * The track that plays (or is paused) on the other screens, above the banner: its picture and title
@@ -27,6 +29,7 @@ export function NowPlayingBar(props: {
   if (!config.nowPlayingBar || props.activity.kind === "audioPlayer" || nowPlaying === undefined) return null;
   const player = playerRoute === undefined ? undefined : findModuleByRoute(config, playerRoute)?.activity;
   const { item, playing, handler, artwork } = nowPlaying;
+  const countdown = playerRoute === undefined ? undefined : existingSleepCountdown(playerRoute);
   const open = () => {
     if (player) runGuarded(() => navigationController.openActivity(navigationContextFor(stack), player));
   };
@@ -42,6 +45,7 @@ export function NowPlayingBar(props: {
         )}
         <span className="now-playing-title">{item.title}</span>
       </button>
+      {countdown && <NowPlayingSleep key={playerRoute} countdown={countdown} />}
       <button
         type="button"
         className="now-playing-toggle"

@@ -1,5 +1,6 @@
 import { TracksStatus, type PlayerError } from "../../audio/tracks-status";
 import { startDetached } from "../../core/log";
+import type { AudioPlayerActivity } from "../../config/records";
 import { textStyle } from "../../shell/theme/theme-css";
 import { ArtworkArea } from "./artwork-area";
 import { ProgressRing } from "./player-icons";
@@ -9,6 +10,7 @@ import { useRenderProbe } from "./render-probe";
 import { SeekBar } from "./seek-bar";
 import { SleepTimerButton } from "./sleep-timer";
 import { SpeedSelector } from "./speed-selector";
+import { StepButtons } from "./step-buttons";
 import { TrackInfoView } from "./track-info-view";
 import { TransportRow } from "./transport-row";
 
@@ -16,6 +18,7 @@ import { TransportRow } from "./transport-row";
 export function PlayerBody() {
   useRenderProbe("body");
   const state = usePlayerState(bodyRefresh);
+  const { session } = usePlayerScreen();
   switch (state.tracksStatus) {
     case TracksStatus.initial:
     case TracksStatus.tracksLoading:
@@ -35,7 +38,8 @@ export function PlayerBody() {
           />
         </div>
       );
-    case TracksStatus.tracksLoaded:
+    case TracksStatus.tracksLoaded: {
+      const steps = hasSteps(session.activity);
       return (
         <div className="player-body player-column">
           <ArtworkArea tracks={state.tracks} />
@@ -45,9 +49,10 @@ export function PlayerBody() {
             <TrackInfoView tracks={state.tracks} />
             <Gap height={24} />
             <SeekBar />
-            <Gap height={20} />
+            {/* The step buttons' row takes the place of the gap below, and some of the one above: a small phone keeps its picture. */}
+            <Gap height={steps ? 12 : 20} />
             <TransportRow tracks={state.tracks} />
-            <Gap height={25} />
+            {steps ? <StepButtons {...stepsOf(session.activity)} /> : <Gap height={25} />}
             <div className="options-row">
               <SpeedSelector />
               <SleepTimerButton />
@@ -56,7 +61,18 @@ export function PlayerBody() {
           </div>
         </div>
       );
+    }
   }
+}
+
+function hasSteps(activity: AudioPlayerActivity): boolean {
+  const { backSeconds, forwardSeconds } = stepsOf(activity);
+  return backSeconds > 0 || forwardSeconds > 0;
+}
+
+function stepsOf(activity: AudioPlayerActivity) {
+  const aids = activity.listening;
+  return { backSeconds: aids?.skipBackSeconds ?? 0, forwardSeconds: aids?.skipForwardSeconds ?? 0 };
 }
 
 function Gap(props: { readonly height: number }) {

@@ -43,6 +43,16 @@ export const ICONS = {
   ringtone: 0xe0d1, // ring_volume (0xE4A9)
   notification: 0xe7f4, // notifications (0xEE78)
   alarm: 0xe855, // alarm (0xE072)
+  repeatOne: 0xe041, // repeat_one
+  replay5: 0xe05b, // replay_5
+  replay10: 0xe059, // replay_10
+  replay30: 0xe05a, // replay_30
+  forward5: 0xe058, // forward_5
+  forward10: 0xe056, // forward_10
+  forward30: 0xe057, // forward_30
+  stepBack: 0xe020, // fast_rewind
+  stepForward: 0xe01f, // fast_forward
+  dismiss: 0xe5cd, // close
 } as const;
 
 /** A code point of the player's icon inventory. */

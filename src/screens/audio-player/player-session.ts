@@ -1,4 +1,5 @@
 import type { AudioServices } from "../../audio/audio-services";
+import type { SeekSteps } from "../../audio/background-audio-handler";
 import { PlayerController } from "../../audio/player-controller";
 import { ActivePlayerStatus } from "../../audio/player-state";
 import { log, startDetached } from "../../core/log";
@@ -8,9 +9,11 @@ import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import type { AudioPlayerActivity } from "../../config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
 import type { TrackItem } from "../../audio/track-item";
+import type { TrackProgressBook } from "../../audio/track-progress";
 import { PanelAnimation } from "./panel-animation";
 import { setAsSound } from "./set-as-sound";
 import { sleepCountdownFor, type SleepCountdown } from "./sleep-countdown";
+import { sleepTargetOf } from "./sleep-target";
 import { SnackQueue } from "./snack-queue";
 import { showsPause } from "./transport-rules";
 
@@ -30,7 +33,10 @@ export class PlayerScreenSession {
   readonly snacks = new SnackQueue();
   readonly setAsMenu = new StateHolder<SetAsMenuState>({ open: false });
   readonly sleepTimer: SleepCountdown;
+  /** How far each track was heard, where the app shows it in the list. */
+  readonly trackProgress: TrackProgressBook | undefined;
   private readonly stopWatchingErrors: () => void;
+  private readonly stopSettingSteps: () => void;
 
   constructor(
     readonly activity: AudioPlayerActivity,
@@ -38,9 +44,15 @@ export class PlayerScreenSession {
   ) {
     this.controller = new PlayerController(activity.route, deps.routeState, deps.audio);
     this.sleepTimer = sleepCountdownFor(activity.route);
+    this.trackProgress = activity.listening?.trackProgress
+      ? deps.audio.trackProgress?.of(activity.route)
+      : undefined;
     const controller = this.controller;
-    this.sleepTimer.pauseWith(() => controller.pause());
+    const mediaService = deps.audio.platform.mediaService;
+    this.sleepTimer.driveWith(sleepTargetOf(controller, (note) => mediaService.setSubtitleNote?.(note)));
+    this.sleepTimer.fadeOver((activity.listening?.sleepFadeSeconds ?? 0) * 1000);
     this.stopWatchingErrors = this.watchPlayerErrors();
+    this.stopSettingSteps = this.giveStepsToHandler();
     startDetached(() => this.loadTracks());
   }
 
@@ -88,10 +100,20 @@ export class PlayerScreenSession {
   /** Playback goes on; a running sleep timer goes on too and pauses through this controller. */
   close(): void {
     this.stopWatchingErrors();
+    this.stopSettingSteps();
     this.controller.close();
     this.panel.close();
     this.snacks.close();
     this.setAsMenu.close();
+  }
+
+  /** The lock screen's step back and forward are the screen's own buttons' steps. */
+  private giveStepsToHandler(): () => void {
+    const aids = this.activity.listening;
+    if (aids === undefined) return () => undefined;
+    const steps = stepsOrDefault(aids.skipBackSeconds, aids.skipForwardSeconds);
+    const subscription = this.deps.audio.holder.handlers.subscribe((handler) => handler?.setSeekSteps(steps));
+    return () => subscription.unsubscribe();
   }
 
   /** Each new state with the error status replaces the snack bar showing with the error's message. */
@@ -104,4 +126,14 @@ export class PlayerScreenSession {
       this.snacks.replaceCurrent(state.error.message ?? "", "error");
     });
   }
+}
+
+const LOCK_SCREEN_STEP = 10_000;
+
+/** A step the app leaves out (0) keeps the lock screen's usual one. */
+function stepsOrDefault(backSeconds: number, forwardSeconds: number): SeekSteps {
+  return {
+    back: backSeconds > 0 ? backSeconds * 1000 : LOCK_SCREEN_STEP,
+    forward: forwardSeconds > 0 ? forwardSeconds * 1000 : LOCK_SCREEN_STEP,
+  };
 }

@@ -9,7 +9,8 @@ import { activeRefresh } from "./refresh-rules";
 import { sizePicker } from "./picker-sizes";
 import { formatRemaining } from "./remaining-label";
 import { useRenderProbe } from "./render-probe";
-import type { SleepCountdown } from "./sleep-countdown";
+import type { SleepCountdown, SleepTimerView } from "./sleep-countdown";
+import { SleepPresets, sleepPresets, TRACK_END_LABEL, type SleepPreset } from "./sleep-presets";
 
 /** "Sleep timer", or the time left while a countdown runs; pressing it cancels a running one. */
 export function SleepTimerButton() {
@@ -20,7 +21,7 @@ export function SleepTimerButton() {
   const view = useHolder(countdown.holder);
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const label = view.running ? formatRemaining(view.remaining) : "Sleep timer";
+  const label = runningLabel(view);
   const press = () => {
     if (!isActive) return;
     if (countdown.running) countdown.cancel();
@@ -37,6 +38,12 @@ export function SleepTimerButton() {
   );
 }
 
+/** The button's text: the time left, or that the track's end pauses. */
+function runningLabel(view: SleepTimerView): string {
+  if (!view.running) return "Sleep timer";
+  return view.atTrackEnd ? TRACK_END_LABEL : formatRemaining(view.remaining);
+}
+
 const HOURS = Array.from({ length: 24 }, (_, value) => value);
 const MINUTES = Array.from({ length: 60 }, (_, value) => value);
 
@@ -49,8 +56,13 @@ function SleepTimerSheet(props: {
   readonly countdown: SleepCountdown;
   readonly onClose: () => void;
 }) {
-  const { cssVars } = usePlayerScreen();
+  const { cssVars, session } = usePlayerScreen();
   const { open, countdown, onClose } = props;
+  const aids = session.activity.listening;
+  const presets = useMemo(
+    () => sleepPresets(aids?.sleepPresetMinutes ?? [], aids?.sleepAtTrackEnd ?? false),
+    [aids],
+  );
   const [picked, setPicked] = useState<Picked>(ZERO);
 
   // Each opening starts at 0:00:00.
@@ -75,6 +87,11 @@ function SleepTimerSheet(props: {
     countdown.start();
     onClose();
   };
+  const startPreset = (preset: SleepPreset) => {
+    if (preset.kind === "trackEnd") countdown.startUntilTrackEnd();
+    else countdown.startFor(preset.minutes * 60_000);
+    onClose();
+  };
 
   return (
     <IonModal
@@ -90,6 +107,7 @@ function SleepTimerSheet(props: {
       <div className="sleep-timer-sheet-content">
         <div className="sheet-grabber" aria-hidden="true" />
         <h2 className="sleep-timer-sheet-title">Sleep timer</h2>
+        <SleepPresets presets={presets} onPick={startPreset} />
         <IonPicker className="sleep-timer-picker" ref={sizeWheel}>
           <PickerColumn
             label="Hours"

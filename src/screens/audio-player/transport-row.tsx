@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from "react";
-import { ServiceRepeatMode } from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
 import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
@@ -8,15 +7,30 @@ import { ICONS, MaterialIcon, ProgressRing } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { playPauseRefresh, repeatRefresh, skipRefresh } from "./refresh-rules";
 import { useRenderProbe } from "./render-probe";
-import { canSkip, heldRepeat, ringSpins, showsPause, type RepeatChoice } from "./transport-rules";
+import {
+  canSkip,
+  heldRepeat,
+  nextRepeat,
+  ringSpins,
+  SERVICE_REPEAT,
+  showsPause,
+  type RepeatChoice,
+} from "./transport-rules";
 
 type Repeat = RepeatChoice;
 
+/** "All" needs the app's leave and a list to go round. */
+function useOffersRepeatAll(tracks: readonly TrackItem[]): boolean {
+  const { session } = usePlayerScreen();
+  return (session.activity.listening?.repeatAll ?? false) && tracks.length > 1;
+}
+
 /** Repeat, previous, play/pause, next and the track-list toggle, spread evenly. */
 export function TransportRow(props: { readonly tracks: readonly TrackItem[] }) {
+  const offersAll = useOffersRepeatAll(props.tracks);
   return (
     <div className="transport-row">
-      <RepeatToggle />
+      <RepeatToggle offersAll={offersAll} />
       <SkipButton direction="previous" />
       <PlayPauseButton tracks={props.tracks} />
       <SkipButton direction="next" />
@@ -31,6 +45,7 @@ function TransportButton(props: {
   readonly pressed?: boolean;
   readonly expanded?: boolean;
   readonly className?: string;
+  readonly description?: string;
   readonly onPress: () => void;
   readonly children: ReactNode;
 }) {
@@ -43,6 +58,7 @@ function TransportButton(props: {
       disabled={props.disabled}
       aria-pressed={props.pressed}
       aria-expanded={props.expanded}
+      aria-description={props.description}
       onClick={props.onPress}
     >
       {props.children}
@@ -50,13 +66,14 @@ function TransportButton(props: {
   );
 }
 
-/** Repeats the current item or not; shows what the handler repeats, a press shows its choice at once. */
-export function RepeatToggle() {
+/** Repeats the current item, the whole list, or nothing; shows what the handler repeats, a press its choice at once. */
+export function RepeatToggle(props: { readonly offersAll?: boolean }) {
   useRenderProbe("repeat");
   const { session } = usePlayerScreen();
   const state = usePlayerState(repeatRefresh);
   const { isActive } = state;
-  const held = heldRepeat(state);
+  const offersAll = props.offersAll ?? false;
+  const held = heldRepeat(state, offersAll);
   const [mode, setMode] = useState<Repeat>(held);
   // The handler's mode, when it changes (a return to running playback, the notification), wins.
   const [seen, setSeen] = useState<Repeat>(held);
@@ -65,23 +82,29 @@ export function RepeatToggle() {
     setMode(held);
   }
   const press = () => {
-    const next: Repeat = mode === "none" ? "one" : "none";
+    const next = nextRepeat(mode, offersAll);
     setMode(next);
-    const serviceMode = next === "one" ? ServiceRepeatMode.one : ServiceRepeatMode.none;
-    startDetached(() => session.controller.setRepeatMode(serviceMode));
+    startDetached(() => session.controller.setRepeatMode(SERVICE_REPEAT[next]));
   };
   return (
     <TransportButton
       label="Repeat"
-      className={mode === "one" ? "repeat-one" : "repeat-none"}
+      // Where "all" is offered the two "on" modes look alike but for the glyph, and say which they are.
+      {...(offersAll && mode !== "none" && { description: REPEAT_DESCRIPTIONS[mode] })}
+      className={mode === "none" ? "repeat-none" : "repeat-one"}
       disabled={!isActive}
-      pressed={mode === "one"}
+      pressed={mode !== "none"}
       onPress={press}
     >
-      <MaterialIcon codePoint={ICONS.repeat} size={24} />
+      <MaterialIcon codePoint={offersAll && mode === "one" ? ICONS.repeatOne : ICONS.repeat} size={24} />
     </TransportButton>
   );
 }
+
+const REPEAT_DESCRIPTIONS: Readonly<Record<"all" | "one", string>> = {
+  all: "All tracks",
+  one: "This track",
+};
 
 function SkipButton(props: { readonly direction: "previous" | "next" }) {
   useRenderProbe(props.direction);

@@ -6,7 +6,7 @@ import {
   ServiceRepeatMode,
 } from "../../platform/audio/service-playback-state";
 import type { TrackItem } from "../../audio/track-item";
-import { canSkip, heldRepeat, ringSpins, showsPause } from "./transport-rules";
+import { canSkip, heldRepeat, nextRepeat, ringSpins, showsPause, type RepeatChoice } from "./transport-rules";
 
 const a: TrackItem = { id: "asset:///a.mp3", title: "A" };
 const b: TrackItem = { id: "asset:///b.mp3", title: "B" };
@@ -68,5 +68,28 @@ describe("heldRepeat", () => {
     ["another activity plays", repeating(ServiceRepeatMode.one, false), "none"],
   ])("%s: the toggle shows %s", (_name, shown, mode) => {
     expect(heldRepeat(shown)).toBe(mode);
+  });
+});
+
+describe("the repeat toggle where the whole list can repeat", () => {
+  const repeating = (repeatMode: ServiceRepeatMode) =>
+    state({ playbackState: { ...idlePlaybackState(0), repeatMode } });
+
+  it.each<[ServiceRepeatMode, RepeatChoice]>([
+    [ServiceRepeatMode.none, "none"],
+    [ServiceRepeatMode.all, "all"],
+    [ServiceRepeatMode.one, "one"],
+  ])("the handler's %s shows as %s", (mode, shown) => {
+    expect(heldRepeat(repeating(mode), true)).toBe(shown);
+  });
+
+  it("cycles none, all, one; without the whole list, between none and one", () => {
+    const cycle = (offersAll: boolean) => {
+      const seen: RepeatChoice[] = ["none"];
+      for (let press = 0; press < 3; press++) seen.push(nextRepeat(seen.at(-1)!, offersAll));
+      return seen;
+    };
+    expect(cycle(true)).toEqual(["none", "all", "one", "none"]);
+    expect(cycle(false)).toEqual(["none", "one", "none", "one"]);
   });
 });

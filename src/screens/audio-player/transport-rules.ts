@@ -25,14 +25,30 @@ export function showsPause(state: PlayerState): boolean {
   return state.isActive && state.playing;
 }
 
-/** The two modes the repeat toggle offers. */
-export type RepeatChoice = "none" | "one";
+/** The modes the repeat toggle offers: "all" only where the app offers it and the list has two tracks. */
+export type RepeatChoice = "none" | "all" | "one";
 
 /**
  * What the handler repeats, as the toggle shows it: on a return to running playback the toggle
- * must show the mode that plays, or its first press would set what is already set.
+ * must show the mode that plays, or its first press would set what is already set. A toggle that
+ * offers no "all" shows a repeated queue as its one mode on.
  */
-export function heldRepeat(state: PlayerState): RepeatChoice {
+export function heldRepeat(state: PlayerState, offersAll = false): RepeatChoice {
   const mode = state.playbackState?.repeatMode;
-  return state.isActive && mode !== undefined && mode !== ServiceRepeatMode.none ? "one" : "none";
+  if (!state.isActive || mode === undefined || mode === ServiceRepeatMode.none) return "none";
+  if (!offersAll) return "one";
+  return mode === ServiceRepeatMode.one ? "one" : "all";
 }
+
+/** A press moves none → all → one → none, or between none and one where "all" is not offered. */
+export function nextRepeat(mode: RepeatChoice, offersAll: boolean): RepeatChoice {
+  if (mode === "none") return offersAll ? "all" : "one";
+  if (mode === "all") return "one";
+  return "none";
+}
+
+export const SERVICE_REPEAT: Readonly<Record<RepeatChoice, ServiceRepeatMode>> = {
+  none: ServiceRepeatMode.none,
+  all: ServiceRepeatMode.all,
+  one: ServiceRepeatMode.one,
+};

@@ -57,7 +57,7 @@ function setUp() {
   return { stack, back, history, leave };
 }
 
-const depthOf = (history: FakeHistory) => (history.state as { velantrioDepth: number }).velantrioDepth;
+const depthOf = (history: FakeHistory) => (history.state as { appDepth: number }).appDepth;
 
 describe("syncWithBrowserHistory", () => {
   it("keeps one history entry per page", () => {
@@ -222,5 +222,28 @@ describe("syncWithBrowserHistory", () => {
     const { history, leave } = setUp();
     history.pressBack();
     expect(leave).toHaveBeenCalledOnce();
+  });
+});
+
+describe("entries an earlier release wrote in the tab", () => {
+  /** Three pages deep, the user steps back onto an entry that holds `state` (the home page's). */
+  function backOnto(state: unknown) {
+    const stack = new NavigationStack(new Set([HOME, ABOUT]), HOME);
+    stack.push(ABOUT);
+    stack.push(ABOUT);
+    const leave = vi.fn();
+    const history = new FakeHistory();
+    history.entries = [state, null];
+    history.index = 1;
+    syncWithBrowserHistory(stack, new BackDispatcher(stack, leave), history, history as unknown as Window);
+    history.pressBack();
+    return { depth: stack.depth, left: leave.mock.calls.length, index: history.index };
+  }
+
+  it("are read under their old key as the app's own: the jump back pops as many pages", () => {
+    expect(backOnto({ velantrioDepth: 1 })).toMatchObject({ depth: 1, left: 0 });
+    expect(backOnto({ appDepth: 1 })).toMatchObject({ depth: 1, left: 0 });
+    // An entry the app did not write counts as one step.
+    expect(backOnto(null)).toMatchObject({ depth: 2 });
   });
 });

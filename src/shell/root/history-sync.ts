@@ -1,13 +1,18 @@
+import { EARLIER_NAMES } from "../../core/earlier-names";
 import type { BackDispatcher } from "./back-dispatcher";
 import type { NavigationStack } from "../navigation/navigation-stack";
 
 type HistoryLike = Pick<History, "pushState" | "replaceState" | "go">;
 type PopTarget = Pick<Window, "addEventListener">;
 
-/** The depth an entry of ours was written with; absent for entries the app did not write. */
+/**
+ * The depth an entry of ours was written with; absent for entries the app did not write. Entries
+ * an earlier release wrote in this tab, before an update, carry it under their old key.
+ */
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== "object" || state === null) return undefined;
-  const depth = (state as { readonly velantrioDepth?: unknown }).velantrioDepth;
+  const entry = state as Readonly<Record<string, unknown>>;
+  const depth = entry.appDepth ?? entry[EARLIER_NAMES.historyDepth];
   return typeof depth === "number" && Number.isInteger(depth) ? depth : undefined;
 }
 
@@ -31,10 +36,10 @@ export function syncWithBrowserHistory(
   let pendingMoves = 0;
   let waitingPushes = 0;
   let handlingPop = false;
-  history.replaceState({ velantrioDepth: depth }, "");
+  history.replaceState({ appDepth: depth }, "");
 
   const pushEntries = (count: number, fromDepth: number) => {
-    for (let i = 0; i < count; i++) history.pushState({ velantrioDepth: fromDepth + i + 1 }, "");
+    for (let i = 0; i < count; i++) history.pushState({ appDepth: fromDepth + i + 1 }, "");
   };
 
   stack.subscribe(() => {

@@ -1,7 +1,9 @@
 // The app with an audio player of several tracks: `?tracks=` lists addresses (comma-separated; an
 // "http" address is a network track, anything else an asset path), four copies of the app's track
 // by default (`?copies=` sets how many). `window.playerTracks` reads what the audio element really plays and drives shuffle.
+// `?aids` gives the player its listening aids (sleep presets, fade, steps, repeat of the list).
 import type { AudioServices } from "../../../src/audio/audio-services";
+import { listeningAids } from "../../../src/config/authoring";
 import { AudioSourceType, type TrackSpec } from "../../../src/config/records";
 import { ServiceShuffleMode } from "../../../src/platform/audio/service-playback-state";
 import { startHarnessApp, withPlayerTracks } from "./player-harness-app";
@@ -19,6 +21,9 @@ const tracks: TrackSpec[] = addresses.map((address, index) => ({
   path: address,
   metadata: { title: `Track ${index + 1}`, artist: "Test Tones" },
 }));
+
+// Every aid at the runtime's own lengths, whatever the app under test offers.
+const AIDS = listeningAids();
 
 let audio: AudioServices | undefined;
 
@@ -41,6 +46,17 @@ const playerTracks = {
     const element: unknown = Reflect.get(handler().player, "element");
     return element instanceof HTMLMediaElement ? element.currentTime : Number.NaN;
   },
+  /** The element's level (a fade's) and whether it is paused. */
+  elementVolume(): number {
+    const element: unknown = Reflect.get(handler().player, "element");
+    return element instanceof HTMLMediaElement ? element.volume : Number.NaN;
+  },
+  elementPaused(): boolean {
+    const element: unknown = Reflect.get(handler().player, "element");
+    return element instanceof HTMLMediaElement ? element.paused : true;
+  },
+  /** The current track's duration in ms, once known. */
+  duration: () => handler().player.duration,
   setShuffle: (on: boolean) =>
     handler().setShuffleMode(on ? ServiceShuffleMode.all : ServiceShuffleMode.none),
   seek: (ms: number) => handler().seek(ms),
@@ -61,5 +77,5 @@ startHarnessApp(
       audio = loaded;
     });
   },
-  withPlayerTracks(tracks),
+  withPlayerTracks(tracks, query.has("aids") ? AIDS : undefined),
 );

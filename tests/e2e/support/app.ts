@@ -17,7 +17,7 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await answerOutsideRequests(page);
   await page.goto(path);
   await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
-  await page.waitForFunction(() => !("velantrioEarlyTaps" in window));
+  await page.waitForFunction(() => !("appEarlyTaps" in window));
 }
 
 /** Waits for `route` on top; an interstitial ad shown on the way is closed. */

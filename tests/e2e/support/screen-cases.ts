@@ -52,6 +52,26 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
     },
   },
   {
+    name: "dashboard with a sleep timer on the now-playing bar",
+    reach: async (page) => {
+      await openPlaying(page);
+      await visiblePage(page).getByRole("button", { name: "Sleep timer" }).click();
+      await page.getByRole("button", { name: "15 minutes", exact: true }).click();
+      await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+      await expect(pageAt(page, ROUTES.dashboard).getByRole("timer")).toBeVisible();
+    },
+  },
+  {
+    name: "dashboard offering the resume point after a restart",
+    reach: async (page) => {
+      await openPlaying(page);
+      await visiblePage(page).getByRole("button", { name: "Pause", exact: true }).click();
+      await page.reload();
+      const bar = pageAt(page, ROUTES.dashboard).getByRole("region", { name: "Now playing" });
+      await expect(bar.getByRole("button", { name: "Dismiss", exact: true })).toBeVisible();
+    },
+  },
+  {
     name: "speed menu",
     reach: async (page) => {
       await openPlaying(page);

@@ -33,6 +33,16 @@ export async function openPlaying(page: Page): Promise<void> {
   await play(visiblePage(page));
 }
 
+/** The player with the track's picture, paused at the start, so the labels hold still. */
+export async function openPicture(page: Page): Promise<void> {
+  await openPlaying(page);
+  const screen = visiblePage(page);
+  await expect(screen.locator(".artwork-image-shown")).toHaveCount(1);
+  await screen.getByRole("button", { name: "Pause", exact: true }).click();
+  await screen.getByRole("slider", { name: "Seek" }).press("Home");
+  await expect(screen.locator('[data-label="elapsed"]')).toHaveText("00:00");
+}
+
 export async function openTrackList(page: Page): Promise<void> {
   await openPlayer(page);
   const toggle = visiblePage(page).getByRole("button", { name: "Track list" });

@@ -1,11 +1,31 @@
+import { EARLIER_NAMES } from "../../../core/earlier-names";
 import type { AudioFileCache } from "./source-resolver";
 
 /** Files past this total are evicted, least recently played first. */
 export const AUDIO_CACHE_LIMIT_BYTES = 200 * 1024 * 1024;
-const CACHE_NAME = "velantrio-audio-v1";
-const INDEX_KEY = "/__velantrio-audio-index__";
+const CACHE_NAME = "app-audio-v1";
+const INDEX_KEY = "/__app-audio-index__";
 
 type IndexEntry = { readonly uri: string; readonly size: number; readonly playedAt: number };
+
+/**
+ * The cache, with the files and index an earlier release kept under its old name moved into it
+ * (once: the old cache is deleted after). A file already in the new cache is kept as it is.
+ */
+async function openMoved(storage: CacheStorage): Promise<Cache> {
+  const cache = await storage.open(CACHE_NAME);
+  if (!(await storage.has(EARLIER_NAMES.audioCache))) return cache;
+  const old = await storage.open(EARLIER_NAMES.audioCache);
+  for (const request of await old.keys()) {
+    const answer = await old.match(request);
+    if (!answer) continue;
+    const isIndex = new URL(request.url).pathname === EARLIER_NAMES.audioIndexKey;
+    const key = isIndex ? INDEX_KEY : request;
+    if (!(await cache.match(key))) await cache.put(key, answer);
+  }
+  await storage.delete(EARLIER_NAMES.audioCache);
+  return cache;
+}
 
 /** Network audio kept in Cache Storage; an index of sizes and play times bounds it. */
 export function createAudioFileCache(
@@ -14,7 +34,9 @@ export function createAudioFileCache(
   fetchFile: typeof fetch = (input, init) => fetch(input, init),
 ): AudioFileCache {
   const pending = new Map<string, Promise<void>>();
-  const open = (): Promise<Cache> => storage.open(CACHE_NAME);
+  let opened: Promise<Cache> | undefined;
+  // The first open moves what an earlier release kept under its old name; later ones find it moved.
+  const open = (): Promise<Cache> => (opened ??= openMoved(storage));
 
   async function readIndex(cache: Cache): Promise<IndexEntry[]> {
     const response = await cache.match(INDEX_KEY);

@@ -123,6 +123,14 @@ export interface AudioPlayer<T> {
   shuffle(): Promise<void>;
   /** Pitch is preserved. */
   setSpeed(speed: number): Promise<void>;
+  /** The element's loudness, 0 to 1; a fade's level, never the listener's setting. */
+  setVolume(volume: number): void;
+  /**
+   * While set, the end of the current item pauses playback instead of going on: the next item (if
+   * any) waits at its start. Cleared once it has done so; `pausesAtItemEnd` tells.
+   */
+  setPauseAtItemEnd(pause: boolean): void;
+  readonly pausesAtItemEnd: boolean;
   dispose(): Promise<void>;
 }
 

@@ -309,6 +309,44 @@ describe("HtmlAudioPlayer", () => {
     expect(player.playbackEvent).toMatchObject({ processingState: ProcessingState.ready, playing: true });
   });
 
+  it.each([
+    { loop: LoopMode.off, start: 0, index: 1, state: ProcessingState.ready },
+    { loop: LoopMode.all, start: 2, index: 0, state: ProcessingState.ready },
+    { loop: LoopMode.one, start: 1, index: 1, state: ProcessingState.completed },
+    { loop: LoopMode.off, start: 2, index: 2, state: ProcessingState.completed },
+  ])(
+    "asked to pause at the end of item $start with loop $loop: waits at item $index, $state, not playing",
+    async ({ loop, start, index, state }) => {
+      const { element, player, playlist } = makePlayer();
+      await player.setAudioSource(playlist, start);
+      await player.setLoopMode(loop);
+      await player.play();
+      player.setPauseAtItemEnd(true);
+      element.plays.length = 0;
+      element.end();
+      await vi.waitFor(() => {
+        expect(player.currentIndex).toBe(index);
+        expect(player.playbackEvent.processingState).toBe(state);
+      });
+      await turn();
+      expect(element.plays).toEqual([]);
+      expect(player.playing).toBe(false);
+      expect(player.pausesAtItemEnd).toBe(false);
+      // Only the one end: the next item plays on through its own.
+      await player.play();
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it("sets the element's level within 0 to 1", () => {
+    const { element, player } = makePlayer();
+    const levels = [0.4, -1, 3].map((level) => {
+      player.setVolume(level);
+      return (element as unknown as { volume: number }).volume;
+    });
+    expect(levels).toEqual([0.4, 0, 1]);
+  });
+
   it("steps through the shuffle order while shuffle is on", async () => {
     const { player, playlist } = makePlayer(["a", "b", "c", "d"]);
     await player.setAudioSource(playlist, 2);

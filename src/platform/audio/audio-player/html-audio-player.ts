@@ -41,6 +41,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private unfollowPlaylist: (() => void) | undefined;
   private wantsPlay = false;
   private processing: ProcessingState = ProcessingState.idle;
+  private pauseAtEnd = false;
   private rate = 1;
   /** The current item's time on the element; a new one for each load. */
   private session: ElementSession<T> | undefined;
@@ -271,6 +272,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     return Promise.resolve();
   }
 
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(Math.max(volume, 0), 1);
+  }
+
+  setPauseAtItemEnd(pause: boolean): void {
+    this.pauseAtEnd = pause;
+  }
+
+  get pausesAtItemEnd(): boolean {
+    return this.pauseAtEnd;
+  }
+
   async setSpeed(speed: number): Promise<void> {
     this.rate = speed;
     this.element.playbackRate = speed;
@@ -440,12 +453,29 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
   private onItemEnd(): void {
+    if (this.pauseAtEnd) {
+      this.pauseAtEndOfItem();
+      return;
+    }
     if (this.sequence.loopMode === LoopMode.one) {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
       return;
     }
     const next = this.sequence.neighbour(1);
+    if (next !== undefined) {
+      void this.load(next, 0).catch(() => undefined);
+      return;
+    }
+    this.processing = ProcessingState.completed;
+    this.emitEvent();
+  }
+
+  /** The listener asked for the sound to end with this item: the next one waits, paused, at its start. */
+  private pauseAtEndOfItem(): void {
+    this.pauseAtEnd = false;
+    this.wantsPlay = false;
+    const next = this.sequence.loopMode === LoopMode.one ? undefined : this.sequence.neighbour(1);
     if (next !== undefined) {
       void this.load(next, 0).catch(() => undefined);
       return;
