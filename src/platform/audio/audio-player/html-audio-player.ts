@@ -1,4 +1,4 @@
-import { BehaviorSubject, concat, defer, of, Subject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import {
   AudioLoadFailure,
   LoopMode,
@@ -14,6 +14,7 @@ import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
 import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
 import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
+import { PlayerStreams } from "./player-streams";
 import { PlaylistSequence } from "./playlist-sequence";
 import type { SourceResolver } from "./source-resolver";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
@@ -47,7 +48,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private session: ElementSession<T> | undefined;
   private readonly addresses: ElementAddresses;
   private readonly sessionDeps: SessionDeps;
-  private lastError: Error | undefined;
   private disposed = false;
   /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
   private failed = false;
@@ -59,11 +59,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
   private loadPaused = false;
 
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly durationSubject = new BehaviorSubject<Millis | undefined>(undefined);
-  private readonly errorSubject = new Subject<Error>();
+  private readonly streams: PlayerStreams<T>;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -92,28 +88,28 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     };
     element.preload = "auto";
     element.preservesPitch = true;
-    this.eventSubject = new BehaviorSubject(this.snapshot());
+    this.streams = new PlayerStreams<T>(this.snapshot());
     this.removeListeners = this.listen();
   }
 
   get playbackEvents(): Observable<PlaybackEvent> {
-    return this.eventSubject.asObservable();
+    return this.streams.events.asObservable();
   }
   get playbackEvent(): PlaybackEvent {
-    return this.eventSubject.value;
+    return this.streams.events.value;
   }
   get currentIndexStream(): Observable<number | undefined> {
-    return this.indexSubject.asObservable();
+    return this.streams.index.asObservable();
   }
   get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
-    return this.sequenceSubject.asObservable();
+    return this.streams.sequence.asObservable();
   }
   get durationStream(): Observable<Millis | undefined> {
-    return this.durationSubject.asObservable();
+    return this.streams.duration.asObservable();
   }
   /** A failure that nobody has yet seen replaces nothing: late listeners still hear of it. */
   get errors(): Observable<Error> {
-    return defer(() => (this.lastError ? concat(of(this.lastError), this.errorSubject) : this.errorSubject));
+    return this.streams.errors;
   }
 
   get playing(): boolean {
@@ -128,7 +124,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     return this.heldPosition ?? this.element.currentTime * 1000;
   }
   get duration(): Millis | undefined {
-    return this.durationSubject.value;
+    return this.streams.duration.value;
   }
   get speed(): number {
     return this.rate;
@@ -298,15 +294,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     await this.unload();
     this.removeListeners();
     this.emitEvent();
-    for (const subject of [
-      this.eventSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.durationSubject,
-      this.errorSubject,
-    ]) {
-      subject.complete();
-    }
+    this.streams.complete();
   }
 
   /** Loads item `index` at `position`; settles when it can play or has failed. */
@@ -324,7 +312,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.loadPaused = false;
     this.heldPosition = position;
     this.processing = ProcessingState.loading;
-    this.durationSubject.next(undefined);
+    this.streams.duration.next(undefined);
     this.emitEvent();
     try {
       await session.attach(source, before, this.rate, chosen);
@@ -342,9 +330,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // Loaded after all: a play request now plays what is there.
       this.loadPaused = false;
       this.heldPosition = undefined;
-      this.lastError = undefined;
+      this.streams.forgetError();
       this.processing = ProcessingState.ready;
-      this.durationSubject.next(elementDuration(this.element));
+      this.streams.duration.next(elementDuration(this.element));
       this.emitEvent();
       if (this.wantsPlay) await this.startElement();
       return this.duration;
@@ -396,7 +384,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The item stays current at `position` with its duration; the next play loads it again from there. */
   private fail(failure: Error, position: Millis): void {
     this.watchdogs.stop();
-    this.lastError = failure;
+    this.streams.rememberError(failure);
     this.wantedAtFailure = this.wantsPlay;
     this.wantsPlay = false;
     this.failed = true;
@@ -409,7 +397,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.element.load();
     void this.session?.release().catch((error: unknown) => log.warn("Stream player not released", { error }));
     this.emitEvent();
-    this.errorSubject.next(failure);
+    this.streams.tellError(failure);
   }
 
   private onPlaybackStall(): void {
@@ -432,7 +420,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private onEnded(): void {
     this.watchdogs.stop();
     const session = this.session;
-    const declared = this.durationSubject.value;
+    const declared = this.streams.duration.value;
     const reached = session?.earlyEnd(declared);
     if (session === undefined || declared === undefined || reached === undefined) {
       this.onItemEnd();
@@ -499,12 +487,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private publishIndex(): void {
     const index = this.sequence.index;
-    if (this.indexSubject.value !== index) this.indexSubject.next(index);
+    this.streams.publishIndex(index);
   }
 
   private publishSequence(): void {
     if (this.disposed) return;
-    this.sequenceSubject.next(this.sequence.state);
+    this.streams.sequence.next(this.sequence.state);
   }
 
   private snapshot(): PlaybackEvent {
@@ -521,8 +509,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private emitEvent(): void {
-    if (this.disposed && this.eventSubject.closed) return;
-    this.eventSubject.next(this.snapshot());
+    if (this.disposed && this.streams.events.closed) return;
+    this.streams.events.next(this.snapshot());
   }
 
   private listen(): () => void {
@@ -583,13 +571,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onProgress(): void {
     this.watchdogs.progress();
-    if (bufferedEnd(this.element) !== this.eventSubject.value.bufferedPosition) this.emitEvent();
+    if (bufferedEnd(this.element) !== this.streams.events.value.bufferedPosition) this.emitEvent();
   }
 
   private onDurationChange(): void {
     if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
     const duration = elementDuration(this.element);
-    if (duration !== this.durationSubject.value) this.durationSubject.next(duration);
+    this.streams.publishDuration(duration);
   }
 
   /** A failure after loading (while playing); failures during a load reject that load. */
