@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
+import type { LoopMode } from "./audio-player";
 import {
   AudioLoadFailure,
-  LoopMode,
   ProcessingState,
   type AudioPlayer,
   type PlaybackEvent,
@@ -441,31 +441,19 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
   private onItemEnd(): void {
+    const step = this.sequence.afterItemEnd(this.pauseAtEnd);
     if (this.pauseAtEnd) {
-      this.pauseAtEndOfItem();
-      return;
+      // The sound ends with this item, once.
+      this.pauseAtEnd = false;
+      this.wantsPlay = false;
     }
-    if (this.sequence.loopMode === LoopMode.one) {
+    if (step.kind === "repeat") {
       this.element.currentTime = 0;
       void this.element.play().catch(() => undefined);
       return;
     }
-    const next = this.sequence.neighbour(1);
-    if (next !== undefined) {
-      void this.load(next, 0).catch(() => undefined);
-      return;
-    }
-    this.processing = ProcessingState.completed;
-    this.emitEvent();
-  }
-
-  /** The listener asked for the sound to end with this item: the next one waits, paused, at its start. */
-  private pauseAtEndOfItem(): void {
-    this.pauseAtEnd = false;
-    this.wantsPlay = false;
-    const next = this.sequence.loopMode === LoopMode.one ? undefined : this.sequence.neighbour(1);
-    if (next !== undefined) {
-      void this.load(next, 0).catch(() => undefined);
+    if (step.kind === "next") {
+      void this.load(step.index, 0).catch(() => undefined);
       return;
     }
     this.processing = ProcessingState.completed;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LoopMode, Playlist, StreamFormat, type AudioSource } from "./audio-player";
-import { PlaylistSequence, type PlaylistChangeOutcome } from "./playlist-sequence";
+import { PlaylistSequence, type ItemEndStep, type PlaylistChangeOutcome } from "./playlist-sequence";
 
 const source = (name: string): AudioSource<string> => ({
   uri: `https://example.test/${name}.mp3`,
@@ -71,6 +71,36 @@ describe("PlaylistSequence neighbours", () => {
     fresh.use(new Playlist([source("a"), source("b")]), 0);
     expect(fresh.neighbour(1)).toBeUndefined();
     expect(fresh.state.currentIndex).toBeUndefined();
+  });
+});
+
+describe("PlaylistSequence at the end of an item", () => {
+  it.each<[string, Setup, boolean, ItemEndStep]>([
+    ["the next item follows", { count: 3, at: 1 }, false, { kind: "next", index: 2 }],
+    ["the last item ends the playlist", { count: 3, at: 2 }, false, { kind: "complete" }],
+    ["loop all goes round", { count: 3, at: 2, loop: LoopMode.all }, false, { kind: "next", index: 0 }],
+    ["loop one plays the item again", { count: 3, at: 1, loop: LoopMode.one }, false, { kind: "repeat" }],
+    [
+      "shuffle follows its order",
+      { count: 4, at: 1, drawnAt: 3, shuffled: [3, 1, 2, 0] },
+      false,
+      { kind: "next", index: 2 },
+    ],
+    [
+      "stopping here, the next item still comes (to wait)",
+      { count: 3, at: 1 },
+      true,
+      { kind: "next", index: 2 },
+    ],
+    [
+      "stopping here under loop one, nothing follows",
+      { count: 3, at: 1, loop: LoopMode.one },
+      true,
+      { kind: "complete" },
+    ],
+    ["stopping here at the last item", { count: 3, at: 2 }, true, { kind: "complete" }],
+  ])("%s", (_, setup, stopHere, step) => {
+    expect(sequenceOf(setup).sequence.afterItemEnd(stopHere)).toEqual(step);
   });
 });
 

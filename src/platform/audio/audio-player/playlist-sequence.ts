@@ -16,6 +16,13 @@ export type PlaylistChangeOutcome =
   /** The current item went: the one at `index` takes its place, from its beginning. */
   | { readonly kind: "replaced"; readonly index: number };
 
+/** What follows an item that played to its end. */
+export type ItemEndStep =
+  | { readonly kind: "repeat" }
+  | { readonly kind: "next"; readonly index: number }
+  /** The playlist is done. */
+  | { readonly kind: "complete" };
+
 /**
  * Where the player stands in its playlist: the current index, the shuffle order, the loop mode and
  * what comes before and after. It knows nothing of the element or of time.
@@ -91,6 +98,17 @@ export class PlaylistSequence<T> {
     if (target >= 0 && target < count) return sequence[target];
     if (this.loop !== LoopMode.all) return undefined;
     return sequence[(target + count) % count];
+  }
+
+  /**
+   * The current item played to its end: loop one plays it again, or the next one in play order
+   * follows. `stopHere`: the listener asked for the sound to end with this item: it does not play
+   * again, and the next one (none under loop one) waits, paused, at its start.
+   */
+  afterItemEnd(stopHere: boolean): ItemEndStep {
+    if (this.loop === LoopMode.one && !stopHere) return { kind: "repeat" };
+    const next = this.loop === LoopMode.one ? undefined : this.neighbour(1);
+    return next === undefined ? { kind: "complete" } : { kind: "next", index: next };
   }
 
   /** Follows a change the playlist has already made: the order and the current index move with it. */
