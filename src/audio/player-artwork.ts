@@ -65,6 +65,31 @@ export class PlayerArtwork {
     this.watcher?.unsubscribe();
   }
 
+  /** A new handler: the notification gets the default picture, and the watcher follows the new handler. */
+  async restartWatching(): Promise<void> {
+    this.stopWatching();
+    try {
+      await this.showDefault();
+      await this.watch();
+    } catch (error) {
+      log.warn("Artwork not shown", { error });
+    }
+  }
+
+  /**
+   * A screen attaching to running playback: the watcher of the visit that started it stays, and
+   * the notification keeps the picture it has; only an item without one gets the default.
+   */
+  attachTo(handler: BackgroundAudioHandler): Subscription {
+    this.stopWatching();
+    if (handler.currentMediaItem?.artUri === undefined) {
+      startDetached(() =>
+        this.showDefault().catch((error: unknown) => log.warn("Artwork not shown", { error })),
+      );
+    }
+    return this.followOnScreen(handler);
+  }
+
   /**
    * Runs the artwork step one quiet second after the current item last changed. The watcher
    * outlives the screen (it keeps the notification's picture current) but ends when its handler
@@ -97,7 +122,7 @@ export class PlayerArtwork {
    * An attached screen shows the picture of what plays, at once and for each later item; the
    * watcher of the visit that started playback still keeps the notification's picture.
    */
-  followOnScreen(handler: BackgroundAudioHandler): Subscription {
+  private followOnScreen(handler: BackgroundAudioHandler): Subscription {
     let first = true;
     return handler.mediaItem
       .pipe(

@@ -14,7 +14,7 @@
  *
  * Durations and positions are milliseconds.
  */
-import { combineLatest, distinctUntilChanged, map, skip } from "rxjs";
+import { skip } from "rxjs";
 import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import { SubscriptionBag } from "../core/subscription-bag";
@@ -25,6 +25,7 @@ import type { AudioServices } from "./audio-services";
 import type { ArtworkLoader } from "./artwork-loader";
 import { CustomAction, type BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
 import { PlayerTransport } from "./player-transport";
+import { handlerPlaying, handlerView } from "./handler-mirror";
 import { PlayerArtwork } from "./player-artwork";
 import { initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import {
@@ -171,13 +172,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.play();
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artwork.stopWatching();
-    try {
-      await this.showDefaultArtwork();
-      await this.watchArtwork();
-    } catch (error) {
-      log.warn("Artwork not shown", { error });
-    }
+    await this.artwork.restartWatching();
   }
 
   /** A controller made for the activity that is playing takes over the running handler. */
@@ -187,14 +182,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artwork.stopWatching();
-    // The notification keeps the picture it has; only an item without one gets the default.
-    if (handler.currentMediaItem?.artUri === undefined) {
-      startDetached(() =>
-        this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
-      );
-    }
-    this.screen.set("artwork", this.artwork.followOnScreen(handler));
+    this.screen.set("artwork", this.artwork.attachTo(handler));
     this.subscribeDuration(handler);
     // A track error during this visit must reach the screen too; the one shown before is history.
     this.subscribeErrors(handler, true);
@@ -303,22 +291,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   private subscribeServiceState(handler: BackgroundAudioHandler): void {
-    // The queue is searched when the item or the queue changes, not on every position tick.
-    const placed = combineLatest([handler.mediaItem, handler.queue]).pipe(
-      map(([item, queue]) =>
-        item === undefined
-          ? undefined
-          : { currentItem: item, queue, queueIndex: queue.findIndex((entry) => entry.id === item.id) },
-      ),
-    );
+    const positions = this.audio.platform.mediaService.positionStream;
     this.screen.set(
       "serviceState",
-      combineLatest([
-        placed,
-        this.audio.platform.mediaService.positionStream,
-        handler.playbackState,
-      ]).subscribe(([place, position, playbackState]) => {
-        if (place === undefined) return;
+      handlerView(handler, positions).subscribe(({ place, position, playbackState }) => {
         this.publish({
           ...pictureAtItemChange(this.state, place.currentItem),
           ...place,
@@ -332,12 +308,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private subscribePlaying(handler: BackgroundAudioHandler): void {
     this.screen.set(
       "playing",
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => this.publish({ playing })),
+      handlerPlaying(handler).subscribe((playing) => this.publish({ playing })),
     );
   }
 
