@@ -10,6 +10,8 @@ class FakeElement extends EventTarget {
   readonly sources: string[] = [];
   currentSrc = "";
   currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
   readyState = 0;
   playbackRate = 1;
   error: { code: number; message: string } | null = null;
@@ -130,6 +132,34 @@ describe("ElementSession: the cut-short rule", () => {
     if (failure === undefined) return;
     expect(failure).toMatchObject({ code: 3, reason: LoadFailureReason.media });
     expect(failure.message).toBe("The file ended at 61 s of its 300 s");
+  });
+});
+
+describe("ElementSession: where a loaded item starts", () => {
+  it.each<[string, { duration?: number; playingAt?: number }, number, number]>([
+    ["at the point asked for", { duration: 300 }, 61_000, 61],
+    ["at the beginning, when the point asked for is 0", { duration: 300 }, 0, 0],
+    ["at the beginning, when the file has since become shorter than the point", { duration: 50 }, 61_000, 0],
+    ["at the point, when the duration is not known yet", {}, 61_000, 61],
+    [
+      "where it plays, when started within the tap from about there",
+      { duration: 300, playingAt: 60.5 },
+      61_000,
+      60.5,
+    ],
+    ["at the point, when started within the tap from elsewhere", { duration: 300, playingAt: 3 }, 61_000, 61],
+  ])("%s", (_, { duration, playingAt }, target, startsAt) => {
+    const { raw, session } = sessionOf();
+    if (duration !== undefined) raw.duration = duration;
+    if (playingAt !== undefined) {
+      raw.paused = false;
+      raw.currentTime = playingAt;
+    }
+    const one = session();
+    one.startAt(target);
+    expect(raw.currentTime).toBe(startsAt);
+    // Where it starts is played: an end soon after is measured from there.
+    expect(one.earlyEnd(300_000)).toBe(startsAt < 225 ? startsAt * 1000 : undefined);
   });
 });
 

@@ -1,6 +1,12 @@
 import { AudioLoadFailure, LoadFailureReason, type AudioSource } from "./audio-player";
 import type { Millis } from "../media-item";
-import { HAVE_METADATA, holdsSource, MEDIA_ERR_DECODE, untilPlayable } from "./media-element";
+import {
+  elementDuration,
+  HAVE_METADATA,
+  holdsSource,
+  MEDIA_ERR_DECODE,
+  untilPlayable,
+} from "./media-element";
 import { RefusedAddresses } from "./refused-addresses";
 import type { ResolveContext, SourceResolver } from "./source-resolver";
 import type { StallWatchdog } from "./stall-watchdog";
@@ -145,6 +151,21 @@ export class ElementSession<T> {
       }
       await this.handOff.handOff(otherWay);
     }
+  }
+
+  /**
+   * The loaded item starts at `target`. A point beyond the end (the file has since become shorter)
+   * starts it from its beginning; an element started within the tap already plays from about
+   * there: a seek would repeat it.
+   */
+  startAt(target: Millis): void {
+    const { element } = this.deps;
+    const known = elementDuration(element);
+    const playingThere = !element.paused && Math.abs(element.currentTime * 1000 - target) < 1000;
+    if (target > 0 && !playingThere && (known === undefined || target < known)) {
+      element.currentTime = target / 1000;
+    }
+    this.markPlayed();
   }
 
   /** The element's position counts as played from now on (a load, a seek, the start of playing). */

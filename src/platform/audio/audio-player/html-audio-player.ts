@@ -317,16 +317,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     try {
       await session.attach(source, before, this.rate, chosen);
       if (!session.current) return this.duration;
-      // A point beyond the end (the file has since become shorter) starts the item from its beginning;
-      // an element started within the tap already plays from about there: a seek would repeat it.
       // A seek made during the load has moved the held position.
-      const target = this.heldPosition ?? position;
-      const known = elementDuration(this.element);
-      const playingThere = !this.element.paused && Math.abs(this.element.currentTime * 1000 - target) < 1000;
-      if (target > 0 && !playingThere && (known === undefined || target < known)) {
-        this.element.currentTime = target / 1000;
-      }
-      session.markPlayed();
+      session.startAt(this.heldPosition ?? position);
       // Loaded after all: a play request now plays what is there.
       this.loadPaused = false;
       this.heldPosition = undefined;
