@@ -11,6 +11,7 @@ import { appSettingsEnv, developmentDefaults } from "./scripts/app-build-env.ts"
 import { appFolder, DEFAULT_APP } from "./scripts/app-folder.ts";
 import { loadBuildTimeModule } from "./scripts/build-time-module.ts";
 import { buildSettingsInPage } from "./scripts/build-settings-plugin.ts";
+import { firstLoadChunks } from "./scripts/chunking.ts";
 import { iconFonts } from "./scripts/icon-fonts-plugin.ts";
 import { importMapInPage } from "./scripts/import-map-plugin.ts";
 import { appIdentity, type Face } from "./scripts/identity-plugin.ts";
@@ -147,6 +148,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rolldownOptions: {
       input: { main: resolve(root, "index.html"), "early-taps": EARLY_TAPS_ENTRY, ...harnessInputs(mode) },
+      output: { codeSplitting: firstLoadChunks(mode) },
       // Ionic's component modules are free of side effects; without this every ion-* ships.
       treeshake: {
         moduleSideEffects: (id: string) =>

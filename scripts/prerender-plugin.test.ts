@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitPrerendered } from "./prerender-plugin";
+import { splitPrerendered, takeModulePreloads } from "./prerender-plugin";
 
 describe("splitPrerendered", () => {
   it("moves inline styles into rules, one per distinct style, and the preload links out", () => {
@@ -26,5 +26,19 @@ describe("splitPrerendered", () => {
     ["the end of the style sheet's element", "background:url(&lt;/style&gt;)"],
   ])("refuses a style holding %s", (_name, style) => {
     expect(() => splitPrerendered(`<p style="${style}"></p>`)).toThrow("cannot become a rule");
+  });
+});
+
+describe("takeModulePreloads", () => {
+  it("takes the module preloads out of the page, in order, and leaves other links", () => {
+    const page =
+      '<head>\n    <link rel="preload" as="image" href="/t.jpg">\n' +
+      '    <link rel="modulepreload" crossorigin href="/assets/react-1.js">\n' +
+      '    <link rel="modulepreload" crossorigin href="/assets/app-shell-2.js">\n</head>';
+    expect(takeModulePreloads(page)).toEqual({
+      html: '<head>\n    <link rel="preload" as="image" href="/t.jpg">\n</head>',
+      hrefs: ["/assets/react-1.js", "/assets/app-shell-2.js"],
+    });
+    expect(takeModulePreloads("<head></head>")).toEqual({ html: "<head></head>", hrefs: [] });
   });
 });

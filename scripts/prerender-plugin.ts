@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { INITIAL_STYLE_ATTRIBUTE } from "../src/app/prerendered-styles.ts";
+import { AFTER_START_CHUNK } from "./chunking.ts";
 import { dropInlinedFiles, inlineScript, inlineStyleSheets, textOf } from "./inline-page-files.ts";
 
 /** The style sheet that holds the pre-rendered markup's inline styles. */
@@ -71,6 +72,34 @@ export function splitPrerendered(html: string): PrerenderedPage {
  * inside itself, so that nothing but pictures and fonts is fetched before the first paint. The
  * development server leaves the page empty.
  */
+/** A module preload the build writes into the page for the app's module. */
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
+
+/** The chunk of what loads after the start, asked for (not run) beside the app's module. */
+function laterChunk(
+  bundle: Readonly<
+    Record<string, { readonly type: string; readonly name?: string; readonly fileName: string }>
+  >,
+  base: string,
+): Record<string, string> {
+  const later = Object.values(bundle).find(
+    (file) => file.type === "chunk" && file.name === AFTER_START_CHUNK,
+  );
+  return later ? { "app-later": `${base}${later.fileName}` } : {};
+}
+
+/** The page without its module preloads, and their addresses in the page's order. */
+export function takeModulePreloads(html: string): {
+  readonly html: string;
+  readonly hrefs: readonly string[];
+} {
+  const links = [...html.matchAll(MODULE_PRELOAD)];
+  return {
+    html: links.reduce((page, link) => page.replace(link[0], ""), html),
+    hrefs: links.map((link) => link[1] ?? ""),
+  };
+}
+
 export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
   let page: PrerenderedPage = { markup: "", css: "", headLinks: "" };
   let building = false;
@@ -113,9 +142,16 @@ export function prerenderFirstScreen(options: PrerenderOptions): Plugin {
         if (styled.inlined.length === 0) throw new Error("index.html links no style sheet of the build");
         for (const href of styled.inlined) inlinedFiles.add(href.slice(base.length));
         inlinedFiles.add(taps.fileName);
+        // The module's own imports are asked for with it, by the same script: left in the head,
+        // they would compete with the first screen's pictures and fonts.
+        const preloads = takeModulePreloads(styled.html);
         // Last in the head: it runs before anything is painted, once the pictures and fonts are asked for.
-        const script = inlineScript(taps.code, { "app-entry": entry[1] ?? "" });
-        return styled.html
+        const script = inlineScript(taps.code, {
+          "app-entry": entry[1] ?? "",
+          ...(preloads.hrefs.length > 0 && { "app-preload": preloads.hrefs.join(" ") }),
+          ...laterChunk(bundle, base),
+        });
+        return preloads.html
           .replace(entry[0], "")
           .replace("</head>", `    ${page.headLinks}\n    ${script}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${page.markup}</div>`);

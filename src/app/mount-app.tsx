@@ -5,7 +5,8 @@ import "virtual:prerendered-styles.css";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { lazy, Suspense } from "react";
 import { log, startDetached } from "../core/log";
-import { once } from "../core/once";
+import { onceUntilFailed } from "../core/once";
+import { readableByUse } from "../core/use-readable";
 import { StateHolder } from "../core/state-holder";
 import { useHolder } from "../core/use-holder";
 import type { Activity } from "../config/records";
@@ -23,6 +24,7 @@ import { readBuildSettings } from "../config/build-settings";
 import { pageSettings } from "../config/page-settings";
 import app from "virtual:app";
 import { AppRoot } from "./app-root";
+import { prefetchWhenIdle } from "./idle-prefetch";
 import type { AppServices } from "./app-services";
 import { takeEarlyTaps, type EarlyTapsHolder } from "./early-taps";
 import { restorePrerenderedStyles } from "./prerendered-styles";
@@ -60,16 +62,19 @@ export function mountApp(options: MountOptions): void {
       nowPlaying.subscribe((playing) => {
         if (playing !== undefined) resume.playbackStarted();
       });
+      const player = playerServices(services, nowPlaying);
+      const onLive = () => {
+        earlyTaps?.replay();
+        offerResume(services, resume);
+        prefetchWhenIdle(services.config, player.loadAudio);
+      };
       const app = (
         <AppRoot
           shell={shell}
           slots={frameSlots(services, nowPlaying, resume)}
-          player={playerServices(services, nowPlaying)}
+          player={player}
           privacy={privacyServices(services)}
-          onLive={() => {
-            earlyTaps?.replay();
-            offerResume(services, resume);
-          }}
+          onLive={onLive}
         />
       );
       if (!container.firstElementChild) {
@@ -86,6 +91,9 @@ export function mountApp(options: MountOptions): void {
 }
 
 type NowPlayingHolder = StateHolder<NowPlaying | undefined>;
+
+/** How long after a failed load of the audio engine the next opening of a player loads it again. */
+const RETRY_AFTER_FAILURE_MS = 1000;
 
 // Out of the first load: nothing plays before a player screen has loaded the audio engine. Should
 // its file fail to load, the screens go on without the bar.
@@ -193,11 +201,11 @@ function privacyServices(services: AppServices): PrivacyServices {
 }
 
 /**
- * The now-playing bar follows the audio engine once a player screen has loaded it, never sooner.
- * Every call gives the same promise: the player screen suspends on it.
+ * The now-playing bar follows the audio engine once it has loaded (ahead of the player screen, or
+ * for it). Every call gives the same promise until one fails: the player screen reads it.
  */
 function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): PlayerServices {
-  const loadAudio = once(async () => {
+  const load = async () => {
     const audio = await services.loadAudio();
     // The player does not wait for the bar.
     startDetached(async () => {
@@ -205,7 +213,11 @@ function playerServices(services: AppServices, nowPlaying: NowPlayingHolder): Pl
       followNowPlaying(nowPlaying, audio.holder.handlers, audio.platform.resolveArtwork);
     });
     return audio;
-  });
+  };
+  // Loaded ahead (when the page is idle), the screen reads it without suspending.
+  // A failure stays a moment: the screen draws once more to show it, and must not load again then.
+  const loadOnce = onceUntilFailed(load, RETRY_AFTER_FAILURE_MS);
+  const loadAudio = () => readableByUse(loadOnce());
   return {
     loadAudio,
     ringtone: services.platform.ringtone,

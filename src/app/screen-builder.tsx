@@ -1,23 +1,26 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import { findModuleByRoute } from "../config/lookup";
-import type { ActivityModule, AppConfig } from "../config/records";
+import type { Activity, ActivityModule, AppConfig } from "../config/records";
 import { DashboardScreen } from "../shell/dashboard/dashboard-screen";
 import { afterIonic } from "../shell/root/ionic-loader";
+import { preloadableScreen } from "./preloadable-screen";
 
-// Every screen but the dashboard loads on first use, keeping the first load small.
-const AudioPlayerScreen = lazy(
-  afterIonic(() =>
-    import("../screens/audio-player/audio-player-screen").then((m) => ({ default: m.AudioPlayerScreen })),
-  ),
+// Every screen but the dashboard loads on first use (or when the page is idle), keeping the first load small.
+const audioPlayer = preloadableScreen(
+  afterIonic(() => import("../screens/audio-player/audio-player-screen").then((m) => m.AudioPlayerScreen)),
 );
-const CustomPageScreen = lazy(
-  afterIonic(() =>
-    import("../screens/custom-page/custom-page-screen").then((m) => ({ default: m.CustomPageScreen })),
-  ),
+const customPage = preloadableScreen(
+  afterIonic(() => import("../screens/custom-page/custom-page-screen").then((m) => m.CustomPageScreen)),
 );
-const AboutScreen = lazy(
-  afterIonic(() => import("../screens/about/about-screen").then((m) => ({ default: m.AboutScreen }))),
+const about = preloadableScreen(
+  afterIonic(() => import("../screens/about/about-screen").then((m) => m.AboutScreen)),
 );
+
+const PRELOADS: Readonly<Record<Exclude<Activity["kind"], "dashboard">, () => Promise<void>>> = {
+  audioPlayer: audioPlayer.preload,
+  customPage: customPage.preload,
+  about: about.preload,
+};
 
 /** Builds a module's screen from the configuration's module of the same route, or from the module itself. */
 export function buildScreen(module: ActivityModule, config: AppConfig): ReactNode {
@@ -26,12 +29,19 @@ export function buildScreen(module: ActivityModule, config: AppConfig): ReactNod
     case "dashboard":
       return <DashboardScreen activity={activity} />;
     case "audioPlayer":
-      return lazyScreen(<AudioPlayerScreen activity={activity} />);
+      return lazyScreen(<audioPlayer.Screen activity={activity} />);
     case "customPage":
-      return lazyScreen(<CustomPageScreen activity={activity} />);
+      return lazyScreen(<customPage.Screen activity={activity} />);
     case "about":
-      return lazyScreen(<AboutScreen activity={activity} />);
+      return lazyScreen(<about.Screen activity={activity} />);
   }
+}
+
+/** Fetches the code of every kind of screen the configuration has, all at once. */
+export function preloadScreens(config: AppConfig): Promise<void> {
+  const kinds = new Set(config.modules.map((module) => module.activity.kind));
+  const loads = [...kinds].flatMap((kind) => (kind === "dashboard" ? [] : [PRELOADS[kind]()]));
+  return Promise.all(loads).then(() => undefined);
 }
 
 function lazyScreen(screen: ReactNode): ReactNode {

@@ -1,7 +1,7 @@
 import type { AudioServices } from "../audio/audio-services";
 import { DialogTurns } from "../core/dialog-turns";
 import { log, reportUncaught, startDetached } from "../core/log";
-import { once } from "../core/once";
+import { onceUntilFailed } from "../core/once";
 import { installUncaughtErrorHandler, type ErrorEventTarget } from "../core/uncaught-errors";
 import {
   createAdServices,
@@ -114,9 +114,12 @@ export async function startApp(options: StartOptions): Promise<AppServices> {
   return services;
 }
 
-/** The audio engine stays out of the first load: it is loaded when a player screen first needs it. */
+/**
+ * The audio engine stays out of the first load: it is loaded when the page is idle or a player
+ * screen first needs it, whichever comes first; a load that failed (no connection) is tried again.
+ */
 function audioServicesLoader(platform: Platform, channel: NotificationChannel): () => Promise<AudioServices> {
-  return once(() =>
+  return onceUntilFailed(() =>
     Promise.all([import("../audio/audio-services"), platform.loadAudio()]).then(([module, audio]) =>
       module.createAudioServicesFor(audio, platform, channel),
     ),

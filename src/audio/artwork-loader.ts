@@ -2,6 +2,7 @@ import { log } from "../core/log";
 import type { AssetLoader } from "../platform/audio/asset-loader";
 import type { TagReader } from "../platform/audio/tag-reader";
 import type { TempDirectory } from "../platform/audio/temp-directory";
+import { PictureAddresses } from "./picture-addresses";
 import { PictureReads } from "./picture-reads";
 
 export const DEFAULT_ARTWORK_ASSET = "assets/samples/music-icon.png";
@@ -23,9 +24,15 @@ export type ArtworkTarget = { setArtworkAddress(address: string): Promise<void> 
  */
 export class ArtworkLoader {
   private readonly reads: PictureReads;
+  private readonly addresses: PictureAddresses;
+  private playingId: string | undefined;
   private defaultPicture: Promise<Uint8Array> | undefined;
 
-  constructor(private readonly deps: ArtworkDeps) {
+  constructor(
+    private readonly deps: ArtworkDeps,
+    addresses = new PictureAddresses(),
+  ) {
+    this.addresses = addresses;
     this.reads = new PictureReads((id, signal) =>
       this.deps.tagReader.readPicture(this.addressOf(id), signal),
     );
@@ -40,9 +47,20 @@ export class ArtworkLoader {
     return this.reads.read(id);
   }
 
+  /**
+   * The address the screen shows the playing item's picture by: the same one at every visit, freed
+   * when the item changes.
+   */
+  pictureAddress(bytes: Uint8Array): string {
+    return this.addresses.addressOf(bytes);
+  }
+
   /** The playing item is now `id` (absent: none); a picture read for another item ends. */
   itemChanged(id: string | undefined): void {
     this.reads.itemChanged(id);
+    if (id === this.playingId) return;
+    this.playingId = id;
+    this.addresses.release();
   }
 
   private addressOf(id: string): string {

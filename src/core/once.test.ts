@@ -1,39 +1,58 @@
-import { describe, expect, it } from "vitest";
-import { once, onceSucceeded } from "./once";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { once, onceUntilFailed } from "./once";
 
-/** A loader whose answers are scripted: each call takes the next one. */
-function scripted(answers: readonly ("ok" | "fail")[]) {
-  let calls = 0;
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A loader that fails its first `failures` calls. */
+function flaky(failures: number) {
+  const calls = { count: 0 };
   const load = async () => {
-    const answer = answers[calls++];
-    if (answer === "fail") throw new Error("did not arrive");
-    return calls;
+    calls.count += 1;
+    if (calls.count <= failures) throw new Error(`failure ${calls.count}`);
+    return calls.count;
   };
-  return { load, calls: () => calls };
+  return { calls, load };
 }
 
-async function outcome(promise: Promise<number>): Promise<number | "failed"> {
-  return promise.catch(() => "failed" as const);
-}
+describe("once", () => {
+  it("keeps the first call's promise, a failed one too", async () => {
+    const { calls, load } = flaky(1);
+    const get = once(load);
+    await expect(get()).rejects.toThrow("failure 1");
+    await expect(get()).rejects.toThrow("failure 1");
+    expect(calls.count).toBe(1);
+  });
+});
 
-describe("loaders that run once", () => {
-  it.each([
-    ["once keeps a failure", once, ["fail", "ok"], ["failed", "failed", "failed"], 1],
-    ["onceSucceeded tries again after a failure", onceSucceeded, ["fail", "ok"], ["failed", 2, 2], 2],
-    ["onceSucceeded keeps a success", onceSucceeded, ["ok", "ok"], [1, 1, 1], 1],
-  ] as const)("%s", async (_name, make, answers, seen, loads) => {
-    const { load, calls } = scripted(answers);
-    const loader = make(load);
-    const results = [];
-    for (let i = 0; i < seen.length; i++) results.push(await outcome(loader()));
-    expect(results).toEqual(seen);
-    expect(calls()).toBe(loads);
+describe("onceUntilFailed", () => {
+  it("shares one load while it succeeds", async () => {
+    const { calls, load } = flaky(0);
+    const get = onceUntilFailed(load);
+    expect(get()).toBe(get());
+    await expect(get()).resolves.toBe(1);
+    expect(calls.count).toBe(1);
   });
 
-  it("calls made while a load is under way share it", async () => {
-    const { load, calls } = scripted(["ok"]);
-    const loader = onceSucceeded(load);
-    expect(await Promise.all([loader(), loader()])).toEqual([1, 1]);
-    expect(calls()).toBe(1);
+  it("loads again after a failure", async () => {
+    const { calls, load } = flaky(1);
+    const get = onceUntilFailed(load);
+    await expect(get()).rejects.toThrow("failure 1");
+    await expect(get()).resolves.toBe(2);
+    await expect(get()).resolves.toBe(2);
+    expect(calls.count).toBe(2);
+  });
+
+  it("keeps a failure for its wait, then loads again", async () => {
+    vi.useFakeTimers();
+    const { calls, load } = flaky(1);
+    const get = onceUntilFailed(load, 1000);
+    await expect(get()).rejects.toThrow("failure 1");
+    vi.advanceTimersByTime(999);
+    await expect(get()).rejects.toThrow("failure 1");
+    vi.advanceTimersByTime(1);
+    await expect(get()).resolves.toBe(2);
+    expect(calls.count).toBe(2);
   });
 });

@@ -5,14 +5,20 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * A loader that runs once it has succeeded: calls meanwhile share the load under way, and a failed
- * load (code that did not arrive) is forgotten, so that the next call tries again.
+ * Like `once`, except that a failed load is not kept for good: a call `retryAfterMs` or more after
+ * the failure tries again (calls before then get the failure, as a component that renders again to
+ * show it must).
  */
-export function onceSucceeded<T>(load: () => Promise<T>): () => Promise<T> {
+export function onceUntilFailed<T>(load: () => Promise<T>, retryAfterMs = 0): () => Promise<T> {
   let loaded: Promise<T> | undefined;
+  let failedAt: number | undefined;
   return () => {
-    loaded ??= load().catch((error: unknown) => {
+    if (failedAt !== undefined && Date.now() - failedAt >= retryAfterMs) {
       loaded = undefined;
+      failedAt = undefined;
+    }
+    loaded ??= load().catch((error: unknown) => {
+      failedAt = Date.now();
       throw error;
     });
     return loaded;

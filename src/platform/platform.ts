@@ -1,4 +1,4 @@
-import { once } from "../core/once";
+import { onceUntilFailed } from "../core/once";
 import { createAdNetwork, type AdNetwork } from "./ads/ad-network";
 import { createAnalyticsSdk, type AnalyticsSdk } from "./analytics-sdk/analytics-sdk";
 import type { AudioPlatform } from "./audio/audio-platform";
@@ -50,7 +50,7 @@ export function createPlatform(
     urlOpener: createUrlOpener(kind),
     lifecycle: createAppLifecycle(kind),
     http: createHttpGet(kind, bridge),
-    loadAudio: once(() =>
+    loadAudio: onceUntilFailed(() =>
       import("./audio/audio-platform").then((module) => module.createAudioPlatform(kind, bridge)),
     ),
     ringtone: createRingtoneSetter(kind, bridge),

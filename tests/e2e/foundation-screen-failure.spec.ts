@@ -9,11 +9,11 @@ test.describe("a screen that fails to load", () => {
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
+    // The privacy policy's code cannot be fetched (offline, or replaced by a newer build), neither
+    // ahead of use while the dashboard is idle nor when the screen opens.
+    const chunk = /\/assets\/custom-page-screen-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort("internetdisconnected"));
     await openApp(page);
-    // The privacy policy's code cannot be fetched (offline, or replaced by a newer build).
-    await page.route(/\/assets\/custom-page-screen-[^/]*\.js$/, (route) =>
-      route.abort("internetdisconnected"),
-    );
     await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
 
     const screen = visiblePage(page);
@@ -26,5 +26,14 @@ test.describe("a screen that fails to load", () => {
     await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
     await visiblePage(page).getByRole("button", { name: "About" }).click();
     await expect(visiblePage(page).getByText("VERSION 2.0.10 / 2.0", { exact: true })).toBeVisible();
+
+    // Once the connection is back, the next opening loads the screen (a failure is kept for a
+    // second, while the screen draws once more to show it).
+    await page.unroute(chunk);
+    await page.waitForTimeout(1_000);
+    await visiblePage(page).getByRole("button", { name: "Back", exact: true }).click();
+    await openFromDashboard(page, PAGE_TILE.name, ROUTES.customPage);
+    await expect(visiblePage(page).getByRole("alert")).toHaveCount(0);
+    await expect(visiblePage(page).locator("iframe")).toBeVisible();
   });
 });

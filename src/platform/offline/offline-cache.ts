@@ -62,9 +62,10 @@ function watchForUpdate(
   win: Window,
   onReady: OfflineCacheEvents["onUpdateReady"],
 ): void {
-  // Each launch looks for a new release; one that failed to install (a file missing on the host)
-  // is tried again this way until it installs whole.
-  if (registration.active) {
+  // Each launch looks for a new release once; one that failed to install (a file missing on the
+  // host) is tried again this way until it installs whole. A page its worker served has had the
+  // browser's own look already (after every such navigation): a second one would fetch the worker again.
+  if (registration.active && !win.navigator.serviceWorker.controller) {
     registration
       .update()
       .catch((error: unknown) => log.info("No new release could be checked for", { error }));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { ActivePlayerStatus } from "../../audio/player-state";
 import type { TrackItem } from "../../audio/track-item";
 import { startDetached } from "../../core/log";
@@ -56,12 +56,10 @@ export function ArtworkView() {
 }
 
 function ArtworkImage(props: { readonly bytes: Uint8Array }) {
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([props.bytes as Uint8Array<ArrayBuffer>])),
-    [props.bytes],
-  );
+  const { session } = usePlayerScreen();
+  // Shared by every visit while the item plays (the loader frees it): the picture is decoded once.
+  const url = session.controller.artworkLoader.pictureAddress(props.bytes);
   const [shownUrl, setShownUrl] = useState<string | undefined>(undefined);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <img
       className={`artwork-image${shownUrl === url ? " artwork-image-shown" : ""}`}

@@ -1,5 +1,5 @@
 import type { CloseOnBack } from "../../core/close-on-back";
-import { onceSucceeded } from "../../core/once";
+import { onceUntilFailed } from "../../core/once";
 import { restoreFocus } from "../../core/screen-title";
 import { loadIonic } from "./ionic-loader";
 
@@ -21,7 +21,7 @@ export type AlertRequest = {
  * closed with ("back" for the system back action). While it shows, the system back closes it.
  */
 /** Loads the alert's code once; a dialog that must appear at once can load it ahead of time. */
-export const prepareIonicAlert = onceSucceeded(async () => {
+export const prepareIonicAlert = onceUntilFailed(async () => {
   // Ionic's mode and its hardware back button must be in place before the alert shows.
   await loadIonic();
   const [{ alertController }, { defineCustomElement }] = await Promise.all([

@@ -7,16 +7,7 @@ import { themeStyle } from "../theme/theme-css";
 import { loadIonic } from "./ionic-loader";
 import { usePageFocus } from "./page-focus";
 import { visiblePageIndex } from "./visible-page";
-
-/** Runs work once the first screen has been drawn and the page is idle; returns its cancellation. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
+import { whenIdle } from "./when-idle";
 
 /** A pushed page slides in once, when it first mounts. */
 function slideIn(element: HTMLDivElement | null): void {
