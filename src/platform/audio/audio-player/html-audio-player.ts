@@ -359,9 +359,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       }
       this.emitEvent();
       // Counts until the element reports that it plays; a download that stops never does. An
-      // element already playing with data ahead (started within the tap) reports nothing more.
-      const sounding = isSounding(this.element);
-      if (!sounding) this.watchdogs.awaitProgress();
+      // element already playing with data ahead (started within the tap) reports nothing more: it
+      // sounds, and a count begun by a Play pressed during the load must not fail it later.
+      if (isSounding(this.element)) this.watchdogs.stop();
+      else this.watchdogs.awaitProgress();
       await this.element.play();
     } catch (error) {
       // A stale play request interrupted by a new load or a pause is no failure.
