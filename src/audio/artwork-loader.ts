@@ -64,7 +64,7 @@ export class ArtworkLoader {
   }
 
   private addressOf(id: string): string {
-    return isNetworkAddress(id) ? id : this.deps.assets.url(id.split(ASSET_PREFIX).join(""));
+    return itemAddress(id, this.deps.assets);
   }
 
   /**
@@ -94,6 +94,11 @@ export class ArtworkLoader {
     await this.deps.tempDirectory.write(path, bytes);
     return fileAddress(path);
   }
+}
+
+/** Where an item's file is read from: an asset beside the app, or its own network address. */
+export function itemAddress(id: string, assets: Pick<AssetLoader, "url">): string {
+  return isNetworkAddress(id) ? id : assets.url(id.split(ASSET_PREFIX).join(""));
 }
 
 export function isNetworkAddress(id: string): boolean {

@@ -80,6 +80,23 @@ export class TrackProgressBook {
     this.update(itemId, { position, duration, heard });
   }
 
+  /**
+   * A length read without playing the track, kept only for a track with no entry yet: the length
+   * playback tells replaces it (a read one may be an estimate).
+   */
+  async recordLength(itemId: string, duration: Millis): Promise<void> {
+    await this.loaded;
+    if (this.holder.state[itemId] !== undefined || !isMillis(duration) || duration <= 0) return;
+    if (duration > MAX_RESUME_DURATION) return;
+    this.update(itemId, { position: 0, duration, heard: false });
+  }
+
+  /** Whether the book knows anything of the track, once the stored record is in. */
+  async knows(itemId: string): Promise<boolean> {
+    await this.loaded;
+    return this.holder.state[itemId] !== undefined;
+  }
+
   /** The track played to its end. */
   markHeard(itemId: string): void {
     const before = this.holder.state[itemId];

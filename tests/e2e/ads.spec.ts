@@ -235,8 +235,15 @@ test.describe("banners", () => {
   async function expectBannerAtFoot(page: Page): Promise<void> {
     const banner = visiblePage(page).getByRole("button", { name: "Ad: More apps by Lumenharbor" });
     await expect(banner).toBeVisible();
-    const box = await banner.boundingBox();
     const viewport = page.viewportSize();
+    // A page that has just opened may still be sliding in: its banner reaches the foot once it is there.
+    await expect
+      .poll(async () => {
+        const moving = await banner.boundingBox();
+        return moving ? Math.round(moving.y + moving.height) : undefined;
+      })
+      .toBe(viewport?.height);
+    const box = await banner.boundingBox();
     expect(box).not.toBeNull();
     expect(viewport).not.toBeNull();
     if (!box || !viewport) return;

@@ -261,3 +261,83 @@ test.describe("downloads the listener chooses", () => {
     expect(await downloadedDigest(page, HOUR)).toBeUndefined();
   });
 });
+
+type Box = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+
+/** A row's parts: the list, the title (its button's content box), the progress line, the download button. */
+async function rowParts(row: Locator): Promise<Record<"list" | "title" | "progress" | "download", Box>> {
+  return row.evaluate((entry) => {
+    const box = (selector: string): Box => {
+      const element = entry.querySelector(selector) ?? entry.closest(selector);
+      if (!element) throw new Error(`no ${selector} in the row`);
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const button = box(".track-row");
+    const style = getComputedStyle(entry.querySelector(".track-row")!);
+    const title = {
+      left: button.left + parseFloat(style.paddingLeft),
+      top: button.top + parseFloat(style.paddingTop),
+      right: button.right - parseFloat(style.paddingRight),
+      bottom: button.bottom - parseFloat(style.paddingBottom),
+    };
+    return {
+      list: box("ul"),
+      title,
+      progress: box(".track-row-progress"),
+      download: box(".track-download-button"),
+    };
+  });
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+for (const shape of [
+  { name: "a phone", viewport: { width: 412, height: 915 }, scale: 2.625, text: 16 },
+  { name: "200 % zoom with 32 px text", viewport: { width: 206, height: 457 }, scale: 2.625 * 2, text: 32 },
+]) {
+  test.describe(`a track row on ${shape.name}`, () => {
+    test.use({ viewport: shape.viewport, deviceScaleFactor: shape.scale });
+
+    test("keeps its title, progress line and download control apart, inside the list, rows of one height", async ({
+      context,
+    }) => {
+      const page = await firstVisit(context);
+      if (shape.text !== 16) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard: shape.text } });
+        await page.reload();
+      }
+      await tileButton(page, tileTo(ROUTES.audioPlayer)).click();
+      await expectOnTop(page, ROUTES.audioPlayer);
+      const screen = visiblePage(page);
+      // Played, the hour-long track has a length to show in its row.
+      await screen.getByRole("button", { name: "Play", exact: true }).click();
+      await expect(screen.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+      const toggle = screen.getByRole("button", { name: "Track list" });
+      await toggle.scrollIntoViewIfNeeded();
+      await toggle.click();
+      const row = rowOf(page, "Recording 1");
+      await expect(row.locator(".track-row-progress")).toHaveText(/\d:\d\d/);
+      await row.getByRole("button", { name: "Download", exact: true }).scrollIntoViewIfNeeded();
+
+      const parts = await rowParts(row);
+      for (const name of ["title", "progress", "download"] as const) {
+        expect(parts[name].left, `${name}'s start`).toBeGreaterThanOrEqual(parts.list.left - 0.5);
+        expect(parts[name].right, `${name}'s end`).toBeLessThanOrEqual(parts.list.right + 0.5);
+      }
+      expect(overlap(parts.title, parts.progress), "title and progress overlap").toBe(false);
+      expect(overlap(parts.title, parts.download), "title and download overlap").toBe(false);
+      expect(overlap(parts.progress, parts.download), "progress and download overlap").toBe(false);
+      expect(parts.download.right - parts.download.left).toBeGreaterThanOrEqual(48);
+      expect(parts.download.bottom - parts.download.top).toBeGreaterThanOrEqual(48);
+      // The list draws only the rows in view, by one row height: a row with less in it is as tall.
+      const heights = await screen
+        .getByRole("list", { name: "Tracks" })
+        .getByRole("listitem")
+        .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+      expect(new Set(heights).size, `row heights ${heights.join(", ")}`).toBe(1);
+    });
+  });
+}

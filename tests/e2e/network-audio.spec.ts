@@ -18,13 +18,17 @@ test.beforeEach(() => {
   media.requests.length = 0;
 });
 
-/** Opens the engine page; returns the addresses of the stream player's code as they are requested. */
-async function openHarness(page: Page, query = ""): Promise<string[]> {
+/**
+ * Opens the engine page; returns the addresses of the stream player's code as they are requested.
+ * `httpCache`: outside requests are left unanswered, since Playwright's routing turns the browser's
+ * HTTP cache off, and with it what the browser keeps of an answer.
+ */
+async function openHarness(page: Page, query = "", { httpCache = false } = {}): Promise<string[]> {
   const streamPlayerLoads: string[] = [];
   page.on("request", (request) => {
     if (STREAM_PLAYER_CODE.test(request.url())) streamPlayerLoads.push(request.url());
   });
-  await answerOutsideRequests(page);
+  if (!httpCache) await answerOutsideRequests(page);
   await page.goto(`/tests/e2e/harness/audio-engine.html${query}`);
   await expect(page.locator("#harness[data-ready=true]")).toBeAttached();
   return streamPlayerLoads;
@@ -263,7 +267,7 @@ for (const [answer, kind] of [
   }) => {
     media.notAudio = kind;
     try {
-      await openHarness(page);
+      await openHarness(page, "", { httpCache: true });
       await play(page, `${media.origin}/not-audio/tone.mp3`);
       await expect
         .poll(async () => (await engineState(page)).errorTitle, { timeout: 15_000 })
@@ -290,7 +294,9 @@ test("on the player screen, a track whose answer was random bytes plays once the
   media.notAudio = "noise";
   try {
     const address = `${media.origin}/not-audio/tone.mp3`;
-    await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}`);
+    await openApp(page, `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}`, {
+      httpCache: true,
+    });
     const screen = await openPlayer(page);
     for (let tries = 0; tries < 2; tries += 1) {
       await screen.getByRole("button", { name: "Play", exact: true }).click();
@@ -316,6 +322,29 @@ test.describe("hostile manifests", () => {
       .toBe("ActivePlayerStatus.error");
     expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
   });
+
+  // The player refuses a manifest beyond a few MB (4 MB today); the paced server has at most a
+  // chunk or two more on the way when the player gives up.
+  const MOST_BYTES_SENT = 5 * 1024 * 1024;
+  for (const [answer, mode] of [
+    ["of 30 MB, its length declared,", "oversized"],
+    ["that never ends", "endless"],
+  ] as const) {
+    test(`a manifest ${answer} is given up while it downloads, once, as the track's error`, async ({
+      page,
+    }) => {
+      await openHarness(page);
+      await play(page, `${media.origin}/${mode}/dash/index.mpd`);
+      await expect
+        .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
+        .toBe("ActivePlayerStatus.error");
+      expect(await engineState(page)).toMatchObject({ playing: false, ...TRACK_ERROR });
+      const downloads = media.requests.filter((request) => request.mode === mode);
+      expect(downloads).toHaveLength(1);
+      expect(downloads[0]?.sent).toBeLessThan(MOST_BYTES_SENT);
+      expect(downloads[0]).toMatchObject({ aborted: true });
+    });
+  }
 
   test("a live HLS playlist with a target duration of 0 is fetched at most once a second", async ({
     page,

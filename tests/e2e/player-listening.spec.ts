@@ -8,6 +8,9 @@ import { pressSessionButton, recordSessionActions } from "./support/session-acti
 // The player's listening aids on the harness's player with aids of its own (steps back 10 s and
 // forward 30 s, repeat of the whole list), so that the app's content does not decide them.
 const harness = (copies: number) => `/tests/e2e/harness/player-tracks.html?aids&copies=${copies}`;
+const TRACK = "downloaded_assets/audioplayer_1619002033_4a7e499d8f/file_1627552298675.mp3";
+/** The harness track's length, as a row and the bar write it. */
+const TRACK_LENGTH = "00:48";
 
 const elementTime = (page: Page) => page.evaluate(() => window.playerTracks.elementTime());
 /** Where the element is, once something plays; NaN before. */
@@ -125,6 +128,13 @@ test.describe("after a restart", () => {
     const bar = await leaveAPointAndRestart(page);
     await expect(bar).toContainText("Track 1");
     await expect(bar).toContainText(/00:0[89] of 00:\d\d/);
+    // The track's own picture, read before anything plays, in place of the placeholder.
+    const picture = bar.locator("img.now-playing-picture");
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(bar.locator(".now-playing-placeholder")).toHaveCount(0);
     await bar.getByRole("button", { name: "Play", exact: true }).click();
     await expect(bar.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
     await expect(pageAt(page, ROUTES.dashboard)).toBeVisible();
@@ -190,7 +200,8 @@ test("the track list marks a track heard to its end, and tells what is left of o
   await expect(row("Track 1")).toContainText("Heard");
   const left = Math.round((duration - 20_000) / 1000);
   await expect(row("Track 2")).toContainText(new RegExp(`00:(${left - 1}|${left}|${left - 2}) left`));
-  await expect(row("Track 3")).not.toContainText(/Heard|left|\d\d:\d\d/);
+  await expect(row("Track 3")).toContainText(TRACK_LENGTH);
+  await expect(row("Track 3")).not.toContainText(/Heard|left/);
   // The rows keep their names: the progress is beside the button, not in it.
   await expect(screen.getByRole("button", { name: "Track 2 - Test Tones", exact: true })).toBeVisible();
 
@@ -199,4 +210,32 @@ test("the track list marks a track heard to its end, and tells what is left of o
   const again = await openPlayer(page);
   await again.getByRole("button", { name: "Track list" }).click();
   await expect(again.getByRole("listitem").filter({ hasText: "Track 1" })).toContainText("Heard");
+});
+
+test("rows of tracks never played show their lengths, kept for the next visit; an unreadable one shows none", async ({
+  page,
+}) => {
+  const tracks = [`${TRACK}?copy=1`, "downloaded_assets/no-such-track.mp3", `${TRACK}?copy=3`];
+  const listed = `${harness(1)}&tracks=${tracks.map(encodeURIComponent).join(",")}`;
+  await openApp(page, listed);
+  const screen = await openPlayer(page);
+  await screen.getByRole("button", { name: "Track list" }).click();
+  const row = (title: string) => screen.getByRole("listitem").filter({ hasText: title });
+  await expect(row("Track 1")).toContainText(TRACK_LENGTH);
+  // Read one after another: once the last is in, the one between was tried.
+  await expect(row("Track 3")).toContainText(TRACK_LENGTH);
+  await expect(row("Track 2")).not.toContainText(/\d\d:\d\d/);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+
+  // Kept: with the files out of reach, the next run still shows them.
+  await page.route(
+    (url) => url.pathname.endsWith(".mp3"),
+    (route) => route.abort(),
+  );
+  await page.reload();
+  const again = await openPlayer(page);
+  await again.getByRole("button", { name: "Track list" }).click();
+  const rowAgain = (title: string) => again.getByRole("listitem").filter({ hasText: title });
+  await expect(rowAgain("Track 1")).toContainText(TRACK_LENGTH);
+  await expect(rowAgain("Track 3")).toContainText(TRACK_LENGTH);
 });

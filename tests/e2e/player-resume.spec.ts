@@ -1,6 +1,15 @@
+import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { STREAM_FIXTURES_DIR } from "../../scripts/make-stream-fixtures.mjs";
 import { openApp } from "./support/app";
+import { startMediaServer, type MediaServer } from "./support/media-server";
 import { elapsedSeconds, labels, openPlayer, play } from "./support/player";
+
+let media: MediaServer;
+test.beforeAll(async () => {
+  media = await startMediaServer(resolve(STREAM_FIXTURES_DIR));
+});
+test.afterAll(() => media.close());
 
 test.describe("resuming where the listener stopped", () => {
   test("played past 8 s at 1.5x, a reload opens the player there at 1.5x and Play goes on from there", async ({
@@ -36,29 +45,45 @@ test.describe("resuming where the listener stopped", () => {
     await expect(screen.getByRole("button", { name: "Change playback speed" })).toHaveText("1.5x");
   });
 
-  test("a point past the end of a file that has since become shorter plays the track from its beginning", async ({
-    page,
-  }) => {
-    await openApp(page);
-    let screen = await openPlayer(page);
-    await play(screen);
-    await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(1);
-    await screen.getByRole("button", { name: "Pause" }).click();
-    const storedKey = () =>
-      page.evaluate(() => Object.keys(localStorage).find((name) => name.includes("resumePoint_")) ?? "");
-    await expect.poll(storedKey).not.toBe("");
-    const key = await storedKey();
-    // As if the track had been ten minutes long when the listener stopped at its fifth.
-    await page.evaluate((name) => {
-      const point = JSON.parse(localStorage.getItem(name) ?? "{}") as Record<string, unknown>;
-      localStorage.setItem(name, JSON.stringify({ ...point, position: 300_000, duration: 600_000 }));
-    }, key);
+  for (const { track, file } of [
+    { track: "the app's own track", file: undefined },
+    { track: "a network file", file: "tone.mp3" },
+  ]) {
+    test(`a point past the end of ${track}, since become shorter, plays it from its beginning`, async ({
+      page,
+    }) => {
+      const address = file && `${media.origin}/${file}`;
+      await openApp(
+        page,
+        address ? `/tests/e2e/harness/player-tracks.html?tracks=${encodeURIComponent(address)}` : "/",
+      );
+      let screen = await openPlayer(page);
+      await play(screen);
+      await expect.poll(() => elapsedSeconds(screen)).toBeGreaterThanOrEqual(1);
+      await screen.getByRole("button", { name: "Pause" }).click();
+      const storedKey = () =>
+        page.evaluate(() => Object.keys(localStorage).find((name) => name.includes("resumePoint_")) ?? "");
+      await expect.poll(storedKey).not.toBe("");
+      const key = await storedKey();
+      const point = JSON.parse(
+        await page.evaluate((name) => localStorage.getItem(name) ?? "{}", key),
+      ) as object;
+      // As if the track had been ten minutes long when the listener stopped at its fifth. Written as
+      // the page loads again: leaving the page writes the point it holds over any edit made before.
+      const longer = JSON.stringify({ ...point, position: 300_000, duration: 600_000 });
+      await page.addInitScript(({ name, value }) => localStorage.setItem(name, value), {
+        name: key,
+        value: longer,
+      });
 
-    await page.reload();
-    screen = await openPlayer(page);
-    await play(screen);
-    await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-    expect(await elapsedSeconds(screen)).toBeLessThan(30);
-    await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
-  });
+      await page.reload();
+      screen = await openPlayer(page);
+      await expect(labels(screen).elapsed).toHaveText("05:00");
+      await play(screen);
+      await expect.poll(() => elapsedSeconds(screen), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      // Both tracks are under a minute: at their end the clock would stand still there.
+      expect(await elapsedSeconds(screen)).toBeLessThan(20);
+      await expect(screen.getByRole("button", { name: "Pause" })).toBeVisible();
+    });
+  }
 });

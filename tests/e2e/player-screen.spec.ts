@@ -213,7 +213,8 @@ test.describe("audio player screen", () => {
   });
 
   test("a track that fails to load shows the error snack bar at each press of Play", async ({ page }) => {
-    await page.route(TRACK_URL, (route) => route.fulfill({ status: 404, body: "" }));
+    // Under any query too: a try after a refused answer asks for the track under a new one.
+    await page.route(`${TRACK_URL}*`, (route) => route.fulfill({ status: 404, body: "" }));
     const screen = await openPlayer(page);
     const playButton = screen.getByRole("button", { name: "Play", exact: true });
     const message = page.getByText("An error has occurred while trying to play audio tack");

@@ -8,6 +8,7 @@ import { createAudioFileCache } from "./audio-player/audio-file-cache";
 import { StreamFormat, type AudioPlayer, type AudioSource } from "./audio-player/audio-player";
 import { PLAYBACK_STALL_LIMIT } from "./audio-player/stall-watchdog";
 import { HtmlAudioPlayer } from "./audio-player/html-audio-player";
+import { RefusedAddresses } from "./audio-player/refused-addresses";
 import { loadShakaStreamPlayer } from "./audio-player/shaka-stream-player";
 import { createSourceResolver, type SourceResolver, type StreamPlayer } from "./audio-player/source-resolver";
 import type { MediaService } from "./media-service";
@@ -83,10 +84,12 @@ export function createAudioPlatform(
     ...(kind === "android" && typeof caches !== "undefined" ? { cache: createAudioFileCache() } : {}),
   });
   const backend = kind === "android" ? androidMediaSession(bridge) : browserMediaSession();
-  const ahead = preparedElements(resolver);
+  // One for the page, as the browser's memory of the answers is.
+  const refusals = new RefusedAddresses();
+  const ahead = preparedElements(resolver, refusals);
   return {
     kind,
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(ahead.take(), resolver, options),
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(ahead.take(), resolver, { ...options, refusals }),
     prepare: ahead.prepare,
     playPrepared: ahead.play,
     mediaService: new SessionMediaService({
@@ -104,7 +107,10 @@ export function createAudioPlatform(
  * One audio element loading a source ahead of the player that will play it: only the metadata, and
  * only for a plain file (a stream needs its player, a cached file its cache).
  */
-function preparedElements(resolver: SourceResolver): {
+function preparedElements(
+  resolver: SourceResolver,
+  refusals: RefusedAddresses,
+): {
   readonly prepare: (source: AudioSource<unknown> | undefined) => void;
   readonly play: (uri: string, start: PreparedStart) => Promise<void> | undefined;
   readonly take: () => HTMLAudioElement;
@@ -132,7 +138,7 @@ function preparedElements(resolver: SourceResolver): {
         .resolve(source, element, context)
         .then((resolved) => {
           if (mine !== request || resolved.src === undefined) return;
-          element.src = resolved.src;
+          element.src = refusals.address(resolved.src);
           prepared = element;
           preparedUri = source.uri;
         })

@@ -1,5 +1,6 @@
 import type { AudioServices } from "../../audio/audio-services";
 import type { SeekSteps } from "../../audio/background-audio-handler";
+import { itemAddress } from "../../audio/artwork-loader";
 import { PlayerController } from "../../audio/player-controller";
 import { ActivePlayerStatus } from "../../audio/player-state";
 import { log, startDetached } from "../../core/log";
@@ -9,7 +10,9 @@ import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
 import type { AudioPlayerActivity } from "../../config/records";
 import type { CurrentRouteState } from "../../shell/navigation/current-route-state";
 import type { TrackItem } from "../../audio/track-item";
+import { readMissingLengths } from "../../audio/track-lengths";
 import type { TrackProgressBook } from "../../audio/track-progress";
+import { readDeclaredDuration } from "../../platform/audio/audio-player/declared-duration";
 import { PanelAnimation } from "./panel-animation";
 import { setAsSound } from "./set-as-sound";
 import { sleepCountdownFor, type SleepCountdown } from "./sleep-countdown";
@@ -37,6 +40,7 @@ export class PlayerScreenSession {
   readonly trackProgress: TrackProgressBook | undefined;
   private readonly stopWatchingErrors: () => void;
   private readonly stopSettingSteps: () => void;
+  private readonly stopReadingLengths = new AbortController();
 
   constructor(
     readonly activity: AudioPlayerActivity,
@@ -53,7 +57,10 @@ export class PlayerScreenSession {
     this.sleepTimer.fadeOver((activity.listening?.sleepFadeSeconds ?? 0) * 1000);
     this.stopWatchingErrors = this.watchPlayerErrors();
     this.stopSettingSteps = this.giveStepsToHandler();
-    startDetached(() => this.loadTracks());
+    startDetached(async () => {
+      await this.loadTracks();
+      await this.readLengths();
+    });
   }
 
   loadTracks(): Promise<void> {
@@ -99,12 +106,27 @@ export class PlayerScreenSession {
 
   /** Playback goes on; a running sleep timer goes on too and pauses through this controller. */
   close(): void {
+    this.stopReadingLengths.abort();
     this.stopWatchingErrors();
     this.stopSettingSteps();
     this.controller.close();
     this.panel.close();
     this.snacks.close();
     this.setAsMenu.close();
+  }
+
+  /** The list's rows get the lengths of tracks never played, once the screen's own reads are done. */
+  private async readLengths(): Promise<void> {
+    const book = this.trackProgress;
+    if (book === undefined) return;
+    await new Promise((resolve) => setTimeout(resolve, LENGTH_READS_AFTER));
+    const { assets } = this.deps.audio.platform;
+    await readMissingLengths(
+      this.controller.state.tracks,
+      book,
+      (item) => readDeclaredDuration(itemAddress(item.id, assets)),
+      this.stopReadingLengths.signal,
+    );
   }
 
   /** The lock screen's step back and forward are the screen's own buttons' steps. */
@@ -129,6 +151,8 @@ export class PlayerScreenSession {
 }
 
 const LOCK_SCREEN_STEP = 10_000;
+/** How long after the track list comes the reading of lengths starts: first paint and Play go first. */
+const LENGTH_READS_AFTER = 1000;
 
 /** A step the app leaves out (0) keeps the lock screen's usual one. */
 function stepsOrDefault(backSeconds: number, forwardSeconds: number): SeekSteps {

@@ -1,5 +1,5 @@
 import "./now-playing-bar.css";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { PlayerController } from "../../audio/player-controller";
 import { ActivePlayerStatus } from "../../audio/player-state";
 import type { ResumeOffer } from "../../audio/resume-offer";
@@ -58,9 +58,7 @@ export function ResumeBar(props: { readonly offer: StateHolder<ResumeOffer | und
   return (
     <section className="now-playing-bar" aria-label="Now playing">
       <button type="button" className="now-playing-open" onClick={open}>
-        <span className="now-playing-picture now-playing-placeholder">
-          <MaterialIcon codePoint={ICONS.placeholder} size={24} />
-        </span>
+        <OfferedPicture itemId={item.id} />
         <span className="now-playing-texts">
           <span className="now-playing-title">{item.title}</span>
           {failure === undefined ? (
@@ -94,3 +92,56 @@ export function ResumeBar(props: { readonly offer: StateHolder<ResumeOffer | und
     </section>
   );
 }
+
+/** The track's embedded picture once read (after start, when the app is idle); the placeholder until then or without one. */
+function OfferedPicture(props: { readonly itemId: string }) {
+  const url = useOfferedPicture(props.itemId);
+  if (url === undefined)
+    return (
+      <span className="now-playing-picture now-playing-placeholder">
+        <MaterialIcon codePoint={ICONS.placeholder} size={24} />
+      </span>
+    );
+  return <img className="now-playing-picture" src={url} alt="" />;
+}
+
+function useOfferedPicture(itemId: string): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const stop = new AbortController();
+    let made: string | undefined;
+    const read = async () => {
+      const { readOfferedPicture } = await import("./resume-picture");
+      const bytes = await readOfferedPicture(itemId, stop.signal);
+      if (bytes === undefined || stop.signal.aborted) return;
+      made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      setUrl(made);
+    };
+    const idle = whenIdle(() =>
+      read().catch((error: unknown) => {
+        // Offline or no readable tag: the placeholder stays, as it does for a track without a picture.
+        if (!stop.signal.aborted) log.info("The offered track's picture was not read", { error });
+      }),
+    );
+    return () => {
+      idle();
+      stop.abort();
+      if (made !== undefined) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [itemId]);
+  return url;
+}
+
+/** Runs `work` once the page has nothing else to do; the returned function cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
+/** The longest the picture waits for an idle moment. */
+const IDLE_WAIT = 2000;

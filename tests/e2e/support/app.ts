@@ -11,10 +11,11 @@ export async function answerOutsideRequests(page: Page): Promise<void> {
 
 /**
  * Opens the app on the dashboard, once it is live: the pre-rendered dashboard shows before the app
- * has taken it over, and only the first tap made before then is kept.
+ * has taken it over, and only the first tap made before then is kept. `httpCache`: outside requests
+ * are left unanswered, since Playwright's routing turns the browser's HTTP cache off.
  */
-export async function openApp(page: Page, path = "/"): Promise<void> {
-  await answerOutsideRequests(page);
+export async function openApp(page: Page, path = "/", { httpCache = false } = {}): Promise<void> {
+  if (!httpCache) await answerOutsideRequests(page);
   await page.goto(path);
   await expect(visiblePage(page).getByRole("button").first()).toBeVisible();
   await page.waitForFunction(() => !("appEarlyTaps" in window));

@@ -1,7 +1,7 @@
 // A real HTTP server for network audio in the browser tests: byte ranges, CORS, and a few path
 // prefixes that misbehave the way real servers and networks do.
 import { randomBytes } from "node:crypto";
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { byteRange, closeServer, listenLocally } from "./local-server";
@@ -22,7 +22,8 @@ const CONTENT_TYPES: Record<string, string> = {
  * answers requests with one (the picture reads); "hang" answers nothing while `hanging` is set;
  * "not-audio" answers what `notAudio` names (200, with a static server's validators) while it is
  * set, as a captive portal or a broken server does, and the file once it is cleared; "late" answers as
- * without it, a second late.
+ * without it, a second late; "oversized" sends the file padded to 30 MB by an XML comment (its length
+ * declared), and "endless" pads it without end (no length), until the client leaves.
  */
 const MODES = [
   "slow",
@@ -33,6 +34,8 @@ const MODES = [
   "hang",
   "not-audio",
   "late",
+  "oversized",
+  "endless",
 ] as const;
 const CHUNK_BYTES: Partial<Record<Mode, number>> = { slow: 16 * 1024, trickle: 1024 };
 type Mode = (typeof MODES)[number];
@@ -40,6 +43,8 @@ type Mode = (typeof MODES)[number];
 /** Answers that are not audio: a web page, random bytes called audio, an empty body called audio. */
 export type NotAudio = "page" | "noise" | "empty";
 const LATE_ANSWER_MS = 1000;
+const OVERSIZED_BYTES = 30 * 1024 * 1024;
+const PADDING_PACE_MS = 5;
 
 export type ServedRequest = {
   readonly path: string;
@@ -49,6 +54,8 @@ export type ServedRequest = {
   readonly status?: number;
   /** The client ended the request before its answer did. */
   readonly aborted?: true;
+  /** Bytes of the body handed to the connection so far (the padded modes alone count them). */
+  readonly sent?: number;
 };
 
 export type MediaServer = {
@@ -86,6 +93,16 @@ export async function startMediaServer(root: string): Promise<MediaServer> {
     if (mode === "not-audio" && media.notAudio) {
       answer(200);
       sendNotAudio(response, media.notAudio);
+      return;
+    }
+    const padded = join(root, normalize(path));
+    const pads = (mode === "oversized" || mode === "endless") && padded.startsWith(root);
+    if (pads && fileSize(padded) !== undefined) {
+      answer(200);
+      const total = mode === "oversized" ? OVERSIZED_BYTES : undefined;
+      sendPadded(response, padded, total, (sent) => {
+        requests[at] = { ...requests[at]!, sent };
+      });
       return;
     }
     if (mode === "late") {
@@ -187,6 +204,43 @@ function sendNotAudio(response: ServerResponse, kind: NotAudio): void {
     "Last-Modified": new Date(Date.now() - 86_400_000).toUTCString(),
   });
   response.end(body);
+}
+
+/**
+ * The file, then filler inside an XML comment: `total` bytes in all with that length declared, or
+ * without end. The filler goes out in 64 KB chunks a few milliseconds apart, each once the
+ * connection has taken the one before, so that `sent` follows what the client chose to read, not
+ * what the connections between could hold at loopback speed.
+ */
+function sendPadded(
+  response: ServerResponse,
+  file: string,
+  total: number | undefined,
+  sent: (bytes: number) => void,
+): void {
+  const head = Buffer.concat([readFileSync(file), Buffer.from("<!--")]);
+  const tail = Buffer.from("-->\n");
+  const filler = Buffer.alloc(64 * 1024, "x");
+  response.writeHead(200, {
+    "Access-Control-Allow-Origin": "*",
+    "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+    ...(total !== undefined && { "Content-Length": String(total) }),
+  });
+  let written = 0;
+  const next = (bytes: Buffer): void => {
+    written += bytes.length;
+    sent(written);
+    const later = () => setTimeout(pump, PADDING_PACE_MS);
+    if (response.write(bytes)) later();
+    else response.once("drain", later);
+  };
+  const pump = (): void => {
+    if (response.destroyed) return;
+    const room = total === undefined ? filler.length : total - tail.length - written;
+    if (room <= 0) response.end(tail);
+    else next(filler.subarray(0, Math.min(room, filler.length)));
+  };
+  next(head);
 }
 
 function fileSize(file: string): number | undefined {

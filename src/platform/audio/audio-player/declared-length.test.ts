@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readDeclaredDuration } from "./declared-duration";
 import { declaredBytes, shorterThanDeclared, type RangeFetch } from "./declared-length";
 
 /** The first frame of an MPEG audio file: header, side information, then an optional VBR header. */
@@ -66,7 +67,14 @@ describe("declaredBytes", () => {
 
 /** A file of a tag of `tagBytes` and audio whose first frame declares `declared` bytes, cut at `size`. */
 function file(tagBytes: number, declared: number | undefined, size: number): RangeFetch {
-  const whole = new Uint8Array(Math.max(size, tagBytes + 417));
+  const first =
+    declared === undefined ? frame(MPEG1_STEREO) : frame(MPEG1_STEREO, { at: 36, bytes: xing(2, declared) });
+  return fileOf(first, size, tagBytes);
+}
+
+/** A file of `size` bytes: a tag of `tagBytes`, then the frame `first`. */
+function fileOf(first: Uint8Array, size: number, tagBytes = 0): RangeFetch {
+  const whole = new Uint8Array(Math.max(size, tagBytes + first.length));
   if (tagBytes > 0) {
     const body = tagBytes - 10;
     whole.set([
@@ -80,8 +88,6 @@ function file(tagBytes: number, declared: number | undefined, size: number): Ran
       body & 0x7f,
     ]);
   }
-  const first =
-    declared === undefined ? frame(MPEG1_STEREO) : frame(MPEG1_STEREO, { at: 36, bytes: xing(2, declared) });
   whole.set(first, tagBytes);
   const bytes = whole.subarray(0, size);
   return (_src, start, length) =>
@@ -101,5 +107,50 @@ describe("shorterThanDeclared", () => {
     },
   ])("$case: $verdict", async ({ read, verdict }) => {
     await expect(shorterThanDeclared("https://media.test/a.mp3", read)).resolves.toBe(verdict);
+  });
+});
+
+describe("readDeclaredDuration", () => {
+  const vbri = (frames: number) => [...ascii("VBRI"), 0, 1, 0, 0, 0, 50, ...u32(80_000), ...u32(frames)];
+  it.each([
+    // 1152 samples a frame at 44.1 kHz.
+    {
+      case: "Xing counting the frames, behind a tag",
+      read: fileOf(frame(MPEG1_STEREO, { at: 36, bytes: xing(3, 900, 50_000) }), 60_000, 2_000),
+      ms: (900 * 1152 * 1000) / 44_100,
+    },
+    {
+      case: "Info in a mono frame",
+      read: fileOf(frame(MPEG1_MONO, { at: 21, bytes: [...ascii("Info"), ...u32(1), ...u32(90)] }), 9_000),
+      ms: (90 * 1152 * 1000) / 44_100,
+    },
+    // MPEG-2: 576 samples a frame at 22.05 kHz.
+    {
+      case: "Xing in an MPEG-2 frame",
+      read: fileOf(frame(MPEG2_STEREO, { at: 21, bytes: xing(1, 450) }), 9_000),
+      ms: (450 * 576 * 1000) / 22_050,
+    },
+    {
+      case: "VBRI",
+      read: fileOf(frame(MPEG1_STEREO, { at: 36, bytes: vbri(1_000) }), 90_000),
+      ms: (1_000 * 1152 * 1000) / 44_100,
+    },
+    // 128 kbit/s: the audio's bytes over the bit rate, the tag left out.
+    { case: "no VBR header: by the bit rate", read: file(2_000, undefined, 102_000), ms: 6_250 },
+    { case: "Xing counting bytes only: by the bit rate", read: file(0, 50_000, 16_000), ms: 1_000 },
+    {
+      case: "not audio",
+      read: fileOf(new Uint8Array(ascii("<html><body>not audio</body></html>")), 4_000),
+      ms: undefined,
+    },
+    {
+      case: "a file that cannot be read",
+      read: (() => Promise.reject(new TypeError("Failed to fetch"))) as RangeFetch,
+      ms: undefined,
+    },
+  ])("$case", async ({ read, ms }) => {
+    const found = await readDeclaredDuration("https://media.test/a.mp3", read);
+    if (ms === undefined) expect(found).toBeUndefined();
+    else expect(found).toBeCloseTo(ms, 3);
   });
 });

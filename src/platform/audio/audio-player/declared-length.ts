@@ -10,25 +10,37 @@ export async function shorterThanDeclared(
   fetchRange: RangeFetch = fetchBytes,
 ): Promise<boolean | undefined> {
   try {
-    let audioStart = 0;
-    let total: number | undefined;
-    // Stacked tags come one after another before the first frame.
-    for (let tags = 0; tags < MAX_TAGS; tags += 1) {
-      const head = await fetchRange(src, audioStart, ID3_HEADER);
-      total = head.total;
-      if (!isTagHeader(head.bytes, 0)) break;
-      const footer = ((head.bytes[5] ?? 0) & 0x10) !== 0 ? ID3_HEADER : 0;
-      audioStart += ID3_HEADER + syncsafe(head.bytes, 6) + footer;
-    }
-    const frame = await fetchRange(src, audioStart, FRAME_READ);
-    const declared = declaredBytes(frame.bytes);
-    const size = frame.total ?? total;
+    const { audioStart, frame, size } = await leadingFrame(src, fetchRange);
+    const declared = declaredBytes(frame);
     if (declared === undefined) return false;
     if (size === undefined) return undefined;
     return size - audioStart < declared * (1 - LENGTH_SLACK);
   } catch {
     return undefined;
   }
+}
+
+/** The first audio frame's leading bytes past the file's tags, where they start, and the file's size. */
+export type LeadingFrame = {
+  readonly audioStart: number;
+  readonly frame: Uint8Array;
+  readonly size: number | undefined;
+};
+
+/** Reads only the tags' headers and the first frame's leading bytes; fails when the file cannot be read. */
+export async function leadingFrame(src: string, fetchRange: RangeFetch = fetchBytes): Promise<LeadingFrame> {
+  let audioStart = 0;
+  let total: number | undefined;
+  // Stacked tags come one after another before the first frame.
+  for (let tags = 0; tags < MAX_TAGS; tags += 1) {
+    const head = await fetchRange(src, audioStart, ID3_HEADER);
+    total = head.total;
+    if (!isTagHeader(head.bytes, 0)) break;
+    const footer = ((head.bytes[5] ?? 0) & 0x10) !== 0 ? ID3_HEADER : 0;
+    audioStart += ID3_HEADER + syncsafe(head.bytes, 6) + footer;
+  }
+  const frame = await fetchRange(src, audioStart, FRAME_READ);
+  return { audioStart, frame: frame.bytes, size: frame.total ?? total };
 }
 
 /** Up to `length` bytes from `start`, and the file's whole size when the server says it. */
@@ -67,7 +79,7 @@ export function declaredBytes(bytes: Uint8Array): number | undefined {
   return undefined;
 }
 
-function text(bytes: Uint8Array, at: number, length: number): string {
+export function text(bytes: Uint8Array, at: number, length: number): string {
   return String.fromCharCode(...bytes.subarray(at, at + length));
 }
 

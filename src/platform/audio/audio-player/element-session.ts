@@ -27,9 +27,12 @@ export class ElementAddresses {
   private cameLoaded: boolean;
   /** The address last put on the element, as the resolver gave it. */
   private lastSrc: string | undefined;
-  private readonly refusals = new RefusedAddresses();
 
-  constructor(element: HTMLMediaElement) {
+  /** `refusals`: the addresses the browser refused, shared with the players after this one. */
+  constructor(
+    element: HTMLMediaElement,
+    private readonly refusals: RefusedAddresses = new RefusedAddresses(),
+  ) {
     this.cameLoaded = element.src !== "";
   }
 
@@ -38,7 +41,7 @@ export class ElementAddresses {
    * it and keeps what it has loaded (once: a later load of the same address must start it over).
    */
   put(element: HTMLMediaElement, src: string): boolean {
-    const prepared = this.cameLoaded && holdsSource(element, src);
+    const prepared = this.cameLoaded && holdsSource(element, this.refusals.address(src));
     this.cameLoaded = false;
     this.lastSrc = src;
     if (!prepared) element.src = this.refusals.address(src);

@@ -9,6 +9,7 @@ import {
   type AudioSource,
 } from "./audio-player";
 import { HtmlAudioPlayer } from "./html-audio-player";
+import { RefusedAddresses } from "./refused-addresses";
 import { createSourceResolver, type FailureReport } from "./source-resolver";
 
 /** Enough of a media element: loads settle on the next turn, failing for addresses in `missing`. */
@@ -122,6 +123,7 @@ function makePlayer(
   names: readonly string[] = ["a", "b", "c"],
   stallLimit?: number,
   element = new FakeMediaElement(),
+  refusals?: RefusedAddresses,
 ) {
   const resolver = createSourceResolver({
     assetUrl: (path) => `/${path}`,
@@ -131,6 +133,7 @@ function makePlayer(
     now: () => element.wall,
     cutShort: () => Promise.resolve(element.cutShort),
     ...(stallLimit === undefined ? {} : { stallLimit }),
+    ...(refusals && { refusals }),
   });
   return { element, player, playlist: new Playlist(names.map(source)) };
 }
@@ -241,6 +244,21 @@ describe("HtmlAudioPlayer", () => {
       expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
     },
   );
+
+  it("a player made after another was refused an address asks for it anew, as a Play after a failure does", async () => {
+    const refusals = new RefusedAddresses();
+    const refused = makePlayer(["a"], undefined, new FakeMediaElement(), refusals);
+    await refused.player.setAudioSource(refused.playlist);
+    await refused.player.play();
+    refused.element.fail(4);
+    await refused.player.dispose();
+
+    const { element, player, playlist } = makePlayer(["a"], undefined, new FakeMediaElement(), refusals);
+    await player.setAudioSource(playlist);
+    await player.play();
+    expect(element.sources).toEqual(["/a.mp3?retry=1"]);
+    expect(player.playbackEvent).toMatchObject({ playing: true, processingState: ProcessingState.ready });
+  });
 
   it.each([
     { loop: LoopMode.off, start: 0, next: "/b.mp3", state: ProcessingState.ready },

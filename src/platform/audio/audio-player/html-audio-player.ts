@@ -15,6 +15,7 @@ import { shorterThanDeclared } from "./declared-length";
 import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
 import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
 import { PlayerStreams } from "./player-streams";
+import type { RefusedAddresses } from "./refused-addresses";
 import { PlaylistSequence } from "./playlist-sequence";
 import type { SourceResolver } from "./source-resolver";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
@@ -31,6 +32,11 @@ export type PlayerOptions = {
   readonly now?: () => Millis;
   /** Whether the file at an address is shorter than its header declares (undefined: cannot tell). */
   readonly cutShort?: (src: string) => Promise<boolean | undefined>;
+  /**
+   * The addresses the browser refused, shared with the players after this one: a Play after a
+   * failure may come with a new player, and the browser keeps the refused answer for the page.
+   */
+  readonly refusals?: RefusedAddresses;
 };
 
 /**
@@ -72,7 +78,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       () => this.onSoundOverdue(),
       options,
     );
-    this.addresses = new ElementAddresses(element);
+    this.addresses = new ElementAddresses(element, options.refusals);
     this.sessionDeps = {
       element,
       resolver,

@@ -1,5 +1,6 @@
 import { AudioLoadFailure, LoadFailureReason } from "./audio-player";
-import { manifestRefusal, requestSpacing } from "./manifest-guard";
+import { cappedManifestFetch } from "./manifest-download";
+import { MANIFEST_SIZE_LIMIT, manifestRefusal, requestSpacing } from "./manifest-guard";
 import type { ResolvedSource, StreamPlayer } from "./source-resolver";
 
 /** HLS and DASH through Shaka Player, loaded only when such a stream is first played. */
@@ -20,10 +21,22 @@ export async function loadShakaStreamPlayer(): Promise<StreamPlayer> {
     return new AudioLoadFailure(error.code, `Stream player error ${error.code}`, reason);
   };
 
+  /** A manifest refused before the stream player parses it: a stream error, not retried. */
+  const refused = (reason: string): InstanceType<typeof shaka.util.Error> =>
+    new shaka.util.Error(Severity.CRITICAL, Category.MANIFEST, Code.INVALID_XML, reason);
+
+  // Above the built-in fetch: a manifest too large is given up while it downloads.
+  const { PluginPriority } = shaka.net.NetworkingEngine;
+  for (const scheme of ["http", "https"]) {
+    const fetchPlugin = cappedManifestFetch(shaka, MANIFEST_SIZE_LIMIT, refused);
+    shaka.net.NetworkingEngine.registerScheme(scheme, fetchPlugin, PluginPriority.APPLICATION, true);
+  }
+
   /**
-   * A hostile or broken manifest must not take the page down: one too large, or with a timeline
-   * that would expand to billions of segments, fails as a stream error; a live playlist that asks
-   * to be fetched again at once is fetched at most once a second.
+   * A hostile or broken manifest must not take the page down: one too large (from an address the
+   * capped fetch does not serve), or with a timeline that would expand to billions of segments,
+   * fails as a stream error; a live playlist that asks to be fetched again at once is fetched at
+   * most once a second.
    */
   const guardManifests = (player: InstanceType<typeof shaka.Player>): void => {
     const engine = player.getNetworkingEngine();
@@ -36,9 +49,7 @@ export async function loadShakaStreamPlayer(): Promise<StreamPlayer> {
     engine.registerResponseFilter((type, response) => {
       if (type !== MANIFEST) return;
       const refusal = manifestRefusal(response.data);
-      if (refusal !== undefined) {
-        throw new shaka.util.Error(Severity.CRITICAL, Category.MANIFEST, Code.INVALID_XML, refusal);
-      }
+      if (refusal !== undefined) throw refused(refusal);
     });
   };
 
