@@ -6,7 +6,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from "@pla
 import { ROUTES } from "../../apps/orvalune/config";
 import { longLibraryFolder } from "../../scripts/build-e2e.mjs";
 import { privacyAnswered, tileButton, tileTo } from "./apps/orvalune/content";
-import { answerOutsideRequests, expectOnTop } from "./support/app";
+import { animationsSettled, answerOutsideRequests, expectOnTop } from "./support/app";
 import { visiblePage } from "./support/pages";
 import { offlineFiles, ReleaseServer } from "./support/release-server";
 
@@ -165,6 +165,8 @@ async function downloadedDigest(page: Page, path: string): Promise<string | unde
 
 /** What axe-core finds wrong in the download controls and the storage panel, one line a violation. */
 async function axeViolations(page: Page): Promise<readonly string[]> {
+  // A page still fading in has its colours half-way: contrast is judged on the resting screen.
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .include(".track-download")
     .include(".about-storage")
