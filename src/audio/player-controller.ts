@@ -14,20 +14,7 @@
  *
  * Durations and positions are milliseconds.
  */
-import {
-  combineLatest,
-  debounce,
-  debounceTime,
-  distinctUntilChanged,
-  filter,
-  map,
-  merge,
-  skip,
-  takeUntil,
-  tap,
-  timer,
-  type Subscription,
-} from "rxjs";
+import { skip } from "rxjs";
 import { log, startDetached } from "../core/log";
 import { StateHolder } from "../core/state-holder";
 import { SubscriptionBag } from "../core/subscription-bag";
@@ -35,26 +22,26 @@ import type { CurrentRouteState } from "../shell/navigation/current-route-state"
 import type { TrackSource } from "../config/records";
 import type { AudioHandlerHolder } from "./audio-handler-holder";
 import type { AudioServices } from "./audio-services";
-import { isNetworkAddress, type ArtworkLoader, type ArtworkTarget } from "./artwork-loader";
-import { makeAudioSource, streamFormatOf } from "./audio-source";
-import { CustomAction, type BackgroundAudioHandler } from "./background-audio-handler";
-import { ActivePlayerStatus, initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
+import type { ArtworkLoader } from "./artwork-loader";
+import { CustomAction, type BackgroundAudioHandler, type PlaybackStart } from "./background-audio-handler";
+import { PlayerTransport } from "./player-transport";
+import { handlerPlaying, handlerView } from "./handler-mirror";
+import { PlayerArtwork } from "./player-artwork";
+import { initialPlayerState, playerStatesEqual, type PlayerState } from "./player-state";
 import {
-  idlePlaybackState,
-  ServiceProcessingState,
-  type ServiceRepeatMode,
-} from "../platform/audio/service-playback-state";
-import { StreamFormat } from "../platform/audio/audio-player/audio-player";
-import { applicableResume } from "./resume-point";
-import { recordResumePoints } from "./resume-recorder";
+  followFailures,
+  followRecovery,
+  pictureAtItemChange,
+  PlayerStatusRules,
+  startFailure,
+  type PlayerFields,
+} from "./player-status";
+import type { ServiceRepeatMode } from "../platform/audio/service-playback-state";
 import { loadTrackOutcome } from "./track-loader";
-import { sameTrackItem, type Millis, type TrackItem } from "./track-item";
+import type { Millis, TrackItem } from "./track-item";
 import { PlayerError, TracksStatus } from "./tracks-status";
 
-/** Quiet period after the last new item before its artwork is looked up. */
-export const ARTWORK_QUIET_PERIOD: Millis = 1000;
-
-type Fields = Partial<PlayerState>;
+export { ARTWORK_QUIET_PERIOD } from "./player-artwork";
 
 /** The streams a screen follows, one subscription each. */
 type ScreenFeed =
@@ -62,19 +49,12 @@ type ScreenFeed =
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly artworkLoader: ArtworkLoader;
+  private readonly artwork: PlayerArtwork;
+  private readonly status = new PlayerStatusRules();
+  private readonly transport: PlayerTransport;
   private holder: AudioHandlerHolder | undefined;
   /** What the screen follows; it all ends when the screen goes. */
   private readonly screen = new SubscriptionBag<ScreenFeed>();
-  /** The artwork watcher outlives the screen on purpose: it keeps the notification's picture current. */
-  private artworkSubscription: Subscription | undefined;
-  /** The item the last playback failure was for. */
-  private failedItemId: string | undefined;
-  /** The resumed item's saved duration, shown until the player knows the real one. */
-  private savedDuration: { readonly itemId: string; readonly duration: Millis } | undefined;
-  /** The notification's default picture, once written. */
-  private defaultArtworkAddress: string | undefined;
-  /** A Play tap's prepared element is starting; the screen is told once it sounds. */
-  private startingEarly = false;
   /** Whether a handler is held: previous and next need one, and `PlayerState` does not tell. */
   readonly handlerHeld = new StateHolder<boolean>(false);
 
@@ -85,6 +65,24 @@ export class PlayerController extends StateHolder<PlayerState> {
   ) {
     super(initialPlayerState(), playerStatesEqual);
     this.artworkLoader = audio.artwork;
+    this.transport = new PlayerTransport(
+      {
+        handler: () => this.handler,
+        state: () => this.state,
+        publish: (fields) => this.publish(fields),
+        startsFresh: () => this.startsFresh(),
+      },
+      audio,
+    );
+    this.artwork = new PlayerArtwork(audio.artwork, {
+      handler: () => this.handler,
+      state: () => this.state,
+      closed: () => this.isClosed,
+      publish: (fields) => this.publish(fields),
+      status: this.status,
+      handlers: audio.holder.handlers,
+      step: () => this.runArtworkStep(),
+    });
     if (routeState.state.activePlayerId === activityRoute) startDetached(() => this.attachToRunningService());
     this.screen.set(
       "route",
@@ -113,8 +111,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     const outcome = await loadTrackOutcome(source);
     if (outcome.kind === "loaded") {
       this.publish({ tracksStatus: TracksStatus.tracksLoaded, tracks: outcome.items });
-      await this.restoreResumePoint(outcome.items);
-      this.prepareFirstItem(outcome.items);
+      await this.transport.restoreResumePoint(this.activityRoute, outcome.items);
+      this.transport.prepareFirstItem(outcome.items);
       return;
     }
     if (outcome.diagnostic !== undefined) log.print(outcome.diagnostic);
@@ -124,7 +122,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** Play pressed: starts this activity's playback, or resumes it; does not wait for a start. */
   playActivity(route: string, tracks: readonly TrackItem[]): void {
     // A start already on its way (its sound just starting) is this press's too.
-    if (this.startingEarly) return;
+    if (this.transport.starting) return;
     const { isActive, playbackState } = this.state;
     if (!isActive) {
       startDetached(() => this.startPlayback(route, tracks));
@@ -140,64 +138,24 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async startPlayback(route: string, items: readonly TrackItem[]): Promise<void> {
     this.screen.end("serviceState");
-    const resume = applicableResume(this.state.resumePoint, items);
-    const start = resume && { index: resume.index, ...resume.point };
-    const first = items[start?.index ?? 0];
-    this.savedDuration = start && first && { itemId: first.id, duration: start.duration };
-    // The sound starts within the tap when its element is ready; the handler takes it over. The
-    // screen redraws once it sounds: the redraw would hold its start up.
-    const sounding =
-      first !== undefined && this.audio.holder.handler === undefined
-        ? this.audio.platform.playPrepared?.(first.id, {
-            position: start?.position ?? 0,
-            speed: start?.speed ?? 1,
-          })
-        : undefined;
-    if (sounding !== undefined) {
-      this.startingEarly = true;
-      await sounding;
-      this.startingEarly = false;
-    }
-    this.publish({
-      speed: start?.speed ?? 1,
-      queue: items,
-      position: start?.position ?? 0,
-      duration: this.savedDuration?.duration ?? 0,
-      resumePoint: undefined,
-      // The new handler has published nothing yet: the ring spins until it does.
-      playbackState: undefined,
-      // A new start after a failure is no longer that failure.
-      ...(this.state.activePlayerStatus === ActivePlayerStatus.error && {
-        activePlayerStatus: ActivePlayerStatus.initial,
-      }),
-      ...(first && {
-        currentItem: {
-          id: first.id,
-          title: first.title,
-          album: first.album,
-          artist: first.artist,
-          duration: 0,
-          playable: true,
-        },
-      }),
-    });
+    const { start, sounding } = this.transport.beginStart(items);
+    if (sounding !== undefined) await sounding;
+    this.transport.showStart(items, start);
     await this.initAudioHandler(route, items, start);
   }
 
-  async initAudioHandler(
-    route: string,
-    items: readonly TrackItem[],
-    start?: { readonly index: number; readonly position: Millis; readonly speed: number },
-  ): Promise<void> {
+  async initAudioHandler(route: string, items: readonly TrackItem[], start?: PlaybackStart): Promise<void> {
     this.routeState.change({ activePlayerId: route });
     const previous = this.holder?.handler;
     if (previous !== undefined) await previous.handleCustomAction(CustomAction.dispose);
     const started = await this.audio.startAudioService(items, start).catch(() => {
       // A sound started within the tap has no handler to stop it: it goes with the failure.
       this.audio.platform.prepare?.(undefined);
-      this.publishStartFailure(
-        undefined,
-        new PlayerError("Error", "An error has occurred while initializing audio handler."),
+      this.publish(
+        startFailure(
+          new PlayerError("Error", "An error has occurred while initializing audio handler."),
+          undefined,
+        ),
       );
       return undefined;
     });
@@ -210,17 +168,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribeDuration(handler);
     this.subscribeErrors(handler, false);
-    this.recordResumePoints(route, handler);
+    this.transport.recordResumePoints(route, handler);
     this.play();
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artworkSubscription?.unsubscribe();
-    try {
-      await this.showDefaultArtwork();
-      await this.watchArtwork();
-    } catch (error) {
-      log.warn("Artwork not shown", { error });
-    }
+    await this.artwork.restartWatching();
   }
 
   /** A controller made for the activity that is playing takes over the running handler. */
@@ -230,14 +182,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeServiceState(handler);
     this.subscribePlaying(handler);
     this.subscribeRecovery(handler);
-    this.artworkSubscription?.unsubscribe();
-    // The notification keeps the picture it has; only an item without one gets the default.
-    if (handler.currentMediaItem?.artUri === undefined) {
-      startDetached(() =>
-        this.showDefaultArtwork().catch((error: unknown) => log.warn("Artwork not shown", { error })),
-      );
-    }
-    this.followArtworkOnScreen(handler);
+    this.screen.set("artwork", this.artwork.attachTo(handler));
     this.subscribeDuration(handler);
     // A track error during this visit must reach the screen too; the one shown before is history.
     this.subscribeErrors(handler, true);
@@ -246,90 +191,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     return Promise.resolve();
   }
 
-  /**
-   * An attached screen shows the picture of what plays, at once and for each later item; the
-   * watcher of the visit that started playback still keeps the notification's picture.
-   */
-  private followArtworkOnScreen(handler: BackgroundAudioHandler): void {
-    let first = true;
-    this.screen.set(
-      "artwork",
-      handler.mediaItem
-        .pipe(
-          filter((item): item is TrackItem => item !== undefined),
-          distinctUntilChanged((a: TrackItem, b: TrackItem) => sameTrackItem(a, b)),
-          debounce(() => {
-            const wait = first ? 0 : ARTWORK_QUIET_PERIOD;
-            first = false;
-            return timer(wait);
-          }),
-        )
-        .subscribe((item) =>
-          startDetached(() =>
-            this.showScreenArtwork(item).catch((error: unknown) => log.warn("Artwork not shown", { error })),
-          ),
-        ),
-    );
-  }
-
-  private async showScreenArtwork(item: TrackItem): Promise<void> {
-    if (isNetworkStream(item.id)) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    const picture = await this.readPicture(item.id);
-    if (this.state.currentItem !== undefined && this.state.currentItem.id !== item.id) return;
-    if (picture === undefined) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
-  }
-
-  /** A new launch shows where the listener stopped last time; Play goes on from there. */
-  private async restoreResumePoint(tracks: readonly TrackItem[]): Promise<void> {
-    const store = this.audio.resumePoints;
-    if (store === undefined || !this.startsFresh()) return;
-    const found = applicableResume(await store.read(this.activityRoute), tracks);
-    if (found === undefined || !this.startsFresh()) return;
-    this.publish({ resumePoint: found.point, speed: found.point.speed });
-  }
-
-  /** The item Play would start gets its element loading now: the tap then only has to play it. */
-  private prepareFirstItem(tracks: readonly TrackItem[]): void {
-    const prepare = this.audio.platform.prepare;
-    if (prepare === undefined || !this.startsFresh()) return;
-    const item = tracks[applicableResume(this.state.resumePoint, tracks)?.index ?? 0];
-    if (item === undefined) return;
-    try {
-      prepare(makeAudioSource(item, this.audio.platform.kind));
-    } catch (error) {
-      // An item that cannot be played shows its failure when Play is pressed.
-      log.warn("Track not prepared", { error });
-    }
-  }
-
   /** Nothing plays this activity: the screen neither is nor will be attached to running playback. */
   private startsFresh(): boolean {
     if (this.state.isActive) return false;
     return (
       this.routeState.state.activePlayerId !== this.activityRoute || this.audio.holder.handler === undefined
     );
-  }
-
-  /** Kept past this screen: playback (and pausing it from the lock screen) outlives it. */
-  private recordResumePoints(route: string, handler: BackgroundAudioHandler): void {
-    const store = this.audio.resumePoints;
-    if (store === undefined) return;
-    const progress = this.audio.trackProgress?.of(route);
-    recordResumePoints(route, handler, {
-      store,
-      ...(progress && { progress }),
-      positions: this.audio.platform.mediaService.positionStream,
-      ...(this.audio.lifecycle && { lifecycle: this.audio.lifecycle }),
-      until: this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
-    });
   }
 
   private takeHolder(): AudioHandlerHolder {
@@ -346,217 +213,70 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Each error becomes an error state; `skipReplayed` drops the one the stream still holds from before. */
   private subscribeErrors(handler: BackgroundAudioHandler, skipReplayed: boolean): void {
-    let replaying = skipReplayed;
-    this.screen.set(
-      "errors",
-      handler.playerErrors.subscribe((error) => {
-        if (replaying) return;
-        startDetached(() => handler.handleCustomAction(CustomAction.handleError, { error }));
-        this.failedItemId = this.state.currentItem?.id;
-        if (this.state.playbackState === undefined) {
-          this.publishStartFailure(handler, error);
-          return;
-        }
-        this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
-      }),
-    );
-    replaying = false;
+    const failed = (error: PlayerError): void =>
+      this.publish(this.status.trackFailed(this.state, error, handler.currentPlaybackState));
+    this.screen.set("errors", followFailures(handler, skipReplayed, failed));
   }
 
-  /**
-   * A start that failed before the handler played anything: the screen shows Play, not a ring that
-   * waits for ever, and Play starts again.
-   */
-  private publishStartFailure(handler: BackgroundAudioHandler | undefined, error: PlayerError): void {
-    const last = handler?.currentPlaybackState ?? idlePlaybackState();
-    this.publish({
-      activePlayerStatus: ActivePlayerStatus.error,
-      error,
-      playing: false,
-      playbackState: { ...last, processingState: ServiceProcessingState.idle, playing: false },
-    });
-  }
-
-  /**
-   * Playback that runs again after a failure (Play after a stall resumes the same item) ends the
-   * failure's status, so its snack bar goes; the item's picture, if any, shows again.
-   */
+  /** A recovery ends the failure's status, so its snack bar goes; the item's picture, if any, shows again. */
   private subscribeRecovery(handler: BackgroundAudioHandler): void {
-    this.screen.set(
-      "recovery",
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing && state.processingState === ServiceProcessingState.ready),
-          distinctUntilChanged(),
-          filter(Boolean),
-        )
-        .subscribe(() => {
-          if (this.state.activePlayerStatus !== ActivePlayerStatus.error) return;
-          this.failedItemId = undefined;
-          this.publish({
-            activePlayerStatus:
-              this.state.artwork === undefined
-                ? ActivePlayerStatus.imageError
-                : ActivePlayerStatus.imageChanged,
-          });
-        }),
-    );
+    const running = (): void => {
+      const recovered = this.status.recovered(this.state);
+      if (recovered !== undefined) this.publish(recovered);
+    };
+    this.screen.set("recovery", followRecovery(handler, running));
   }
 
   play(): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.play());
-    this.publish({ playing: true });
+    this.transport.play();
   }
 
   pause(): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.pause());
-    this.publish({ playing: false });
+    this.transport.pause();
   }
 
   seek(position: Millis): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.seek(position));
+    this.transport.seek(position);
   }
 
   setSpeed(speed: number): void {
-    const handler = this.handler;
-    if (handler !== undefined) startDetached(() => handler.setSpeed(speed));
-    this.publish({ speed });
+    this.transport.setSpeed(speed);
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+  skipToQueueItem(index: number): Promise<void> {
+    return this.transport.skipToQueueItem(index);
   }
 
   /** Next pressed: the held handler moves on in its play order. */
-  async skipToNext(): Promise<void> {
-    await this.handler?.skipToNext();
+  skipToNext(): Promise<void> {
+    return this.transport.skipToNext();
   }
 
-  async skipToPrevious(): Promise<void> {
-    await this.handler?.skipToPrevious();
+  skipToPrevious(): Promise<void> {
+    return this.transport.skipToPrevious();
   }
 
-  async setRepeatMode(mode: ServiceRepeatMode): Promise<void> {
-    await this.handler?.setRepeatMode(mode);
+  setRepeatMode(mode: ServiceRepeatMode): Promise<void> {
+    return this.transport.setRepeatMode(mode);
   }
 
   /** Pushes the default music picture to the notification. */
-  async showDefaultArtwork(): Promise<void> {
-    const address = await this.artworkLoader.writeDefaultArtwork();
-    this.defaultArtworkAddress = address;
-    await this.setArtworkAddress(address);
+  showDefaultArtwork(): Promise<void> {
+    return this.artwork.showDefault();
   }
 
-  async setArtworkAddress(address: string): Promise<void> {
-    await this.handler?.handleCustomAction(CustomAction.loadBackgroundImage, { path: address });
+  setArtworkAddress(address: string): Promise<void> {
+    return this.artwork.setAddress(address);
   }
 
-  /**
-   * Runs the artwork step one quiet second after the current item last changed. The watcher
-   * outlives the screen (it keeps the notification's picture current) but ends when its handler
-   * is disposed or replaced: a dead handler must not keep one more watcher alive per restart.
-   */
-  async watchArtwork(): Promise<void> {
-    await this.showDefaultArtwork();
-    const handler = this.handler;
-    if (handler === undefined) return;
-    this.artworkSubscription = handler.mediaItem
-      .pipe(
-        distinctUntilChanged(sameTrackItem),
-        tap((item) => this.defaultPictureFor(handler, item)),
-        debounceTime(ARTWORK_QUIET_PERIOD),
-        takeUntil(
-          merge(
-            handler.disposed.pipe(filter(Boolean)),
-            this.audio.holder.handlers.pipe(filter((held) => held !== handler)),
-          ),
-        ),
-      )
-      .subscribe(() =>
-        startDetached(() =>
-          this.runArtworkStep().catch((error: unknown) => log.warn("Artwork step failed", { error })),
-        ),
-      );
-  }
-
-  /**
-   * An item that has no picture in the notification yet gets the default one at once, not only
-   * when its artwork step runs a second later. Deferred: the handler is still publishing the item.
-   */
-  private defaultPictureFor(handler: BackgroundAudioHandler, item: TrackItem | undefined): void {
-    if (item === undefined || item.artUri !== undefined) return;
-    queueMicrotask(() => {
-      const address = this.defaultArtworkAddress;
-      const current = handler.currentMediaItem;
-      if (address === undefined || current?.id !== item.id || current.artUri !== undefined) return;
-      startDetached(() => handler.handleCustomAction(CustomAction.loadBackgroundImage, { path: address }));
-    });
+  /** Runs the artwork step one quiet second after the current item last changed. */
+  watchArtwork(): Promise<void> {
+    return this.artwork.watch();
   }
 
   /** Looks up the current item's embedded picture for the screen and the notification. */
-  async runArtworkStep(): Promise<void> {
-    const item = this.artworkItem();
-    if (item === undefined || item.id === "") return;
-    if (isNetworkStream(item.id)) {
-      this.publishNoPicture(item.id);
-      return;
-    }
-    await this.showDefaultArtwork();
-    if (!this.failureShownFor(item.id)) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
-    }
-    const readFor = this.artworkItem() ?? item;
-    const picture = await this.readPicture(readFor.id);
-    // A slow read of an item that is no longer current: the newer item's own step shows its picture.
-    if (this.artworkItem()?.id !== readFor.id) return;
-    if (picture === undefined) {
-      this.publishNoPicture(readFor.id);
-      return;
-    }
-    await this.artworkLoader.saveArtwork(this.artworkTargetFor(readFor.id), picture, readFor.title);
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageChanged, artwork: picture });
-  }
-
-  /** The picture file reaches the notification only while its item is still the one playing. */
-  private artworkTargetFor(id: string): ArtworkTarget {
-    return {
-      setArtworkAddress: async (address) => {
-        if (this.handler?.currentMediaItem?.id !== id) return;
-        await this.setArtworkAddress(address);
-      },
-    };
-  }
-
-  /** A failure of the same track stays the status: that it has no picture is no news beside it. */
-  private publishNoPicture(id: string): void {
-    if (this.failureShownFor(id)) {
-      this.publish({ artwork: undefined });
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageError, artwork: undefined });
-  }
-
-  private failureShownFor(id: string): boolean {
-    return this.state.activePlayerStatus === ActivePlayerStatus.error && this.failedItemId === id;
-  }
-
-  /** An audio file that cannot be loaded has no picture to show: the loading square must not stay. */
-  private async readPicture(id: string): Promise<Uint8Array | undefined> {
-    try {
-      return await this.artworkLoader.readEmbeddedPicture(id);
-    } catch (error) {
-      log.warn("Artwork not read", { error });
-      return undefined;
-    }
-  }
-
-  /** The item the artwork is for. A closed controller no longer follows the handler: its own state would name a stale item. */
-  private artworkItem(): TrackItem | undefined {
-    if (!this.isClosed) return this.state.currentItem;
-    return this.handler?.currentMediaItem ?? this.state.currentItem;
+  runArtworkStep(): Promise<void> {
+    return this.artwork.runStep();
   }
 
   /** The screen goes away: playback, the handler and the artwork watcher go on. */
@@ -566,77 +286,38 @@ export class PlayerController extends StateHolder<PlayerState> {
     super.close();
   }
 
-  private publish(fields: Fields): void {
+  private publish(fields: PlayerFields): void {
     this.emit({ ...this.state, ...fields });
   }
 
   private subscribeServiceState(handler: BackgroundAudioHandler): void {
-    // The queue is searched when the item or the queue changes, not on every position tick.
-    const placed = combineLatest([handler.mediaItem, handler.queue]).pipe(
-      map(([item, queue]) =>
-        item === undefined
-          ? undefined
-          : { currentItem: item, queue, queueIndex: queue.findIndex((entry) => entry.id === item.id) },
-      ),
-    );
+    const positions = this.audio.platform.mediaService.positionStream;
     this.screen.set(
       "serviceState",
-      combineLatest([
-        placed,
-        this.audio.platform.mediaService.positionStream,
-        handler.playbackState,
-      ]).subscribe(([place, position, playbackState]) => {
-        if (place === undefined) return;
-        this.publish({ ...this.pictureAtItemChange(place.currentItem), ...place, playbackState, position });
+      handlerView(handler, positions).subscribe(({ place, position, playbackState }) => {
+        this.publish({
+          ...pictureAtItemChange(this.state, place.currentItem),
+          ...place,
+          playbackState,
+          position,
+        });
       }),
     );
-  }
-
-  /**
-   * A new item's picture is not known yet: the one of the item before must not stay under its
-   * title. While pictures are being shown, the loading square stands in until the step reads it.
-   */
-  private pictureAtItemChange(item: TrackItem): Fields {
-    const shown = this.state.currentItem;
-    if (shown === undefined || shown.id === item.id) return {};
-    const status = this.state.activePlayerStatus;
-    const showing = status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageLoading;
-    return { artwork: undefined, ...(showing && { activePlayerStatus: ActivePlayerStatus.imageLoading }) };
   }
 
   private subscribePlaying(handler: BackgroundAudioHandler): void {
     this.screen.set(
       "playing",
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => this.publish({ playing })),
+      handlerPlaying(handler).subscribe((playing) => this.publish({ playing })),
     );
-  }
-
-  /** Until the player knows the resumed item's duration, the saved one keeps the seek bar in place. */
-  private durationShown(duration: Millis | undefined): Millis {
-    if (duration !== undefined) {
-      this.savedDuration = undefined;
-      return duration;
-    }
-    const saved = this.savedDuration;
-    return saved !== undefined && saved.itemId === this.state.currentItem?.id ? saved.duration : 0;
   }
 
   private subscribeDuration(handler: BackgroundAudioHandler): void {
     this.screen.set(
       "duration",
       handler.durationStream.subscribe((duration) =>
-        this.publish({ duration: this.durationShown(duration) }),
+        this.publish({ duration: this.transport.durationShown(duration) }),
       ),
     );
   }
-}
-
-/** HLS and DASH addresses name playlists, not audio files: they carry no embedded picture. */
-function isNetworkStream(id: string): boolean {
-  return isNetworkAddress(id) && streamFormatOf(id) !== StreamFormat.progressive;
 }

@@ -501,6 +501,28 @@ describe("HtmlAudioPlayer over an element prepared before it", () => {
     }
   });
 
+  it("an element started within the tap, with Play pressed while the player takes it over: nothing is counted", async () => {
+    const element = await preparedElement("/a.mp3");
+    vi.useFakeTimers();
+    try {
+      await element.play();
+      element.readyState = 4;
+      element.play = () => Promise.resolve();
+      const { player, playlist } = makePlayer(["a"], 1000, element);
+      const errors: Error[] = [];
+      player.errors.subscribe((error) => errors.push(error));
+      const loaded = player.setAudioSource(playlist);
+      await player.play();
+      await loaded;
+      expect(player.playbackEvent.playing).toBe(true);
+      // Past the stall limit and the start limit: the element sounds, so neither counts.
+      await vi.advanceTimersByTimeAsync(61_000);
+      expect(errors).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes the prepared source once: the same address loaded later starts over", async () => {
     const element = await preparedElement("/a.mp3");
     const { player, playlist } = makePlayer(["a", "b"], undefined, element);
