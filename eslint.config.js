@@ -13,13 +13,13 @@ const IONIC_PATTERN = {
   // Its style sheets are no components: they may load first.
   regex: "^@ionic/(react|core)(/(?!css/).*)?$",
   message:
-    "Ionic's components load with the screens that use them: import them in src/screens/ or load them lazily.",
+    "Ionic's components load with the screens that use them: import them in src/activities/ or load them lazily.",
 };
 
 // Files that may import native plugins, and files that may import Ionic's components statically.
 const NATIVE_ALLOWED = ["src/platform/**", "src/main.tsx"];
 const IONIC_ALLOWED = [
-  "src/screens/**",
+  "src/activities/**",
   "src/shell/frame/overflow-menu.tsx",
   "src/shell/root/ionic-setup.ts",
 ];

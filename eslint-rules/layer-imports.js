@@ -10,7 +10,18 @@ const APP_MODULE = "virtual:app";
 const APP_MAY_USE = ["config", "core"];
 
 const BELOW_FEATURES = ["core", "config", "platform", "shell"];
-const FEATURES = ["audio", "screens", "monetisation", "reporting"];
+const FEATURES = ["audio", "activities", "monetisation", "reporting"];
+
+/**
+ * The files of a kind's folder (src/activities/<kind>/) that sit at the configuration's level: the
+ * kind's record, the icons its screen draws, the build's check of it (check.ts, and check-*.ts for its
+ * parts) and its entry in the list of kinds (kind.ts). The configuration, the apps
+ * and the build read them, so they may import only what the configuration may; the kind's other files
+ * (its screen) are of the activities' level. The list of kinds (src/activities/kinds.ts) is of the
+ * configuration's level too.
+ */
+const CONFIG_ROLE_FILES = ["record", "icons", "check", "kind"];
+const KINDS_LIST = "kinds";
 
 /** Folder to the folders it may import from (besides itself). */
 export const ALLOWED_LAYERS = {
@@ -19,7 +30,7 @@ export const ALLOWED_LAYERS = {
   platform: ["core", "config"],
   shell: ["core", "config", "platform"],
   audio: [...BELOW_FEATURES, ...FEATURES],
-  screens: [...BELOW_FEATURES, ...FEATURES],
+  activities: [...BELOW_FEATURES, ...FEATURES],
   monetisation: [...BELOW_FEATURES, ...FEATURES],
   reporting: [...BELOW_FEATURES, ...FEATURES],
   app: [...BELOW_FEATURES, ...FEATURES],
@@ -33,10 +44,40 @@ function folderIn(dir, file) {
   return parts.length > 1 ? parts[0] : "";
 }
 
-/** The top folder under src/ of a file, or undefined outside src/ (and for src/main.tsx). */
+const ACTIVITIES = path.join(SRC, "activities");
+
+/** The kind folder under src/activities/ of a file, "" for a file right in it, or undefined outside it. */
+function kindOf(file) {
+  return folderIn(ACTIVITIES, file);
+}
+
+/** Whether a file of src/activities/ sits at the configuration's level (its role, by its name). */
+function isConfigRole(file) {
+  const kind = kindOf(file);
+  if (kind === undefined) return false;
+  // An import names the file without its extension; a test of the file shares its role.
+  const name = path.basename(file).replace(/(\.test)?\.tsx?$/, "");
+  if (kind === "") return name === KINDS_LIST;
+  return CONFIG_ROLE_FILES.includes(name) || name.startsWith("check-");
+}
+
+/**
+ * The layer of a file: its top folder under src/, or "config" for a kind's record, icons and
+ * check; undefined outside src/ (and for src/main.tsx). An import without an extension names the
+ * file as written, which is how the role is read.
+ */
 function layerOf(file) {
   const folder = folderIn(SRC, file);
-  return folder === "" ? undefined : folder;
+  if (folder === "") return undefined;
+  return isConfigRole(file) ? "config" : folder;
+}
+
+/** The other kind's folder that an import of a kind's file reaches into, if any. */
+function otherKind(file, target) {
+  const from = kindOf(file);
+  const to = kindOf(target);
+  if (from === undefined || from === "" || to === undefined || to === "") return undefined;
+  return from === to ? undefined : to;
 }
 
 /** Checks an import of a file in apps/<app>/: src/config/ and src/core/ and its own folder only. */
@@ -48,8 +89,10 @@ function checkAppImport(context, node, file, source) {
     context.report({ node, messageId: "otherApp", data: { app, other: otherApp } });
     return;
   }
-  const layer = folderIn(SRC, target);
-  if (layer === undefined || APP_MAY_USE.includes(layer)) return;
+  const folder = folderIn(SRC, target);
+  if (folder === undefined) return;
+  const layer = folder === "" ? "" : layerOf(target);
+  if (APP_MAY_USE.includes(layer)) return;
   context.report({ node, messageId: "appUpward", data: { app, to: layer === "" ? source : layer } });
 }
 
@@ -61,6 +104,9 @@ const rule = {
     messages: {
       upward: "{{from}}/ may not import from {{to}}/ (allowed: {{allowed}}).",
       unknown: "src/{{from}}/ is not a known layer; add it to eslint-rules/layer-imports.js.",
+      otherKind:
+        "A kind of activity stands alone: src/activities/{{from}}/ may not import from src/activities/{{to}}/ " +
+        "(what kinds share lives below them).",
       runtimeApp:
         "The runtime never names an app: src/{{from}} may not import from apps/; the composition root receives the app as " +
         APP_MODULE +
@@ -102,7 +148,13 @@ const rule = {
         context.report({ node, messageId: "unknown", data: { from } });
         return;
       }
-      const to = layerOf(path.resolve(path.dirname(file), source));
+      const target = path.resolve(path.dirname(file), source);
+      const sideways = otherKind(file, target);
+      if (sideways !== undefined) {
+        context.report({ node, messageId: "otherKind", data: { from: kindOf(file), to: sideways } });
+        return;
+      }
+      const to = layerOf(target);
       if (to === undefined || to === from || allowed.includes(to)) return;
       context.report({
         node,

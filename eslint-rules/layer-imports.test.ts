@@ -37,9 +37,9 @@ describe("the folders' import order", () => {
       "core/ may not import from config/",
     ],
     [
-      "src/screens/a.ts",
-      'export type { AppServices } from "../app/app-services";',
-      "screens/ may not import from app/",
+      "src/activities/about/a.ts",
+      'export type { AppServices } from "../../app/app-services";',
+      "activities/ may not import from app/",
     ],
     ["src/platform/a.ts", 'export * from "../audio/track-item";', "platform/ may not import from audio/"],
     ["src/extras/a.ts", 'import { b } from "./b";', "src/extras/ is not a known layer"],
@@ -67,9 +67,9 @@ describe("the folders' import order", () => {
   });
 
   it.each([
-    ["src/app/a.ts", 'import { AudioPlayerScreen } from "../screens/audio-player/audio-player-screen";'],
+    ["src/app/a.ts", 'import { AudioPlayerScreen } from "../activities/audio-player/audio-player-screen";'],
     ["src/shell/a.ts", 'import { ExternalLauncher } from "../platform/url-opener/external-launcher";'],
-    ["src/audio/a.ts", 'import { usePlayerServices } from "../screens/audio-player/player-services";'],
+    ["src/audio/a.ts", 'import { SeekBar } from "../activities/audio-player/seek-bar";'],
     ["src/shell/frame/a.ts", 'import { usePage } from "../root/root-context";'],
     ["src/main.ts", 'import { mountApp } from "./app/mount-app";'],
     ["tests/e2e/a.ts", 'import { mountApp } from "../../src/app/mount-app";'],
@@ -78,6 +78,86 @@ describe("the folders' import order", () => {
     ["apps/velantrio/config.ts", 'import type { AppConfig } from "../../src/config/records";'],
     ["apps/velantrio/app.ts", 'import { IDENTITY } from "./identity";'],
     ["tests/e2e/harness/a.ts", 'import { ROUTES } from "../../../apps/velantrio/config";'],
+  ])("%s: %s is allowed", (file, code) => {
+    expect(problems(file, code)).toEqual([]);
+  });
+});
+
+describe("the fences of a kind of activity", () => {
+  it.each([
+    // No kind reaches into another: what two kinds share lives below them.
+    [
+      "src/activities/about/storage-panel.ts",
+      'import { SeekBar } from "../audio-player/seek-bar";',
+      "src/activities/about/ may not import from src/activities/audio-player/",
+    ],
+    [
+      "src/activities/about/record.ts",
+      'import type { TrackSpec } from "../audio-player/record";',
+      "src/activities/about/ may not import from src/activities/audio-player/",
+    ],
+    // A kind's record, icons and check are read by the configuration, the apps and the build.
+    [
+      "src/activities/custom-page/record.ts",
+      'import { useConfig } from "../../shell/root/root-context";',
+      "config/ may not import from shell/",
+    ],
+    [
+      "src/activities/audio-player/check.ts",
+      'import { SeekBar } from "./seek-bar";',
+      "config/ may not import from activities/",
+    ],
+    [
+      "src/activities/audio-player/icons.ts",
+      'import { PlayerController } from "../../audio/player-controller";',
+      "config/ may not import from audio/",
+    ],
+    [
+      "src/activities/kinds.ts",
+      'import { AboutScreen } from "./about/about-screen";',
+      "config/ may not import from activities/",
+    ],
+    [
+      "src/config/records.ts",
+      'import type { PlayerBody } from "../activities/audio-player/player-body";',
+      "config/ may not import from activities/",
+    ],
+    [
+      "src/shell/frame/a.ts",
+      'import { DashboardScreen } from "../../activities/dashboard/dashboard-screen";',
+      "shell/ may not import from activities/",
+    ],
+    [
+      "apps/velantrio/config.ts",
+      'import { SeekBar } from "../../src/activities/audio-player/seek-bar";',
+      "apps/velantrio/ is data: it may import src/config/ and src/core/ only, not activities/",
+    ],
+  ])("%s: %s is refused", (file, code, message) => {
+    const found = problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(message);
+  });
+
+  it.each([
+    ["src/activities/audio-player/seek-drag.ts", 'import { ICONS } from "./icons";'],
+    [
+      "src/activities/audio-player/seek-drag.ts",
+      'import { ActivityFrame } from "../../shell/frame/activity-frame";',
+    ],
+    [
+      "src/activities/audio-player/seek-drag.ts",
+      'import { PlayerController } from "../../audio/player-controller";',
+    ],
+    ["src/activities/audio-player/check.ts", 'import type { AudioPlayerActivity } from "./record";'],
+    ["src/activities/audio-player/check.ts", 'import { findModuleByRoute } from "../../config/lookup";'],
+    ["src/activities/kinds.ts", 'import { AUDIO_PLAYER_KIND } from "./audio-player/kind";'],
+    ["src/config/records.ts", 'import type { ActivityKinds } from "../activities/kinds";'],
+    ["src/config/records.ts", 'import type { AboutActivity } from "../activities/about/record";'],
+    [
+      "apps/velantrio/config.ts",
+      'import type { TrackSpec } from "../../src/activities/audio-player/record";',
+    ],
+    ["src/app/a.ts", 'import { AboutScreen } from "../activities/about/about-screen";'],
   ])("%s: %s is allowed", (file, code) => {
     expect(problems(file, code)).toEqual([]);
   });
@@ -114,7 +194,7 @@ describe("the project's lint fences", () => {
   });
 
   it.each([
-    ["src/screens/a.ts", 'import { IonButton } from "@ionic/react";\nexport { IonButton };\n'],
+    ["src/activities/about/a.ts", 'import { IonButton } from "@ionic/react";\nexport { IonButton };\n'],
     ["src/platform/a.ts", 'import { App } from "@capacitor/app";\nexport { App };\n'],
     ["src/app/a.ts", 'import "@ionic/react/css/core.css";\n'],
     ["src/core/log.ts", 'export const probe = (): void => console.log("probe");\n'],

@@ -15,9 +15,13 @@ const INITIAL: Group["tags"] = ["$initial"];
 
 /** The app's source folders of the first load, lowest layer first, in the chunk of each (the apps' configurations at the base). */
 const APP_LAYERS: readonly (readonly [string, RegExp])[] = [
-  ["app-base", /[\\/](src[\\/](core|config|platform)|apps)[\\/]/],
+  // A kind's record, icons, entry and check, and the list of kinds, are of the configuration's level.
+  [
+    "app-base",
+    /[\\/](src[\\/](core|config|platform)|apps)[\\/]|[\\/]src[\\/]activities[\\/]([^\\/]+[\\/](record|icons|kind|check(-[^\\/]*)?)|kinds)\.ts$/,
+  ],
   ["app-shell", /[\\/]src[\\/]shell[\\/]/],
-  ["app-features", /[\\/]src[\\/](audio|screens|monetisation|reporting|app)[\\/]/],
+  ["app-features", /[\\/]src[\\/](audio|activities|monetisation|reporting|app)[\\/]/],
 ];
 
 /**

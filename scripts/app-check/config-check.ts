@@ -1,19 +1,11 @@
-import { findModuleByRoute, tileFor } from "../../src/config/lookup";
-import {
-  AudioSourceType,
-  TrackOffline,
-  type ActivityIcon,
-  type AppConfig,
-  type IconFontFamily,
-  type TrackSpec,
-} from "../../src/config/records";
-import { inAppRoute } from "../../src/screens/custom-page/navigation-decision";
+import { ACTIVITY_KINDS } from "../../src/activities/kinds";
+import type { FaultWords, KindCheck } from "../../src/config/activity-kind";
+import type { Activity, ActivityIcon, AppConfig, IconFontFamily } from "../../src/config/records";
 import { iconText } from "../../src/shell/theme/theme-css";
 import * as v from "valibot";
 import type { Fault } from "../app-identity";
 import { CONFIG_SCHEMA } from "./config-schema";
 import { nearestOf } from "./near-match";
-import { checkListening } from "./listening-check";
 
 export type ConfigCheckInput = {
   readonly config: AppConfig;
@@ -27,9 +19,6 @@ export type ConfigCheckInput = {
 
 const TEXT_FONTS: readonly string[] = ["Roboto", "Lato", "Open Sans"];
 const ICON_FONTS: readonly string[] = ["MaterialIcons", "FontAwesome5_Solid", "FontAwesome5"];
-const AUDIO_TYPES = ["mp3", "m4a", "aac", "mp4", "oga", "ogg", "opus", "wav", "flac", "webm"];
-const STREAM_TYPES = ["m3u8", "mpd"];
-const IN_APP_LINK = /\b(?:href|src|action)\s*=\s*["'](brevino[vV]3:\/\/[^"']*)["']/g;
 
 const error = (path: string, value: unknown, wanted: string, candidates?: Iterable<string>): Fault => {
   const near = candidates === undefined ? undefined : nearestOf(value, candidates);
@@ -41,6 +30,14 @@ const warning = (path: string, value: unknown, wanted: string): Fault => ({
   wanted,
   severity: "warning",
 });
+const WORDS: FaultWords = { error, warning };
+
+/** The check of an activity's kind, from the list of kinds. */
+function checkOf(activity: Activity): KindCheck<Activity> | undefined {
+  const entry = ACTIVITY_KINDS.find((kind) => kind.kind === activity.kind);
+  // Each entry's check takes its own kind's records, which is what it is handed here.
+  return entry?.check as KindCheck<Activity> | undefined;
+}
 
 /** A field's path as the configuration writes it: `modules[0].links["tile"].image`. */
 function issuePath(issue: v.BaseIssue<unknown>): string {
@@ -77,17 +74,19 @@ function checkRules(input: ConfigCheckInput): Fault[] {
     ...checkRoutes(input.config),
     ...checkReferences(input.config),
     ...checkAssets(input),
-    ...checkPageLinks(input),
-    ...checkTracks(input.config),
-    ...checkListening(input.config),
+    ...ACTIVITY_KINDS.flatMap((kind) => kind.check.rules?.(input, WORDS) ?? []),
     ...checkValues(input),
-    ...checkOfflineChoices(input.config),
   ];
 }
 
-/** "/" + kind + "_" + ten digits + "_" + ten hexadecimal digits; About keeps "/about". */
-function routePattern(kind: string): RegExp {
-  return kind === "about" ? /^\/about$/ : new RegExp(`^/${kind.toLowerCase()}_\\d{10}_[0-9a-f]{10}$`);
+/** "/" + kind + "_" + ten digits + "_" + ten hexadecimal digits, unless the kind has a route of its own. */
+function routeFault(activity: Activity, path: string): Fault | undefined {
+  const fixed = checkOf(activity)?.fixedRoute;
+  if (fixed !== undefined)
+    return activity.route === fixed ? undefined : error(path, activity.route, JSON.stringify(fixed));
+  const kind = activity.kind.toLowerCase();
+  if (new RegExp(`^/${kind}_\\d{10}_[0-9a-f]{10}$`).test(activity.route)) return undefined;
+  return error(path, activity.route, `"/${kind}_" + ten digits + "_" + ten hexadecimal digits`);
 }
 
 function checkRoutes(config: AppConfig): Fault[] {
@@ -95,13 +94,8 @@ function checkRoutes(config: AppConfig): Fault[] {
   const seen = new Map<string, number>();
   config.modules.forEach(({ activity }, i) => {
     const path = `modules[${i}].activity.route`;
-    if (!routePattern(activity.kind).test(activity.route)) {
-      const wanted =
-        activity.kind === "about"
-          ? '"/about"'
-          : `"/${activity.kind.toLowerCase()}_" + ten digits + "_" + ten hexadecimal digits`;
-      faults.push(error(path, activity.route, wanted));
-    }
+    const wrong = routeFault(activity, path);
+    if (wrong) faults.push(wrong);
     const first = seen.get(activity.route);
     if (first === undefined) seen.set(activity.route, i);
     else faults.push(error(path, activity.route, `a route of its own (modules[${first}] has it)`));
@@ -117,23 +111,7 @@ function checkReferences(config: AppConfig): Fault[] {
     faults.push(error("homeRoute", config.homeRoute, "the route of an activity", routes));
   config.modules.forEach(({ activity, links }, i) => {
     const at = `modules[${i}].activity`;
-    if (activity.kind === "dashboard") {
-      activity.items.forEach((item, j) => {
-        if (!known(item.activityRoute))
-          faults.push(
-            error(`${at}.items[${j}].activityRoute`, item.activityRoute, "the route of an activity", routes),
-          );
-        else if (!tileFor(config, item))
-          faults.push(
-            error(
-              `${at}.items[${j}].linkKey`,
-              item.linkKey,
-              `a tile or link card of ${item.activityRoute}`,
-              linkKeysOf(config, item.activityRoute),
-            ),
-          );
-      });
-    }
+    faults.push(...(checkOf(activity)?.references?.(activity, at, config, WORDS) ?? []));
     activity.actions.forEach((action, j) => {
       for (const route of pushedRoutes(action.compact.onPress, action.overflow.onSelect))
         if (!known(route))
@@ -154,11 +132,6 @@ function checkReferences(config: AppConfig): Fault[] {
   return faults;
 }
 
-/** The keys of the tiles that the module on a route holds. */
-function linkKeysOf(config: AppConfig, route: string): string[] {
-  return [...(config.modules.find((module) => module.activity.route === route)?.links.keys() ?? [])];
-}
-
 /** The routes an action's handlers open, found by running them against a recording context. */
 function pushedRoutes(...handlers: readonly ((context: { pushRoute: (route: string) => void }) => void)[]) {
   const pushed: string[] = [];
@@ -173,12 +146,7 @@ function assetPaths(config: AppConfig): [string, string][] {
     const at = `modules[${i}].activity`;
     if (activity.backgroundImage !== undefined)
       found.push([`${at}.backgroundImage`, activity.backgroundImage]);
-    if (activity.kind === "customPage") found.push([`${at}.pageAsset`, activity.pageAsset]);
-    if (activity.kind === "audioPlayer")
-      activity.trackSource.tracks.forEach((track, j) => {
-        if (track.sourceType === AudioSourceType.assets)
-          found.push([`${at}.trackSource.tracks[${j}].path`, track.path]);
-      });
+    for (const [path, file] of checkOf(activity)?.assetPaths?.(activity, at) ?? []) found.push([path, file]);
     for (const [key, tile] of links) {
       const tileAt = `modules[${i}].links["${key}"]`;
       found.push([`${tileAt}.image`, tile.image]);
@@ -194,73 +162,6 @@ function checkAssets(input: ConfigCheckInput): Fault[] {
   return assetPaths(input.config)
     .filter(([, path]) => !input.assets.has(path.trim()))
     .map(([at, path]) => error(at, path, "a file among the app's assets (apps/<app>/public/)", input.assets));
-}
-
-/** In-app links of the custom pages' own pages must open an activity of the app. */
-function checkPageLinks(input: ConfigCheckInput): Fault[] {
-  const faults: Fault[] = [];
-  const pages = new Set<string>();
-  for (const { activity } of input.config.modules) {
-    if (activity.kind !== "customPage") continue;
-    const folder = activity.pageAsset.slice(0, activity.pageAsset.lastIndexOf("/") + 1);
-    for (const name of input.assets) if (name.startsWith(folder) && name.endsWith(".html")) pages.add(name);
-  }
-  for (const page of pages) {
-    for (const match of input.readPage(page).matchAll(IN_APP_LINK)) {
-      const link = match[1] ?? "";
-      if (!findModuleByRoute(input.config, inAppRoute(link)))
-        faults.push(
-          error(
-            page,
-            link,
-            "an in-app link to the route of an activity",
-            input.config.modules.map(({ activity }) => link.replace(/\/\/.*$/, `/${activity.route}`)),
-          ),
-        );
-    }
-  }
-  return faults;
-}
-
-function extensionOf(path: string): string | undefined {
-  const name = path.split(/[?#]/)[0]?.split("/").pop() ?? "";
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? undefined : name.slice(dot + 1).toLowerCase();
-}
-
-function checkTrack(track: TrackSpec, at: string): Fault[] {
-  const wantedType = `a file of a known audio or stream type (${[...AUDIO_TYPES, ...STREAM_TYPES].join(", ")})`;
-  if (track.sourceType === AudioSourceType.network) {
-    let url: URL;
-    try {
-      url = new URL(track.path);
-    } catch {
-      return [error(`${at}.path`, track.path, "an http(s) address")];
-    }
-    if (url.protocol !== "https:" && url.protocol !== "http:")
-      return [error(`${at}.path`, track.path, "an http(s) address")];
-    const type = extensionOf(url.pathname);
-    if (type === undefined) return [warning(`${at}.path`, track.path, `${wantedType}: the type is guessed`)];
-    return [...AUDIO_TYPES, ...STREAM_TYPES].includes(type)
-      ? []
-      : [error(`${at}.path`, track.path, wantedType)];
-  }
-  if (track.sourceType !== AudioSourceType.assets)
-    return [error(`${at}.sourceType`, track.sourceType, Object.values(AudioSourceType).join(" or "))];
-  const type = extensionOf(track.path);
-  return type !== undefined && AUDIO_TYPES.includes(type)
-    ? []
-    : [error(`${at}.path`, track.path, wantedType)];
-}
-
-function checkTracks(config: AppConfig): Fault[] {
-  return config.modules.flatMap(({ activity }, i) =>
-    activity.kind === "audioPlayer"
-      ? activity.trackSource.tracks.flatMap((track, j) =>
-          checkTrack(track, `modules[${i}].activity.trackSource.tracks[${j}]`),
-        )
-      : [],
-  );
 }
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
@@ -337,26 +238,4 @@ function checkValues(input: ConfigCheckInput): Fault[] {
   };
   visit(input.config, "");
   return faults;
-}
-
-const OFFLINE_CHOICES: readonly unknown[] = Object.values(TrackOffline);
-
-/** `offline` of a player and of its tracks, where set: one of the known choices, and only for asset tracks. */
-function checkOfflineChoices(config: AppConfig): Fault[] {
-  const wanted = OFFLINE_CHOICES.map((choice) => `"${String(choice)}"`).join(" or ");
-  return config.modules.flatMap(({ activity }, i) => {
-    if (activity.kind !== "audioPlayer") return [];
-    const at = `modules[${i}].activity`;
-    const faults: Fault[] = [];
-    if (activity.offline !== undefined && !OFFLINE_CHOICES.includes(activity.offline))
-      faults.push(error(`${at}.offline`, activity.offline, wanted));
-    activity.trackSource.tracks.forEach((track, j) => {
-      if (track.offline === undefined) return;
-      const trackAt = `${at}.trackSource.tracks[${j}].offline`;
-      if (!OFFLINE_CHOICES.includes(track.offline)) faults.push(error(trackAt, track.offline, wanted));
-      else if (track.sourceType !== AudioSourceType.assets)
-        faults.push(warning(trackAt, track.offline, "no offline choice: a network track is never stored"));
-    });
-    return faults;
-  });
 }

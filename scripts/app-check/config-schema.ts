@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { ACTIVITY_KINDS } from "../../src/activities/kinds";
 import { TEXT_ROLES } from "../../src/config/theme-records";
 
 // The shape of an app's configuration, checked before any rule of its contents: a wrong type is
@@ -92,43 +93,15 @@ const ACTIVITY_BASE = {
   otherAdKinds: texts,
 };
 
-const TRACK = v.looseObject({
-  // Its values are the track rules' to name.
-  sourceType: text,
-  path: text,
-  metadata: v.looseObject({ title: v.optional(text), artist: v.optional(text) }),
-});
+const KIND_NAMES = ACTIVITY_KINDS.map((entry) => JSON.stringify(entry.kind));
 
+// Each kind of the list adds the shape of its own fields to the base every activity has.
 const ACTIVITY = v.variant(
   "kind",
-  [
-    v.looseObject({
-      ...ACTIVITY_BASE,
-      kind: v.literal("audioPlayer"),
-      trackSource: v.looseObject({
-        kind: v.literal("trackList"),
-        tracks: v.pipe(v.array(TRACK, "a list of tracks"), v.nonEmpty("at least one track")),
-      }),
-      notificationSoundEnabled: flag,
-      alarmSoundEnabled: flag,
-    }),
-    v.looseObject({ ...ACTIVITY_BASE, kind: v.literal("customPage"), pageAsset: text }),
-    v.looseObject({
-      ...ACTIVITY_BASE,
-      kind: v.literal("dashboard"),
-      items: v.array(v.looseObject({ activityRoute: text, linkKey: text }), "a list of dashboard items"),
-      columnCount: v.pipe(count, v.minValue(1, "1 or more")),
-      headerHeight: length,
-    }),
-    v.looseObject({
-      ...ACTIVITY_BASE,
-      kind: v.literal("about"),
-      developerName: text,
-      developerPageUrl: text,
-      aboutText: text,
-    }),
-  ],
-  'an activity of kind "audioPlayer", "customPage", "dashboard" or "about"',
+  ACTIVITY_KINDS.map((entry) =>
+    v.looseObject({ ...ACTIVITY_BASE, kind: v.literal(entry.kind), ...entry.check.shape }),
+  ),
+  `an activity of kind ${KIND_NAMES.slice(0, -1).join(", ")} or ${KIND_NAMES.at(-1) ?? ""}`,
 );
 
 const TILE_BASE = {

@@ -74,7 +74,7 @@ describe.each(IOS_PLUGINS)("iOS plugin $name", ({ name, file }) => {
 
 describe("what the Android sources promise the app", () => {
   it("the refused-permission ending the set-as action keeps quiet about", () => {
-    const action = readFileSync("src/screens/audio-player/set-as-sound.ts", "utf8");
+    const action = readFileSync("src/activities/audio-player/set-as-sound.ts", "utf8");
     const plugin = readFileSync(join(androidPluginDir(root), "RingtonePlugin.java"), "utf8");
     const ending = /WRITE_SETTINGS_DENIED = "([^"]+)"/.exec(action)?.[1];
     expect(ending).toBeDefined();

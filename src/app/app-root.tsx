@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { PrivacyServicesContext, type PrivacyServices } from "../screens/about/privacy-services";
-import { PlayerServicesContext, type PlayerServices } from "../screens/audio-player/player-services";
+import { PrivacyServicesContext, type PrivacyServices } from "../activities/about/privacy-services";
+import { PlayerServicesContext, type PlayerServices } from "../audio/player-services";
 import { FrameSlotsContext, type FrameSlots } from "../shell/frame/frame-slots";
 import type { ShellServices } from "../shell/root/root-context";
 import { RootView } from "../shell/root/root-view";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityIcon, AppConfig } from "../config/records";
 import { testConfig } from "../config/testing/test-config";
+import { ACTIVITY_KINDS } from "../activities/kinds";
 import { iconGlyphs } from "./icon-inventory";
 
 const star: ActivityIcon = { codePoint: 0xf005, fontFamily: "FontAwesome5_Solid", mirrorInRtl: false };
@@ -36,4 +37,17 @@ describe("iconGlyphs", () => {
     // Each glyph once, so the subset and its cache key stay stable.
     expect(new Set(glyphs.MaterialIcons).size).toBe([...glyphs.MaterialIcons].length);
   });
+
+  const drawing = ACTIVITY_KINDS.filter((entry) =>
+    Object.values(entry.drawnGlyphs).some((list) => list.length),
+  );
+  it.each(drawing.map((entry) => [entry.kind, entry.drawnGlyphs] as const))(
+    "keeps every glyph the %s screen draws in code",
+    (_kind, drawn) => {
+      const glyphs = iconGlyphs([]);
+      for (const [family, codePoints] of Object.entries(drawn))
+        for (const codePoint of codePoints)
+          expect(glyphs[family as keyof typeof glyphs]).toContain(String.fromCodePoint(codePoint));
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { ActivityIcon, AppConfig, IconFontFamily } from "../config/records";
-import { ICONS } from "../screens/audio-player/player-icons";
+import { ACTIVITY_KINDS } from "../activities/kinds";
 import { FRAME_ICONS } from "../shell/frame/icon";
 import { SEARCH_ICONS } from "../shell/search/search-icons";
 import { iconText } from "../shell/theme/theme-css";
@@ -22,14 +22,16 @@ export function iconsIn(value: unknown, seen: Set<object> = new Set()): Activity
   return Object.values(value).flatMap((child) => iconsIn(child, seen));
 }
 
-/** The glyphs of the configurations' icons, the frame's, the search field's and the player's. */
+/** The glyphs of the configurations' icons, the frame's, the search field's and each kind's screen's. */
 export function iconGlyphs(configs: readonly AppConfig[], extra: readonly ActivityIcon[] = []): IconGlyphs {
   const icons = [...configs.flatMap((config) => iconsIn(config)), ...FRAME_ICONS, ...SEARCH_ICONS, ...extra];
   const glyphs = new Map<IconFontFamily, Set<string>>(FAMILIES.map((family) => [family, new Set()]));
   for (const icon of icons) glyphs.get(icon.fontFamily)?.add(iconText(icon));
-  // The player draws its Material glyphs by the font's own code points.
-  for (const codePoint of Object.values(ICONS))
-    glyphs.get("MaterialIcons")?.add(String.fromCodePoint(codePoint));
+  // What each kind's screen draws in code, by the font's own code points.
+  for (const { drawnGlyphs } of ACTIVITY_KINDS)
+    for (const family of FAMILIES)
+      for (const codePoint of drawnGlyphs[family] ?? [])
+        glyphs.get(family)?.add(String.fromCodePoint(codePoint));
   const text = (family: IconFontFamily) => [...(glyphs.get(family) ?? [])].sort().join("");
   return {
     MaterialIcons: text("MaterialIcons"),

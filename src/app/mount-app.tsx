@@ -17,8 +17,8 @@ import { BannerSlot } from "../monetisation/banner-slot";
 import type { Platform } from "../platform/platform";
 import { trackDownloadsFor } from "../platform/offline/track-downloads";
 import { createBreadcrumbObserver } from "../reporting/reporting-start-up";
-import type { PrivacyServices } from "../screens/about/privacy-services";
-import type { PlayerServices } from "../screens/audio-player/player-services";
+import type { PrivacyServices } from "../activities/about/privacy-services";
+import type { PlayerServices } from "../audio/player-services";
 import type { FrameSlots } from "../shell/frame/frame-slots";
 import { readBuildSettings } from "../config/build-settings";
 import { pageSettings } from "../config/page-settings";
@@ -98,7 +98,7 @@ const RETRY_AFTER_FAILURE_MS = 1000;
 // Out of the first load: nothing plays before a player screen has loaded the audio engine. Should
 // its file fail to load, the screens go on without the bar.
 const NowPlayingBar = lazy(() =>
-  import("../screens/audio-player/now-playing-bar").then(
+  import("../activities/audio-player/now-playing-bar").then(
     (module) => ({ default: module.NowPlayingBar }),
     (error: unknown) => {
       log.warn("The now-playing bar could not be loaded", { error });
@@ -108,7 +108,7 @@ const NowPlayingBar = lazy(() =>
 );
 
 const ResumeBar = lazy(() =>
-  import("../screens/audio-player/resume-bar").then(
+  import("../activities/audio-player/resume-bar").then(
     (module) => ({ default: module.ResumeBar }),
     (error: unknown) => {
       log.warn("The resume bar could not be loaded", { error });

@@ -1,3 +1,4 @@
+import type { KindRecords } from "../activities/kinds";
 import type { Argb, CardShape, IconStyle, TextStyleSpec, ThemeSpec } from "./theme-records";
 
 export type IconFontFamily = "MaterialIcons" | "FontAwesome5_Solid" | "FontAwesome5";
@@ -33,10 +34,13 @@ export type AppBarAction = {
 /** "none", "drawer", or any other text (a back control when there is a screen to go back to). */
 export type BackButtonMode = string;
 
-export type ActivityKind = "audioPlayer" | "customPage" | "dashboard" | "about";
+/** Every kind's name ("audioPlayer", "about", ...). */
+export type ActivityKind = Activity["kind"];
 
+/** The fields of every kind of activity; each kind's record (src/activities/<kind>/record.ts) adds its own. */
 export type ActivityBase = {
-  readonly kind: ActivityKind;
+  /** The kind's name, which its record narrows to one text. */
+  readonly kind: string;
   readonly route: string;
   readonly icon: ActivityIcon;
   readonly title: string;
@@ -51,105 +55,24 @@ export type ActivityBase = {
   readonly otherAdKinds: readonly string[];
 };
 
-export const AudioSourceType = {
-  assets: "AudioSourceType.assets",
-  network: "AudioSourceType.network",
-} as const;
-export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
+// The records of the runtime's kinds, under the names the apps and the subsystems have long used.
+export {
+  AudioSourceType,
+  BUNDLED_TRACK_LIMIT_BYTES,
+  TrackOffline,
+  type AudioPlayerActivity,
+  type ListeningAids,
+  type TrackListSource,
+  type TrackMetadata,
+  type TrackSource,
+  type TrackSpec,
+} from "../activities/audio-player/record.ts";
+export type { CustomPageActivity } from "../activities/custom-page/record";
+export type { DashboardActivity, DashboardItemRef } from "../activities/dashboard/record";
+export type { AboutActivity } from "../activities/about/record";
 
-export type TrackMetadata = {
-  readonly title?: string;
-  readonly artist?: string;
-  readonly artwork?: Uint8Array;
-};
-
-/**
- * Whether an asset track is kept on the device from the first visit ("bundled") or only once the
- * listener downloads it ("onRequest"). Unset, a track is bundled when its file is small
- * (`BUNDLED_TRACK_LIMIT_BYTES`).
- */
-export const TrackOffline = {
-  bundled: "bundled",
-  onRequest: "onRequest",
-} as const;
-export type TrackOffline = (typeof TrackOffline)[keyof typeof TrackOffline];
-
-/** Asset tracks up to this size are bundled unless their configuration says otherwise. */
-export const BUNDLED_TRACK_LIMIT_BYTES = 5 * 1024 * 1024;
-
-export type TrackSpec = {
-  readonly sourceType: AudioSourceType;
-  readonly path: string;
-  readonly metadata: TrackMetadata;
-  /** Overrides the activity's `offline` for this track. */
-  readonly offline?: TrackOffline;
-};
-
-export type TrackListSource = {
-  readonly kind: "trackList";
-  readonly tracks: readonly TrackSpec[];
-};
-
-export type TrackSource = TrackListSource;
-
-/**
- * What the player offers beyond its basic controls, for listening at night and across a list. A
- * player without it offers none of this.
- */
-export type ListeningAids = {
-  /** Sleep-timer lengths offered above the wheel, in minutes; none when empty. */
-  readonly sleepPresetMinutes: readonly number[];
-  /** The sleep sheet offers "End of track": the playing track ends, and playback pauses. */
-  readonly sleepAtTrackEnd: boolean;
-  /** How long the sound fades out before the sleep timer pauses it, in seconds; 0 stops it dead. */
-  readonly sleepFadeSeconds: number;
-  /** The on-screen step back (and the lock screen's), in seconds; 0 draws no button. */
-  readonly skipBackSeconds: number;
-  /** The on-screen step forward (and the lock screen's), in seconds; 0 draws no button. */
-  readonly skipForwardSeconds: number;
-  /** The repeat control offers repeating the whole list (when it has more than one track). */
-  readonly repeatAll: boolean;
-  /** After a restart the now-playing bar offers to go on from where the listener stopped. */
-  readonly resumeOnBar: boolean;
-  /** Each track-list row shows the track's length, the time left of it, or that it was heard. */
-  readonly trackProgress: boolean;
-};
-
-export type AudioPlayerActivity = ActivityBase & {
-  readonly kind: "audioPlayer";
-  readonly trackSource: TrackSource;
-  /** What its asset tracks do on a first visit; unset, it depends on each file's size. */
-  readonly offline?: TrackOffline;
-  readonly notificationSoundEnabled: boolean;
-  readonly alarmSoundEnabled: boolean;
-  readonly listening?: ListeningAids;
-};
-
-export type CustomPageActivity = ActivityBase & {
-  readonly kind: "customPage";
-  readonly pageAsset: string;
-};
-
-export type DashboardItemRef = {
-  readonly activityRoute: string;
-  readonly linkKey: string;
-};
-
-export type DashboardActivity = ActivityBase & {
-  readonly kind: "dashboard";
-  readonly items: readonly DashboardItemRef[];
-  readonly columnCount: number;
-  readonly headerHeight: number;
-};
-
-export type AboutActivity = ActivityBase & {
-  readonly kind: "about";
-  readonly developerName: string;
-  readonly developerPageUrl: string;
-  readonly aboutText: string;
-};
-
-export type Activity = AudioPlayerActivity | CustomPageActivity | DashboardActivity | AboutActivity;
+/** Every kind's record, from the list of kinds: a new kind's record joins the union with its entry there. */
+export type Activity = KindRecords;
 
 /** One file of a picture, and its width in pixels. */
 export type ImageSource = { readonly path: string; readonly width: number };

@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import type { ActivityModule, AppConfig } from "../../config/records";
-import type { Launches } from "../dashboard/link-card-tap";
+import type { Launches } from "./link-card-tap";
 import type { CurrentRouteState } from "../navigation/current-route-state";
 import type { NavigationController } from "../navigation/navigation-controller";
 import type { NavigationStack, RouteEntry } from "../navigation/navigation-stack";

@@ -1,7 +1,7 @@
 // The app with a render counter on the player's regions and a view of the live subscriptions on the
 // audio handler's streams; the benchmarks read both through `window.playerProbe`.
 import type { AudioServices } from "../../../src/audio/audio-services";
-import { installRenderProbe } from "../../../src/screens/audio-player/render-probe";
+import { installRenderProbe } from "../../../src/activities/audio-player/render-probe";
 import { startHarnessApp } from "./player-harness-app";
 
 export type PlayerProbe = {

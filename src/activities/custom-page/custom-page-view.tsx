@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { CustomPageActivity } from "../../config/records";
 import type { AppConfig } from "../../config/records";
-import type { Launches } from "../../shell/dashboard/link-card-tap";
+import type { Launches } from "../../shell/root/link-card-tap";
 import {
   useConfig,
   useLauncher,

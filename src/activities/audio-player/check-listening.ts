@@ -1,5 +1,6 @@
-import type { AppConfig, ListeningAids } from "../../src/config/records";
-import type { Fault } from "../app-identity";
+import type { ConfigFault as Fault } from "../../config/activity-kind";
+import type { AppConfig } from "../../config/records";
+import type { ListeningAids } from "./record";
 
 const fault = (path: string, value: unknown, wanted: string): Fault => ({
   path,

@@ -1,5 +1,6 @@
 import { findModuleByRoute } from "../../config/lookup";
 import type { Activity, AppConfig } from "../../config/records";
+import { inAppRoute } from "./record";
 
 /** What becomes of a navigation that the page attempts. */
 export type NavigationDecision =
@@ -24,13 +25,6 @@ const IN_APP_SCHEMES = ["brevinoV3://", "brevinov3://"] as const;
 const OUTSIDE_PREFIXES = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
 
 const ALLOW: NavigationDecision = { kind: "NavigationDecision.allow" };
-
-/** The route an in-app link names: "/" and the text between the first "://" and the next (or the end). */
-export function inAppRoute(url: string): string {
-  const rest = url.slice(url.indexOf("://") + 3);
-  const end = rest.indexOf("://");
-  return `/${end < 0 ? rest : rest.slice(0, end)}`;
-}
 
 /** Decides a navigation; the caller carries it out. */
 export function decideNavigation(url: string | undefined, context: DecisionContext): NavigationDecision {

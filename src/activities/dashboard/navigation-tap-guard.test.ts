@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { NavigationContext } from "../navigation/navigation-controller";
-import { NavigationStack } from "../navigation/navigation-stack";
+import type { NavigationContext } from "../../shell/navigation/navigation-controller";
+import { NavigationStack } from "../../shell/navigation/navigation-stack";
 import { followStack, NavigationTapGuard, TAP_GUARD_LIMIT_MS } from "./navigation-tap-guard";
 
 const HOME = "/home";

@@ -5,7 +5,7 @@ import {
   type TrackDownload,
   type TrackDownloads,
 } from "../../platform/offline/track-downloads";
-import { usePlayerServices } from "./player-services";
+import { usePlayerServices } from "../../audio/player-services";
 import "./download-control.css";
 
 const ASSET_PREFIX = "asset:///";

@@ -1,14 +1,15 @@
 import { useEffect, useState } from "react";
 import type { DashboardActivity, DashboardTile } from "../../config/records";
-import { ActivityFrame } from "../frame/activity-frame";
-import { frameTheme } from "../frame/frame-parts";
-import { navigationContextFor, runGuarded } from "../frame/run-action";
-import { useConfig, useLauncher, useNavigation, usePage } from "../root/root-context";
+import { ActivityFrame } from "../../shell/frame/activity-frame";
+import { frameTheme } from "../../shell/frame/frame-parts";
+import { navigationContextFor, runGuarded } from "../../shell/frame/run-action";
+import { useConfig, useLauncher, useNavigation, usePage } from "../../shell/root/root-context";
 import { DashboardTileView } from "./dashboard-tile";
 import { followStack, NavigationTapGuard } from "./navigation-tap-guard";
 import { resolvedTilesFor } from "./resolved-tiles";
 import { runTileAction, type TileServices } from "./tile-action";
 import "./dashboard.css";
+import type { KindScreen } from "../kind-screen";
 
 /** The home screen: a header that scrolls away with a grid of picture tiles below it. */
 export function DashboardScreen(props: { readonly activity: DashboardActivity }) {
@@ -62,3 +63,6 @@ function tapTile(tile: DashboardTile, services: TileServices, guard: NavigationT
   }
   guard.run(services.context, (context) => runTileAction(tile, { ...services, context }));
 }
+
+/** What the screen builder finds in this folder. */
+export const screen: KindScreen<"dashboard"> = { kind: "dashboard", Screen: DashboardScreen };

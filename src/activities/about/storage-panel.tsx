@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
 import { storedBytes, type TrackDownloads } from "../../platform/offline/track-downloads";
-import { PlayerServicesContext } from "../audio-player/player-services";
+import { PlayerServicesContext } from "../../audio/player-services";
 import "./storage-panel.css";
 
 /** "12.3 MB" */

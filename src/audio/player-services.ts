@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
-import type { AudioServices } from "../../audio/audio-services";
-import type { TrackDownloads } from "../../platform/offline/track-downloads";
-import type { RingtoneSetter } from "../../platform/ringtone/ringtone-setter";
+import type { AudioServices } from "./audio-services";
+import type { TrackDownloads } from "../platform/offline/track-downloads";
+import type { RingtoneSetter } from "../platform/ringtone/ringtone-setter";
 
 /** What the player screen takes from the app: the audio engine (loaded on first use) and system sounds. */
 export type PlayerServices = {

@@ -10,7 +10,7 @@ import { navigationContextFor, runGuarded } from "../../shell/frame/run-action";
 import { useNavigation } from "../../shell/root/root-context";
 import { formatDurationLabel } from "./duration-label";
 import { ICONS, MaterialIcon } from "./player-icons";
-import { usePlayerServices } from "./player-services";
+import { usePlayerServices } from "../../audio/player-services";
 
 const PLAY_FAILED = "This track could not be played. Please try again.";
 

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
-import { Ripple } from "../frame/ripple";
+import { Ripple } from "../../shell/frame/ripple";
 import type { DashboardTile } from "../../config/records";
 import { cssColour, withOpacity } from "../../config/theme";
 import type { ThemeSpec } from "../../config/theme-records";
-import { textStyle } from "../theme/theme-css";
+import { textStyle } from "../../shell/theme/theme-css";
 
 /** Visible only where the image leaves gaps. */
 const CARD_COLOUR = 0xffb5daea;

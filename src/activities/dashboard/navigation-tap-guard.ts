@@ -1,6 +1,6 @@
-import type { NavigationContext } from "../navigation/navigation-controller";
-import type { NavigationStack } from "../navigation/navigation-stack";
-import { visiblePageIndex } from "../root/visible-page";
+import type { NavigationContext } from "../../shell/navigation/navigation-controller";
+import type { NavigationStack } from "../../shell/navigation/navigation-stack";
+import { visiblePageIndex } from "../../shell/root/visible-page";
 
 /**
  * How long taps stay ignored at most: a navigation held by an interceptor that never lets it go

@@ -1,6 +1,6 @@
-import { tapLinkCard, type Launches } from "./link-card-tap";
+import { tapLinkCard, type Launches } from "../../shell/root/link-card-tap";
 import type { DashboardTile } from "../../config/records";
-import type { NavigationContext, NavigationController } from "../navigation/navigation-controller";
+import type { NavigationContext, NavigationController } from "../../shell/navigation/navigation-controller";
 
 export type TileServices = {
   readonly navigationController: Pick<NavigationController, "openActivity">;

@@ -10,6 +10,7 @@ import { PrivacySheet, PRIVACY_SHEET_TITLE } from "./privacy-sheet";
 import { usePrivacyServices } from "./privacy-services";
 import { StoragePanel } from "./storage-panel";
 import "./about-screen.css";
+import type { KindScreen } from "../kind-screen";
 
 /** Black at 45 % (alpha 115 of 255). */
 const SHADE = "rgba(0, 0, 0, 0.451)";
@@ -115,3 +116,6 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
     </ActivityFrame>
   );
 }
+
+/** What the screen builder finds in this folder. */
+export const screen: KindScreen<"about"> = { kind: "about", Screen: AboutScreen };

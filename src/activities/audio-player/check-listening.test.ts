@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { AppConfig, ListeningAids } from "../../src/config/records";
-import { listeningAids } from "../../src/config/authoring";
-import { testConfig } from "../../src/config/testing/test-config";
-import { checkListening } from "./listening-check";
+import type { AppConfig, ListeningAids } from "../../config/records";
+import { listeningAids } from "../../config/authoring";
+import { testConfig } from "../../config/testing/test-config";
+import { checkListening } from "./check-listening";
 
 const SOUND = listeningAids({ sleepPresetMinutes: [15, 30] });
 

@@ -9,11 +9,12 @@ import "./audio-player.css";
 import { PlayerBody } from "./player-body";
 import { PlayerContext, type PlayerScreenContext } from "./player-context";
 import { PlayerScreenSession } from "./player-session";
-import { usePlayerServices } from "./player-services";
+import { usePlayerServices } from "../../audio/player-services";
 import { usePlayerShortcuts } from "./player-shortcuts";
 import { setAsAction } from "./set-as-action";
 import { SetAsMenu } from "./set-as-menu";
 import { SnackBarHost } from "./snack-bar-host";
+import type { KindScreen } from "../kind-screen";
 
 /** The screen of an audio player activity; one controller per visit, playback outlives it. */
 export function AudioPlayerScreen(props: { readonly activity: AudioPlayerActivity }) {
@@ -87,3 +88,6 @@ function playerStyle(theme: ThemeSpec): CSSProperties {
 function rgbTriple(colour: number): string {
   return [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff].join(", ");
 }
+
+/** What the screen builder finds in this folder. */
+export const screen: KindScreen<"audioPlayer"> = { kind: "audioPlayer", Screen: AudioPlayerScreen };
