@@ -227,7 +227,7 @@ test.describe("downloads the listener chooses", () => {
     await expect(screen.locator('[data-label="elapsed"]')).not.toHaveText("00:00", { timeout: 15_000 });
   });
 
-  test("the player offers the download of the track it shows, and About tells the room taken and removes every download", async ({
+  test("the player offers the download of the track it shows, and About tells the room taken and removes every download once the listener confirms", async ({
     context,
   }) => {
     const page = await firstVisit(context);
@@ -243,9 +243,45 @@ test.describe("downloads the listener chooses", () => {
     const storage = visiblePage(page).getByRole("region", { name: "Storage" });
     await expect(storage).toContainText(/Stored on this device: \d+\.\d MB \(1 download\)/);
     expect(await axeViolations(page)).toEqual([]);
-    await storage.getByRole("button", { name: "Remove all downloads" }).click();
+    const removeAll = storage.getByRole("button", { name: "Remove all downloads" });
+    const question = page.getByRole("alertdialog", { name: "Remove all downloads?" });
+    const whole = sha256(fileBytes(HOUR));
+
+    // Every way out but "Remove" keeps the download.
+    const keeps: readonly (readonly [string, () => Promise<void>])[] = [
+      ["Cancel", () => question.getByRole("button", { name: "Cancel", exact: true }).click()],
+      ["Escape", () => page.keyboard.press("Escape")],
+      [
+        "the Android back key",
+        () => page.evaluate(() => void document.dispatchEvent(new Event("backbutton"))),
+      ],
+    ];
+    for (const [way, close] of keeps) {
+      await removeAll.click();
+      await expect(question, way).toBeVisible();
+      await close();
+      await expect(question, way).toHaveCount(0);
+      await expectOnTop(page, ROUTES.about);
+      await expect(storage, way).toContainText("(1 download)");
+      expect(await downloadedDigest(page, HOUR), way).toBe(whole);
+    }
+
+    await removeAll.click();
+    await expect(question).toContainText(
+      /The downloaded recording \(6\.9 MB\) will be removed from this device\. You can download it again\./,
+    );
+    for (const name of ["Cancel", "Remove"]) {
+      const box = await question.getByRole("button", { name, exact: true }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(48);
+      expect(box?.width, name).toBeGreaterThanOrEqual(48);
+    }
+    await animationsSettled(page);
+    const { violations } = await new AxeBuilder({ page }).include(".remove-downloads-dialog").analyze();
+    expect(violations.map((v) => `${v.id} (${v.impact})`)).toEqual([]);
+    await question.getByRole("button", { name: "Remove", exact: true }).click();
+    await expect(question).toHaveCount(0);
     await expect(storage).toContainText("(0 downloads)");
-    await expect(storage.getByRole("button", { name: "Remove all downloads" })).toBeDisabled();
+    await expect(removeAll).toBeDisabled();
     expect(await downloadedDigest(page, HOUR)).toBeUndefined();
   });
 

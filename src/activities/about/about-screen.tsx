@@ -5,6 +5,7 @@ import type { Argb, TextStyleSpec, ThemeSpec } from "../../config/theme-records"
 import { ActivityFrame } from "../../shell/frame/activity-frame";
 import { frameTheme } from "../../shell/frame/frame-parts";
 import { useConfig, useLauncher } from "../../shell/root/root-context";
+import { dialogLook } from "../../shell/theme/dialog-look";
 import { textStyle } from "../../shell/theme/theme-css";
 import { PrivacySheet, PRIVACY_SHEET_TITLE } from "./privacy-sheet";
 import { usePrivacyServices } from "./privacy-services";
@@ -97,7 +98,11 @@ export function AboutScreen(props: { readonly activity: AboutActivity }) {
                 {PRIVACY_SHEET_TITLE}
               </button>
             ) : null}
-            <StoragePanel textStyle={text(styles.body2)} buttonStyle={text(styles.button)} />
+            <StoragePanel
+              textStyle={text(styles.body2)}
+              buttonStyle={text(styles.button)}
+              look={dialogLook(theme)}
+            />
             <div style={{ height: 32 }} />
             <div className="about-flex" style={{ flexGrow: 3 }} />
             <div className="about-flex" style={{ flexGrow: 1 }} />

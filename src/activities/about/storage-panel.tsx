@@ -1,13 +1,12 @@
-import { useContext, useEffect, useState, type CSSProperties } from "react";
+import { useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { log } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
 import { storedBytes, type TrackDownloads } from "../../platform/offline/track-downloads";
 import { PlayerServicesContext } from "../../audio/player-services";
+import { useNavigation } from "../../shell/root/root-context";
+import type { DialogLook } from "../../shell/theme/dialog-look";
+import { askRemoveAll, storageText } from "./remove-all-question";
 import "./storage-panel.css";
-
-/** "12.3 MB" */
-export function storageText(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}
 
 /**
  * How much the app keeps on this device and a way to remove every download; shown only by an app
@@ -16,6 +15,7 @@ export function storageText(bytes: number): string {
 export function StoragePanel(props: {
   readonly textStyle: CSSProperties;
   readonly buttonStyle: CSSProperties;
+  readonly look: DialogLook;
 }) {
   const downloads = useContext(PlayerServicesContext)?.downloads;
   if (!downloads) return null;
@@ -26,6 +26,9 @@ function DownloadsStorage(
   props: { readonly downloads: TrackDownloads } & Parameters<typeof StoragePanel>[0],
 ) {
   const { downloads } = props;
+  const { back } = useNavigation();
+  const asking = useRef(false);
+  const [unasked, setUnasked] = useState(false);
   useEffect(() => downloads.connect(), [downloads]);
   const tracks = useHolder(downloads.state, (state) => state.tracks);
   const [used, setUsed] = useState<number | undefined>(undefined);
@@ -39,7 +42,25 @@ function DownloadsStorage(
     };
   }, [tracks]);
   if (tracks.size === 0) return null;
-  const stored = [...tracks.values()].filter((track) => track.status === "stored").length;
+  const storedTracks = [...tracks.values()].filter((track) => track.status === "stored");
+  const stored = storedTracks.length;
+  const removeAll = () => {
+    // A second tap while the question loads asks nothing more.
+    if (asking.current) return;
+    asking.current = true;
+    setUnasked(false);
+    askRemoveAll({ stored: storedTracks, look: props.look, closeOnBack: back.closeOnBack })
+      .then((remove) => {
+        if (remove) downloads.removeAll();
+      })
+      .catch((error: unknown) => {
+        log.warn("The question before removing the downloads could not be shown", { error });
+        setUnasked(true);
+      })
+      .finally(() => {
+        asking.current = false;
+      });
+  };
   return (
     <section className="about-storage" aria-label="Storage">
       <p className="about-storage-line" style={props.textStyle}>
@@ -53,10 +74,15 @@ function DownloadsStorage(
         className="about-storage-button"
         style={props.buttonStyle}
         disabled={stored === 0}
-        onClick={() => downloads.removeAll()}
+        onClick={removeAll}
       >
         Remove all downloads
       </button>
+      {unasked ? (
+        <p role="alert" className="about-storage-line" style={props.textStyle}>
+          Nothing was removed: the question could not be shown. Try again.
+        </p>
+      ) : null}
     </section>
   );
 }
