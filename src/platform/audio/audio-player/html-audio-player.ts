@@ -14,6 +14,7 @@ import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
 import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
 import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
+import { ItemPlayback } from "./item-playback";
 import { PlayerStreams } from "./player-streams";
 import type { RefusedAddresses } from "./refused-addresses";
 import { PlaylistSequence } from "./playlist-sequence";
@@ -46,8 +47,7 @@ export type PlayerOptions = {
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly sequence = new PlaylistSequence<T>();
   private unfollowPlaylist: (() => void) | undefined;
-  private wantsPlay = false;
-  private processing: ProcessingState = ProcessingState.idle;
+  private readonly item = new ItemPlayback();
   private pauseAtEnd = false;
   private rate = 1;
   /** The current item's time on the element; a new one for each load. */
@@ -55,15 +55,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly addresses: ElementAddresses;
   private readonly sessionDeps: SessionDeps;
   private disposed = false;
-  /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
-  private failed = false;
-  /** The position shown while the element has none to give: during a load and after a failure. */
-  private heldPosition: Millis | undefined;
-  /** Whether the listener wanted to play when the item failed. */
-  private wantedAtFailure = false;
   private readonly watchdogs: PlaybackWatchdogs;
-  /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
-  private loadPaused = false;
 
   private readonly streams: PlayerStreams<T>;
   private readonly removeListeners: () => void;
@@ -88,7 +80,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         timeLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT,
       },
       watchdog: (onStall) => this.watchdogs.overProgress(onStall),
-      loadPaused: () => this.loadPaused,
+      loadPaused: () => this.item.loadPaused,
       now: () => options.now?.() ?? performance.now(),
       cutShort: options.cutShort ?? shorterThanDeclared,
     };
@@ -119,15 +111,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   get playing(): boolean {
-    return (
-      this.wantsPlay &&
-      this.processing !== ProcessingState.completed &&
-      this.processing !== ProcessingState.idle
-    );
+    return this.item.playing;
   }
   get position(): Millis {
-    if (this.processing === ProcessingState.idle) return 0;
-    return this.heldPosition ?? this.element.currentTime * 1000;
+    return this.item.position(this.element.currentTime * 1000);
   }
   get duration(): Millis | undefined {
     return this.streams.duration.value;
@@ -168,39 +155,30 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     } catch (error) {
       // The caller picks what comes next (another start item); a play request made before the
       // failure, during the load among them, stands for it.
-      if (this.failed) {
-        this.failed = false;
-        this.heldPosition = undefined;
-        this.processing = ProcessingState.idle;
-        this.wantsPlay = this.wantedAtFailure;
-        this.emitEvent();
-      }
+      if (this.item.dropFailedStart()) this.emitEvent();
       throw error;
     }
   }
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    this.wantsPlay = true;
+    this.item.want(true);
     // Already sounding: nothing to do. An element started within the tap that still waits for data
     // goes on below, so that its stall is counted.
     const sounding = isSounding(this.element);
-    if (sounding && this.processing === ProcessingState.ready) {
+    if (sounding && this.item.processing === ProcessingState.ready) {
       // The element may have been started before this player took it: say that it plays.
       this.emitEvent();
       return;
     }
     this.watchdogs.awaitSound();
-    if ((this.failed || this.loadPaused) && this.currentIndex !== undefined) {
-      await this.load(this.currentIndex, this.heldPosition ?? 0).catch(() => undefined);
-      return;
-    }
-    if (this.processing === ProcessingState.idle && this.currentIndex !== undefined) {
-      await this.load(this.currentIndex, 0).catch(() => undefined);
+    const reload = this.item.reloadPosition();
+    if (reload !== undefined && this.currentIndex !== undefined) {
+      await this.load(this.currentIndex, reload).catch(() => undefined);
       return;
     }
     // Kept until a source is ready: the load honours it.
-    if (this.processing === ProcessingState.loading || this.currentIndex === undefined) {
+    if (this.item.loading || this.currentIndex === undefined) {
       this.emitEvent();
       return;
     }
@@ -208,13 +186,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   async pause(): Promise<void> {
-    this.wantsPlay = false;
+    this.item.want(false);
     this.watchdogs.stop();
-    if (this.processing === ProcessingState.loading) {
-      // A stall is no failure while the listener does not want to play.
-      this.loadPaused = true;
-      this.session?.pauseLoadWatch();
-    }
+    if (this.item.pauseLoad()) this.session?.pauseLoadWatch();
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
@@ -230,19 +204,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       await this.load(index, position).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.idle) return;
-    // Kept for the load under way (the latest wins) and for the next load after a failure.
-    if (this.failed || this.processing === ProcessingState.loading) {
-      this.heldPosition = Math.max(0, position);
+    if (this.item.processing === ProcessingState.idle) return;
+    if (this.item.holdSeek(position)) {
       this.emitEvent();
       return;
     }
-    const ended = this.processing === ProcessingState.completed;
-    if (ended) this.processing = ProcessingState.ready;
+    const ended = this.item.reopen();
     this.element.currentTime = Math.max(0, position) / 1000;
     this.emitEvent();
     // The element stopped at the end; a play request that still stands plays on from the new point.
-    if (ended && this.wantsPlay) await this.startElement();
+    if (ended && this.item.wantsPlay) await this.startElement();
   }
 
   async seekToNext(): Promise<void> {
@@ -313,56 +284,45 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.session = session;
     this.setIndex(index);
     this.watchdogs.stopStall();
-    if (this.wantsPlay) this.watchdogs.awaitSound();
-    this.failed = false;
-    this.loadPaused = false;
-    this.heldPosition = position;
-    this.processing = ProcessingState.loading;
+    if (this.item.wantsPlay) this.watchdogs.awaitSound();
+    this.item.beginLoad(position);
     this.streams.duration.next(undefined);
     this.emitEvent();
     try {
       await session.attach(source, before, this.rate, chosen);
       if (!session.current) return this.duration;
       // A seek made during the load has moved the held position.
-      session.startAt(this.heldPosition ?? position);
+      session.startAt(this.item.heldPosition ?? position);
       // Loaded after all: a play request now plays what is there.
-      this.loadPaused = false;
-      this.heldPosition = undefined;
+      this.item.loaded();
       this.streams.forgetError();
-      this.processing = ProcessingState.ready;
       this.streams.duration.next(elementDuration(this.element));
       this.emitEvent();
-      if (this.wantsPlay) await this.startElement();
+      if (this.item.wantsPlay) await this.startElement();
       return this.duration;
     } catch (error) {
       if (!session.current) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure, this.heldPosition ?? position);
+      this.fail(failure, this.item.heldPosition ?? position);
       throw failure;
     }
   }
 
   /** Ends any load and playback and empties the element; the player goes idle. */
   private async unload(): Promise<void> {
-    this.wantsPlay = false;
+    this.item.clear();
     this.session?.end();
     this.watchdogs.stop();
-    this.failed = false;
-    this.loadPaused = false;
-    this.heldPosition = undefined;
     this.element.pause();
     await this.session?.release();
     this.element.removeAttribute("src");
     this.element.load();
-    this.processing = ProcessingState.idle;
+    this.item.idle();
   }
 
   private async startElement(): Promise<void> {
     try {
-      if (this.processing === ProcessingState.completed) {
-        this.processing = ProcessingState.ready;
-        this.element.currentTime = 0;
-      }
+      if (this.item.reopen()) this.element.currentTime = 0;
       this.emitEvent();
       // Counts until the element reports that it plays; a download that stops never does. An
       // element already playing with data ahead (started within the tap) reports nothing more: it
@@ -374,7 +334,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // A stale play request interrupted by a new load or a pause is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
       this.watchdogs.stop();
-      this.wantsPlay = false;
+      this.item.want(false);
       this.emitEvent();
       throw error;
     }
@@ -384,11 +344,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private fail(failure: Error, position: Millis): void {
     this.watchdogs.stop();
     this.streams.rememberError(failure);
-    this.wantedAtFailure = this.wantsPlay;
-    this.wantsPlay = false;
-    this.failed = true;
-    this.heldPosition = position;
-    this.processing = ProcessingState.ready;
+    this.item.fail(position);
     // A stalled download is dropped, or the browser keeps retrying it in the background; a stream
     // player lets go too, or it goes on fetching the stream.
     this.element.pause();
@@ -400,17 +356,19 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onPlaybackStall(): void {
-    if (!this.wantsPlay || this.failed) return;
-    if (this.processing !== ProcessingState.ready && this.processing !== ProcessingState.buffering) return;
+    if (!this.item.wantsPlay || this.item.failed) return;
+    const processing = this.item.processing;
+    if (processing !== ProcessingState.ready && processing !== ProcessingState.buffering) return;
     this.fail(stallFailure("playing"), this.element.currentTime * 1000);
   }
 
   /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
   private onSoundOverdue(): void {
-    if (!this.wantsPlay || this.failed || this.currentIndex === undefined) return;
-    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.completed) return;
-    const loading = this.processing === ProcessingState.loading;
-    const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
+    if (!this.item.wantsPlay || this.item.failed || this.currentIndex === undefined) return;
+    const processing = this.item.processing;
+    if (processing === ProcessingState.idle || processing === ProcessingState.completed) return;
+    const loading = this.item.loading;
+    const position = loading ? (this.item.heldPosition ?? 0) : this.element.currentTime * 1000;
     // The load under way no longer counts: the next play starts it afresh.
     this.session?.end();
     this.fail(stallFailure(loading ? "loading" : "playing"), position);
@@ -444,7 +402,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.pauseAtEnd) {
       // The sound ends with this item, once.
       this.pauseAtEnd = false;
-      this.wantsPlay = false;
+      this.item.want(false);
     }
     if (step.kind === "repeat") {
       this.element.currentTime = 0;
@@ -455,7 +413,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       void this.load(step.index, 0).catch(() => undefined);
       return;
     }
-    this.processing = ProcessingState.completed;
+    this.item.complete();
     this.emitEvent();
   }
 
@@ -484,7 +442,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private snapshot(): PlaybackEvent {
     return {
-      processingState: this.processing,
+      processingState: this.item.processing,
       playing: this.playing,
       updatePosition: this.position,
       bufferedPosition: bufferedEnd(this.element),
@@ -508,7 +466,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       ["waiting", () => this.onElementWaiting()],
       [
         "canplay",
-        () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
+        () =>
+          this.item.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
       ],
       ["seeking", () => this.session?.markPlayed()],
       ["seeked", () => this.emitEvent()],
@@ -526,9 +485,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onElementState(state: ProcessingState): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    this.processing = state;
-    this.emitEvent();
+    if (this.item.elementState(state)) this.emitEvent();
   }
 
   private onElementPlaying(): void {
@@ -539,7 +496,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onElementWaiting(): void {
-    if (this.wantsPlay && !this.failed) {
+    if (this.item.wantsPlay && !this.item.failed) {
       this.watchdogs.awaitProgress();
       this.watchdogs.awaitSound();
     }
@@ -548,9 +505,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** A pause the system made (another app took the audio, a headset was unplugged) ends the play request. */
   private onElementPause(): void {
-    const own = !this.wantsPlay || this.element.ended || this.processing === ProcessingState.loading;
+    const own = !this.item.wantsPlay || this.element.ended || this.item.loading;
     if (!own) {
-      this.wantsPlay = false;
+      this.item.want(false);
       this.watchdogs.stop();
     }
     this.emitEvent();
@@ -562,16 +519,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onDurationChange(): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    if (!this.item.settled) return;
     const duration = elementDuration(this.element);
     this.streams.publishDuration(duration);
   }
 
   /** A failure after loading (while playing); failures during a load reject that load. */
   private onElementError(): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
+    if (!this.item.settled) return;
     const index = this.currentIndex;
-    const otherWay = !this.failed && index !== undefined ? this.session?.handOff.takeOtherWay() : undefined;
+    const otherWay =
+      !this.item.failed && index !== undefined ? this.session?.handOff.takeOtherWay() : undefined;
     if (otherWay !== undefined && index !== undefined) {
       // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
       void this.load(index, 0, otherWay).catch(() => undefined);
@@ -584,8 +542,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** A failure of a source that had loaded: playback stops and listeners hear of it. */
   private onLateFailure(failure: AudioLoadFailure): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    if (this.failed) return;
+    if (!this.item.settled || this.item.failed) return;
     this.fail(failure, this.element.currentTime * 1000);
   }
 
