@@ -9,11 +9,11 @@ import {
   type PlaylistChange,
   type SequenceState,
 } from "./audio-player";
-import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
 import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
-import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
+import { bufferedEnd, elementDuration, isSounding } from "./media-element";
+import { ItemEvents } from "./item-events";
 import { ItemPlayback } from "./item-playback";
 import { PlayerStreams } from "./player-streams";
 import type { RefusedAddresses } from "./refused-addresses";
@@ -58,6 +58,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly watchdogs: PlaybackWatchdogs;
 
   private readonly streams: PlayerStreams<T>;
+  private readonly events: ItemEvents<T>;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -66,8 +67,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     options: PlayerOptions = {},
   ) {
     this.watchdogs = new PlaybackWatchdogs(
-      () => this.onPlaybackStall(),
-      () => this.onSoundOverdue(),
+      () => this.events.onPlaybackStall(),
+      () => this.events.onSoundOverdue(),
       options,
     );
     this.addresses = new ElementAddresses(element, options.refusals);
@@ -76,7 +77,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       resolver,
       addresses: this.addresses,
       context: {
-        report: (failure) => this.onLateFailure(failure),
+        report: (failure) => this.events.onLateFailure(failure),
         timeLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT,
       },
       watchdog: (onStall) => this.watchdogs.overProgress(onStall),
@@ -87,7 +88,21 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     element.preload = "auto";
     element.preservesPitch = true;
     this.streams = new PlayerStreams<T>(this.snapshot());
-    this.removeListeners = this.listen();
+    this.events = new ItemEvents<T>({
+      element,
+      item: this.item,
+      watchdogs: this.watchdogs,
+      streams: this.streams,
+      addresses: this.addresses,
+      session: () => this.session,
+      currentIndex: () => this.currentIndex,
+      rate: () => this.rate,
+      disposed: () => this.disposed,
+      emit: () => this.emitEvent(),
+      loadOtherWay: (index, otherWay) => void this.load(index, 0, otherWay).catch(() => undefined),
+      itemEnded: () => this.onItemEnd(),
+    });
+    this.removeListeners = this.events.listen();
   }
 
   get playbackEvents(): Observable<PlaybackEvent> {
@@ -303,7 +318,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     } catch (error) {
       if (!session.current) return this.duration;
       const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure, this.item.heldPosition ?? position);
+      this.events.fail(failure, this.item.heldPosition ?? position);
       throw failure;
     }
   }
@@ -338,62 +353,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.emitEvent();
       throw error;
     }
-  }
-
-  /** The item stays current at `position` with its duration; the next play loads it again from there. */
-  private fail(failure: Error, position: Millis): void {
-    this.watchdogs.stop();
-    this.streams.rememberError(failure);
-    this.item.fail(position);
-    // A stalled download is dropped, or the browser keeps retrying it in the background; a stream
-    // player lets go too, or it goes on fetching the stream.
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
-    void this.session?.release().catch((error: unknown) => log.warn("Stream player not released", { error }));
-    this.emitEvent();
-    this.streams.tellError(failure);
-  }
-
-  private onPlaybackStall(): void {
-    if (!this.item.wantsPlay || this.item.failed) return;
-    const processing = this.item.processing;
-    if (processing !== ProcessingState.ready && processing !== ProcessingState.buffering) return;
-    this.fail(stallFailure("playing"), this.element.currentTime * 1000);
-  }
-
-  /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
-  private onSoundOverdue(): void {
-    if (!this.item.wantsPlay || this.item.failed || this.currentIndex === undefined) return;
-    const processing = this.item.processing;
-    if (processing === ProcessingState.idle || processing === ProcessingState.completed) return;
-    const loading = this.item.loading;
-    const position = loading ? (this.item.heldPosition ?? 0) : this.element.currentTime * 1000;
-    // The load under way no longer counts: the next play starts it afresh.
-    this.session?.end();
-    this.fail(stallFailure(loading ? "loading" : "playing"), position);
-  }
-
-  private onEnded(): void {
-    this.watchdogs.stop();
-    const session = this.session;
-    const declared = this.streams.duration.value;
-    const reached = session?.earlyEnd(declared);
-    if (session === undefined || declared === undefined || reached === undefined) {
-      this.onItemEnd();
-      return;
-    }
-    void this.judgeEarlyEnd(session, reached, declared);
-  }
-
-  private async judgeEarlyEnd(session: ElementSession<T>, reached: Millis, declared: Millis): Promise<void> {
-    const failure = await session.judgeEarlyEnd(reached, declared);
-    if (!session.current || this.disposed) return;
-    if (failure === undefined) {
-      this.onItemEnd();
-      return;
-    }
-    this.fail(failure, reached);
   }
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
@@ -456,99 +415,5 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private emitEvent(): void {
     if (this.disposed && this.streams.events.closed) return;
     this.streams.events.next(this.snapshot());
-  }
-
-  private listen(): () => void {
-    const element = this.element;
-    const handlers: [string, () => void][] = [
-      ["playing", () => this.onElementPlaying()],
-      ["pause", () => this.onElementPause()],
-      ["waiting", () => this.onElementWaiting()],
-      [
-        "canplay",
-        () =>
-          this.item.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
-      ],
-      ["seeking", () => this.session?.markPlayed()],
-      ["seeked", () => this.emitEvent()],
-      ["ratechange", () => this.emitEvent()],
-      ["progress", () => this.onProgress()],
-      ["timeupdate", () => this.onTimeUpdate()],
-      ["durationchange", () => this.onDurationChange()],
-      ["ended", () => this.onEnded()],
-      ["error", () => this.onElementError()],
-    ];
-    for (const [name, handler] of handlers) element.addEventListener(name, handler);
-    return () => {
-      for (const [name, handler] of handlers) element.removeEventListener(name, handler);
-    };
-  }
-
-  private onElementState(state: ProcessingState): void {
-    if (this.item.elementState(state)) this.emitEvent();
-  }
-
-  private onElementPlaying(): void {
-    this.watchdogs.stop();
-    // The clock counts from here: a pause is no playing either.
-    this.session?.markPlayed();
-    this.onElementState(ProcessingState.ready);
-  }
-
-  private onElementWaiting(): void {
-    if (this.item.wantsPlay && !this.item.failed) {
-      this.watchdogs.awaitProgress();
-      this.watchdogs.awaitSound();
-    }
-    this.onElementState(ProcessingState.buffering);
-  }
-
-  /** A pause the system made (another app took the audio, a headset was unplugged) ends the play request. */
-  private onElementPause(): void {
-    const own = !this.item.wantsPlay || this.element.ended || this.item.loading;
-    if (!own) {
-      this.item.want(false);
-      this.watchdogs.stop();
-    }
-    this.emitEvent();
-  }
-
-  private onProgress(): void {
-    this.watchdogs.progress();
-    if (bufferedEnd(this.element) !== this.streams.events.value.bufferedPosition) this.emitEvent();
-  }
-
-  private onDurationChange(): void {
-    if (!this.item.settled) return;
-    const duration = elementDuration(this.element);
-    this.streams.publishDuration(duration);
-  }
-
-  /** A failure after loading (while playing); failures during a load reject that load. */
-  private onElementError(): void {
-    if (!this.item.settled) return;
-    const index = this.currentIndex;
-    const otherWay =
-      !this.item.failed && index !== undefined ? this.session?.handOff.takeOtherWay() : undefined;
-    if (otherWay !== undefined && index !== undefined) {
-      // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
-      void this.load(index, 0, otherWay).catch(() => undefined);
-      return;
-    }
-    const failure = mediaFailure(this.element);
-    this.addresses.lastRefused(failure);
-    this.onLateFailure(failure);
-  }
-
-  /** A failure of a source that had loaded: playback stops and listeners hear of it. */
-  private onLateFailure(failure: AudioLoadFailure): void {
-    if (!this.item.settled || this.item.failed) return;
-    this.fail(failure, this.element.currentTime * 1000);
-  }
-
-  /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
-  private onTimeUpdate(): void {
-    this.watchdogs.progress();
-    this.session?.tick(this.rate);
   }
 }
