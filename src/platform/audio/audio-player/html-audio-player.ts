@@ -1,7 +1,6 @@
 import type { Observable } from "rxjs";
 import type { LoopMode } from "./audio-player";
 import {
-  AudioLoadFailure,
   ProcessingState,
   type AudioPlayer,
   type PlaybackEvent,
@@ -11,9 +10,10 @@ import {
 } from "./audio-player";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
-import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
-import { bufferedEnd, elementDuration, isSounding } from "./media-element";
+import { ElementAddresses, type SessionDeps } from "./element-session";
+import { bufferedEnd, isSounding } from "./media-element";
 import { ItemEvents } from "./item-events";
+import { ItemLoads } from "./item-loads";
 import { ItemPlayback } from "./item-playback";
 import { PlayerStreams } from "./player-streams";
 import type { RefusedAddresses } from "./refused-addresses";
@@ -21,7 +21,6 @@ import { PlaylistSequence } from "./playlist-sequence";
 import type { SourceResolver } from "./source-resolver";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
 import { PLAYBACK_STALL_LIMIT, type WatchdogClock } from "./stall-watchdog";
-import type { OtherWay } from "./stream-hand-off";
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
@@ -50,10 +49,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly item = new ItemPlayback();
   private pauseAtEnd = false;
   private rate = 1;
-  /** The current item's time on the element; a new one for each load. */
-  private session: ElementSession<T> | undefined;
   private readonly addresses: ElementAddresses;
-  private readonly sessionDeps: SessionDeps;
+  private readonly loads: ItemLoads<T>;
   private disposed = false;
   private readonly watchdogs: PlaybackWatchdogs;
 
@@ -72,7 +69,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       options,
     );
     this.addresses = new ElementAddresses(element, options.refusals);
-    this.sessionDeps = {
+    const sessionDeps: SessionDeps = {
       element,
       resolver,
       addresses: this.addresses,
@@ -88,18 +85,30 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     element.preload = "auto";
     element.preservesPitch = true;
     this.streams = new PlayerStreams<T>(this.snapshot());
+    this.loads = new ItemLoads<T>({
+      element,
+      item: this.item,
+      watchdogs: this.watchdogs,
+      streams: this.streams,
+      session: sessionDeps,
+      source: (index) => this.sequence.source(index),
+      moveTo: (index) => this.setIndex(index),
+      rate: () => this.rate,
+      emit: () => this.emitEvent(),
+      fail: (failure, position) => this.events.fail(failure, position),
+    });
     this.events = new ItemEvents<T>({
       element,
       item: this.item,
       watchdogs: this.watchdogs,
       streams: this.streams,
       addresses: this.addresses,
-      session: () => this.session,
+      session: () => this.loads.session,
       currentIndex: () => this.currentIndex,
       rate: () => this.rate,
       disposed: () => this.disposed,
       emit: () => this.emitEvent(),
-      loadOtherWay: (index, otherWay) => void this.load(index, 0, otherWay).catch(() => undefined),
+      loadOtherWay: (index, otherWay) => void this.loads.load(index, 0, otherWay).catch(() => undefined),
       itemEnded: () => this.onItemEnd(),
     });
     this.removeListeners = this.events.listen();
@@ -166,7 +175,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
     this.publishSequence();
     try {
-      return await this.load(initialIndex, initialPosition);
+      return await this.loads.load(initialIndex, initialPosition);
     } catch (error) {
       // The caller picks what comes next (another start item); a play request made before the
       // failure, during the load among them, stands for it.
@@ -189,7 +198,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.watchdogs.awaitSound();
     const reload = this.item.reloadPosition();
     if (reload !== undefined && this.currentIndex !== undefined) {
-      await this.load(this.currentIndex, reload).catch(() => undefined);
+      await this.loads.load(this.currentIndex, reload).catch(() => undefined);
       return;
     }
     // Kept until a source is ready: the load honours it.
@@ -197,26 +206,26 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.emitEvent();
       return;
     }
-    await this.startElement();
+    await this.loads.start();
   }
 
   async pause(): Promise<void> {
     this.item.want(false);
     this.watchdogs.stop();
-    if (this.item.pauseLoad()) this.session?.pauseLoadWatch();
+    if (this.item.pauseLoad()) this.loads.session?.pauseLoadWatch();
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
   }
 
   async stop(): Promise<void> {
-    await this.unload();
+    await this.loads.unload();
     this.emitEvent();
   }
 
   async seek(position: Millis, index?: number): Promise<void> {
     if (index !== undefined && index !== this.currentIndex) {
-      await this.load(index, position).catch(() => undefined);
+      await this.loads.load(index, position).catch(() => undefined);
       return;
     }
     if (this.item.processing === ProcessingState.idle) return;
@@ -228,7 +237,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.element.currentTime = Math.max(0, position) / 1000;
     this.emitEvent();
     // The element stopped at the end; a play request that still stands plays on from the new point.
-    if (ended && this.item.wantsPlay) await this.startElement();
+    if (ended && this.item.wantsPlay) await this.loads.start();
   }
 
   async seekToNext(): Promise<void> {
@@ -283,76 +292,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.disposed) return;
     this.disposed = true;
     this.unfollowPlaylist?.();
-    await this.unload();
+    await this.loads.unload();
     this.removeListeners();
     this.emitEvent();
     this.streams.complete();
-  }
-
-  /** Loads item `index` at `position`; settles when it can play or has failed. */
-  private async load(index: number, position: Millis, chosen?: OtherWay): Promise<Millis | undefined> {
-    const source = this.sequence.source(index);
-    if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
-    const before = this.session;
-    before?.end();
-    const session = new ElementSession<T>(this.sessionDeps);
-    this.session = session;
-    this.setIndex(index);
-    this.watchdogs.stopStall();
-    if (this.item.wantsPlay) this.watchdogs.awaitSound();
-    this.item.beginLoad(position);
-    this.streams.duration.next(undefined);
-    this.emitEvent();
-    try {
-      await session.attach(source, before, this.rate, chosen);
-      if (!session.current) return this.duration;
-      // A seek made during the load has moved the held position.
-      session.startAt(this.item.heldPosition ?? position);
-      // Loaded after all: a play request now plays what is there.
-      this.item.loaded();
-      this.streams.forgetError();
-      this.streams.duration.next(elementDuration(this.element));
-      this.emitEvent();
-      if (this.item.wantsPlay) await this.startElement();
-      return this.duration;
-    } catch (error) {
-      if (!session.current) return this.duration;
-      const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.events.fail(failure, this.item.heldPosition ?? position);
-      throw failure;
-    }
-  }
-
-  /** Ends any load and playback and empties the element; the player goes idle. */
-  private async unload(): Promise<void> {
-    this.item.clear();
-    this.session?.end();
-    this.watchdogs.stop();
-    this.element.pause();
-    await this.session?.release();
-    this.element.removeAttribute("src");
-    this.element.load();
-    this.item.idle();
-  }
-
-  private async startElement(): Promise<void> {
-    try {
-      if (this.item.reopen()) this.element.currentTime = 0;
-      this.emitEvent();
-      // Counts until the element reports that it plays; a download that stops never does. An
-      // element already playing with data ahead (started within the tap) reports nothing more: it
-      // sounds, and a count begun by a Play pressed during the load must not fail it later.
-      if (isSounding(this.element)) this.watchdogs.stop();
-      else this.watchdogs.awaitProgress();
-      await this.element.play();
-    } catch (error) {
-      // A stale play request interrupted by a new load or a pause is no failure.
-      if (error instanceof DOMException && error.name === "AbortError") return;
-      this.watchdogs.stop();
-      this.item.want(false);
-      this.emitEvent();
-      throw error;
-    }
   }
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
@@ -369,7 +312,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       return;
     }
     if (step.kind === "next") {
-      void this.load(step.index, 0).catch(() => undefined);
+      void this.loads.load(step.index, 0).catch(() => undefined);
       return;
     }
     this.item.complete();
@@ -381,7 +324,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.publishSequence();
     this.publishIndex();
     if (outcome.kind === "emptied") void this.stop();
-    if (outcome.kind === "replaced") void this.load(outcome.index, 0).catch(() => undefined);
+    if (outcome.kind === "replaced") void this.loads.load(outcome.index, 0).catch(() => undefined);
   }
 
   private setIndex(index: number): void {
