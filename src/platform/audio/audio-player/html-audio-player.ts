@@ -40,8 +40,10 @@ export type PlayerOptions = {
 };
 
 /**
- * The audio player over one `HTMLAudioElement`. Items of the playlist play one after another in
- * play order; loop modes and shuffle follow the usual media-player rules.
+ * The audio player over one `HTMLAudioElement`: the commands of `AudioPlayer` over the playlist
+ * sequence, the item's playback state, its loads and its element's events, and the streams it
+ * publishes. Items play one after another in play order; loop modes and shuffle follow the usual
+ * media-player rules.
  */
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly sequence = new PlaylistSequence<T>();
