@@ -1,7 +1,6 @@
 import type { Observable } from "rxjs";
 import type { LoopMode } from "./audio-player";
 import {
-  AudioLoadFailure,
   ProcessingState,
   type AudioPlayer,
   type PlaybackEvent,
@@ -9,18 +8,19 @@ import {
   type PlaylistChange,
   type SequenceState,
 } from "./audio-player";
-import { log } from "../../../core/log";
 import type { Millis } from "../media-item";
 import { shorterThanDeclared } from "./declared-length";
-import { ElementAddresses, ElementSession, type SessionDeps } from "./element-session";
-import { bufferedEnd, elementDuration, isSounding, mediaFailure, stallFailure } from "./media-element";
+import { ElementAddresses, type SessionDeps } from "./element-session";
+import { bufferedEnd, isSounding } from "./media-element";
+import { ItemEvents } from "./item-events";
+import { ItemLoads } from "./item-loads";
+import { ItemPlayback } from "./item-playback";
 import { PlayerStreams } from "./player-streams";
 import type { RefusedAddresses } from "./refused-addresses";
 import { PlaylistSequence } from "./playlist-sequence";
 import type { SourceResolver } from "./source-resolver";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
 import { PLAYBACK_STALL_LIMIT, type WatchdogClock } from "./stall-watchdog";
-import type { OtherWay } from "./stream-hand-off";
 
 export type PlayerOptions = {
   /** No progress for this long while loading, or while playback is wanted, fails the item. */
@@ -40,32 +40,24 @@ export type PlayerOptions = {
 };
 
 /**
- * The audio player over one `HTMLAudioElement`. Items of the playlist play one after another in
- * play order; loop modes and shuffle follow the usual media-player rules.
+ * The audio player over one `HTMLAudioElement`: the commands of `AudioPlayer` over the playlist
+ * sequence, the item's playback state, its loads and its element's events, and the streams it
+ * publishes. Items play one after another in play order; loop modes and shuffle follow the usual
+ * media-player rules.
  */
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly sequence = new PlaylistSequence<T>();
   private unfollowPlaylist: (() => void) | undefined;
-  private wantsPlay = false;
-  private processing: ProcessingState = ProcessingState.idle;
+  private readonly item = new ItemPlayback();
   private pauseAtEnd = false;
   private rate = 1;
-  /** The current item's time on the element; a new one for each load. */
-  private session: ElementSession<T> | undefined;
   private readonly addresses: ElementAddresses;
-  private readonly sessionDeps: SessionDeps;
+  private readonly loads: ItemLoads<T>;
   private disposed = false;
-  /** The item failed while loading or playing: the next play loads it again at `heldPosition`. */
-  private failed = false;
-  /** The position shown while the element has none to give: during a load and after a failure. */
-  private heldPosition: Millis | undefined;
-  /** Whether the listener wanted to play when the item failed. */
-  private wantedAtFailure = false;
   private readonly watchdogs: PlaybackWatchdogs;
-  /** The listener paused during the load: its watchdog is off, and the next play loads afresh. */
-  private loadPaused = false;
 
   private readonly streams: PlayerStreams<T>;
+  private readonly events: ItemEvents<T>;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -74,28 +66,54 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     options: PlayerOptions = {},
   ) {
     this.watchdogs = new PlaybackWatchdogs(
-      () => this.onPlaybackStall(),
-      () => this.onSoundOverdue(),
+      () => this.events.onPlaybackStall(),
+      () => this.events.onSoundOverdue(),
       options,
     );
     this.addresses = new ElementAddresses(element, options.refusals);
-    this.sessionDeps = {
+    const sessionDeps: SessionDeps = {
       element,
       resolver,
       addresses: this.addresses,
       context: {
-        report: (failure) => this.onLateFailure(failure),
+        report: (failure) => this.events.onLateFailure(failure),
         timeLimit: options.stallLimit ?? PLAYBACK_STALL_LIMIT,
       },
       watchdog: (onStall) => this.watchdogs.overProgress(onStall),
-      loadPaused: () => this.loadPaused,
+      loadPaused: () => this.item.loadPaused,
       now: () => options.now?.() ?? performance.now(),
       cutShort: options.cutShort ?? shorterThanDeclared,
     };
     element.preload = "auto";
     element.preservesPitch = true;
     this.streams = new PlayerStreams<T>(this.snapshot());
-    this.removeListeners = this.listen();
+    this.loads = new ItemLoads<T>({
+      element,
+      item: this.item,
+      watchdogs: this.watchdogs,
+      streams: this.streams,
+      session: sessionDeps,
+      source: (index) => this.sequence.source(index),
+      moveTo: (index) => this.setIndex(index),
+      rate: () => this.rate,
+      emit: () => this.emitEvent(),
+      fail: (failure, position) => this.events.fail(failure, position),
+    });
+    this.events = new ItemEvents<T>({
+      element,
+      item: this.item,
+      watchdogs: this.watchdogs,
+      streams: this.streams,
+      addresses: this.addresses,
+      session: () => this.loads.session,
+      currentIndex: () => this.currentIndex,
+      rate: () => this.rate,
+      disposed: () => this.disposed,
+      emit: () => this.emitEvent(),
+      loadOtherWay: (index, otherWay) => void this.loads.load(index, 0, otherWay).catch(() => undefined),
+      itemEnded: () => this.onItemEnd(),
+    });
+    this.removeListeners = this.events.listen();
   }
 
   get playbackEvents(): Observable<PlaybackEvent> {
@@ -119,15 +137,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   get playing(): boolean {
-    return (
-      this.wantsPlay &&
-      this.processing !== ProcessingState.completed &&
-      this.processing !== ProcessingState.idle
-    );
+    return this.item.playing;
   }
   get position(): Millis {
-    if (this.processing === ProcessingState.idle) return 0;
-    return this.heldPosition ?? this.element.currentTime * 1000;
+    return this.item.position(this.element.currentTime * 1000);
   }
   get duration(): Millis | undefined {
     return this.streams.duration.value;
@@ -164,85 +177,69 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.unfollowPlaylist = playlist.onChange((change) => this.onPlaylistChange(change));
     this.publishSequence();
     try {
-      return await this.load(initialIndex, initialPosition);
+      return await this.loads.load(initialIndex, initialPosition);
     } catch (error) {
       // The caller picks what comes next (another start item); a play request made before the
       // failure, during the load among them, stands for it.
-      if (this.failed) {
-        this.failed = false;
-        this.heldPosition = undefined;
-        this.processing = ProcessingState.idle;
-        this.wantsPlay = this.wantedAtFailure;
-        this.emitEvent();
-      }
+      if (this.item.dropFailedStart()) this.emitEvent();
       throw error;
     }
   }
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    this.wantsPlay = true;
+    this.item.want(true);
     // Already sounding: nothing to do. An element started within the tap that still waits for data
     // goes on below, so that its stall is counted.
     const sounding = isSounding(this.element);
-    if (sounding && this.processing === ProcessingState.ready) {
+    if (sounding && this.item.processing === ProcessingState.ready) {
       // The element may have been started before this player took it: say that it plays.
       this.emitEvent();
       return;
     }
     this.watchdogs.awaitSound();
-    if ((this.failed || this.loadPaused) && this.currentIndex !== undefined) {
-      await this.load(this.currentIndex, this.heldPosition ?? 0).catch(() => undefined);
-      return;
-    }
-    if (this.processing === ProcessingState.idle && this.currentIndex !== undefined) {
-      await this.load(this.currentIndex, 0).catch(() => undefined);
+    const reload = this.item.reloadPosition();
+    if (reload !== undefined && this.currentIndex !== undefined) {
+      await this.loads.load(this.currentIndex, reload).catch(() => undefined);
       return;
     }
     // Kept until a source is ready: the load honours it.
-    if (this.processing === ProcessingState.loading || this.currentIndex === undefined) {
+    if (this.item.loading || this.currentIndex === undefined) {
       this.emitEvent();
       return;
     }
-    await this.startElement();
+    await this.loads.start();
   }
 
   async pause(): Promise<void> {
-    this.wantsPlay = false;
+    this.item.want(false);
     this.watchdogs.stop();
-    if (this.processing === ProcessingState.loading) {
-      // A stall is no failure while the listener does not want to play.
-      this.loadPaused = true;
-      this.session?.pauseLoadWatch();
-    }
+    if (this.item.pauseLoad()) this.loads.session?.pauseLoadWatch();
     this.element.pause();
     this.emitEvent();
     return Promise.resolve();
   }
 
   async stop(): Promise<void> {
-    await this.unload();
+    await this.loads.unload();
     this.emitEvent();
   }
 
   async seek(position: Millis, index?: number): Promise<void> {
     if (index !== undefined && index !== this.currentIndex) {
-      await this.load(index, position).catch(() => undefined);
+      await this.loads.load(index, position).catch(() => undefined);
       return;
     }
-    if (this.processing === ProcessingState.idle) return;
-    // Kept for the load under way (the latest wins) and for the next load after a failure.
-    if (this.failed || this.processing === ProcessingState.loading) {
-      this.heldPosition = Math.max(0, position);
+    if (this.item.processing === ProcessingState.idle) return;
+    if (this.item.holdSeek(position)) {
       this.emitEvent();
       return;
     }
-    const ended = this.processing === ProcessingState.completed;
-    if (ended) this.processing = ProcessingState.ready;
+    const ended = this.item.reopen();
     this.element.currentTime = Math.max(0, position) / 1000;
     this.emitEvent();
     // The element stopped at the end; a play request that still stands plays on from the new point.
-    if (ended && this.wantsPlay) await this.startElement();
+    if (ended && this.item.wantsPlay) await this.loads.start();
   }
 
   async seekToNext(): Promise<void> {
@@ -297,145 +294,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.disposed) return;
     this.disposed = true;
     this.unfollowPlaylist?.();
-    await this.unload();
+    await this.loads.unload();
     this.removeListeners();
     this.emitEvent();
     this.streams.complete();
-  }
-
-  /** Loads item `index` at `position`; settles when it can play or has failed. */
-  private async load(index: number, position: Millis, chosen?: OtherWay): Promise<Millis | undefined> {
-    const source = this.sequence.source(index);
-    if (source === undefined) throw new AudioLoadFailure(0, `No item at ${index}`);
-    const before = this.session;
-    before?.end();
-    const session = new ElementSession<T>(this.sessionDeps);
-    this.session = session;
-    this.setIndex(index);
-    this.watchdogs.stopStall();
-    if (this.wantsPlay) this.watchdogs.awaitSound();
-    this.failed = false;
-    this.loadPaused = false;
-    this.heldPosition = position;
-    this.processing = ProcessingState.loading;
-    this.streams.duration.next(undefined);
-    this.emitEvent();
-    try {
-      await session.attach(source, before, this.rate, chosen);
-      if (!session.current) return this.duration;
-      // A seek made during the load has moved the held position.
-      session.startAt(this.heldPosition ?? position);
-      // Loaded after all: a play request now plays what is there.
-      this.loadPaused = false;
-      this.heldPosition = undefined;
-      this.streams.forgetError();
-      this.processing = ProcessingState.ready;
-      this.streams.duration.next(elementDuration(this.element));
-      this.emitEvent();
-      if (this.wantsPlay) await this.startElement();
-      return this.duration;
-    } catch (error) {
-      if (!session.current) return this.duration;
-      const failure = error instanceof AudioLoadFailure ? error : new AudioLoadFailure(0, String(error));
-      this.fail(failure, this.heldPosition ?? position);
-      throw failure;
-    }
-  }
-
-  /** Ends any load and playback and empties the element; the player goes idle. */
-  private async unload(): Promise<void> {
-    this.wantsPlay = false;
-    this.session?.end();
-    this.watchdogs.stop();
-    this.failed = false;
-    this.loadPaused = false;
-    this.heldPosition = undefined;
-    this.element.pause();
-    await this.session?.release();
-    this.element.removeAttribute("src");
-    this.element.load();
-    this.processing = ProcessingState.idle;
-  }
-
-  private async startElement(): Promise<void> {
-    try {
-      if (this.processing === ProcessingState.completed) {
-        this.processing = ProcessingState.ready;
-        this.element.currentTime = 0;
-      }
-      this.emitEvent();
-      // Counts until the element reports that it plays; a download that stops never does. An
-      // element already playing with data ahead (started within the tap) reports nothing more: it
-      // sounds, and a count begun by a Play pressed during the load must not fail it later.
-      if (isSounding(this.element)) this.watchdogs.stop();
-      else this.watchdogs.awaitProgress();
-      await this.element.play();
-    } catch (error) {
-      // A stale play request interrupted by a new load or a pause is no failure.
-      if (error instanceof DOMException && error.name === "AbortError") return;
-      this.watchdogs.stop();
-      this.wantsPlay = false;
-      this.emitEvent();
-      throw error;
-    }
-  }
-
-  /** The item stays current at `position` with its duration; the next play loads it again from there. */
-  private fail(failure: Error, position: Millis): void {
-    this.watchdogs.stop();
-    this.streams.rememberError(failure);
-    this.wantedAtFailure = this.wantsPlay;
-    this.wantsPlay = false;
-    this.failed = true;
-    this.heldPosition = position;
-    this.processing = ProcessingState.ready;
-    // A stalled download is dropped, or the browser keeps retrying it in the background; a stream
-    // player lets go too, or it goes on fetching the stream.
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
-    void this.session?.release().catch((error: unknown) => log.warn("Stream player not released", { error }));
-    this.emitEvent();
-    this.streams.tellError(failure);
-  }
-
-  private onPlaybackStall(): void {
-    if (!this.wantsPlay || this.failed) return;
-    if (this.processing !== ProcessingState.ready && this.processing !== ProcessingState.buffering) return;
-    this.fail(stallFailure("playing"), this.element.currentTime * 1000);
-  }
-
-  /** A download that creeps on slower than the audio plays never sounds: after the start limit, it fails. */
-  private onSoundOverdue(): void {
-    if (!this.wantsPlay || this.failed || this.currentIndex === undefined) return;
-    if (this.processing === ProcessingState.idle || this.processing === ProcessingState.completed) return;
-    const loading = this.processing === ProcessingState.loading;
-    const position = loading ? (this.heldPosition ?? 0) : this.element.currentTime * 1000;
-    // The load under way no longer counts: the next play starts it afresh.
-    this.session?.end();
-    this.fail(stallFailure(loading ? "loading" : "playing"), position);
-  }
-
-  private onEnded(): void {
-    this.watchdogs.stop();
-    const session = this.session;
-    const declared = this.streams.duration.value;
-    const reached = session?.earlyEnd(declared);
-    if (session === undefined || declared === undefined || reached === undefined) {
-      this.onItemEnd();
-      return;
-    }
-    void this.judgeEarlyEnd(session, reached, declared);
-  }
-
-  private async judgeEarlyEnd(session: ElementSession<T>, reached: Millis, declared: Millis): Promise<void> {
-    const failure = await session.judgeEarlyEnd(reached, declared);
-    if (!session.current || this.disposed) return;
-    if (failure === undefined) {
-      this.onItemEnd();
-      return;
-    }
-    this.fail(failure, reached);
   }
 
   /** The item played to its end: it plays again, the next one loads, or the playlist is done. */
@@ -444,7 +306,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.pauseAtEnd) {
       // The sound ends with this item, once.
       this.pauseAtEnd = false;
-      this.wantsPlay = false;
+      this.item.want(false);
     }
     if (step.kind === "repeat") {
       this.element.currentTime = 0;
@@ -452,10 +314,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       return;
     }
     if (step.kind === "next") {
-      void this.load(step.index, 0).catch(() => undefined);
+      void this.loads.load(step.index, 0).catch(() => undefined);
       return;
     }
-    this.processing = ProcessingState.completed;
+    this.item.complete();
     this.emitEvent();
   }
 
@@ -464,7 +326,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.publishSequence();
     this.publishIndex();
     if (outcome.kind === "emptied") void this.stop();
-    if (outcome.kind === "replaced") void this.load(outcome.index, 0).catch(() => undefined);
+    if (outcome.kind === "replaced") void this.loads.load(outcome.index, 0).catch(() => undefined);
   }
 
   private setIndex(index: number): void {
@@ -484,7 +346,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private snapshot(): PlaybackEvent {
     return {
-      processingState: this.processing,
+      processingState: this.item.processing,
       playing: this.playing,
       updatePosition: this.position,
       bufferedPosition: bufferedEnd(this.element),
@@ -498,100 +360,5 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private emitEvent(): void {
     if (this.disposed && this.streams.events.closed) return;
     this.streams.events.next(this.snapshot());
-  }
-
-  private listen(): () => void {
-    const element = this.element;
-    const handlers: [string, () => void][] = [
-      ["playing", () => this.onElementPlaying()],
-      ["pause", () => this.onElementPause()],
-      ["waiting", () => this.onElementWaiting()],
-      [
-        "canplay",
-        () => this.processing === ProcessingState.buffering && this.onElementState(ProcessingState.ready),
-      ],
-      ["seeking", () => this.session?.markPlayed()],
-      ["seeked", () => this.emitEvent()],
-      ["ratechange", () => this.emitEvent()],
-      ["progress", () => this.onProgress()],
-      ["timeupdate", () => this.onTimeUpdate()],
-      ["durationchange", () => this.onDurationChange()],
-      ["ended", () => this.onEnded()],
-      ["error", () => this.onElementError()],
-    ];
-    for (const [name, handler] of handlers) element.addEventListener(name, handler);
-    return () => {
-      for (const [name, handler] of handlers) element.removeEventListener(name, handler);
-    };
-  }
-
-  private onElementState(state: ProcessingState): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    this.processing = state;
-    this.emitEvent();
-  }
-
-  private onElementPlaying(): void {
-    this.watchdogs.stop();
-    // The clock counts from here: a pause is no playing either.
-    this.session?.markPlayed();
-    this.onElementState(ProcessingState.ready);
-  }
-
-  private onElementWaiting(): void {
-    if (this.wantsPlay && !this.failed) {
-      this.watchdogs.awaitProgress();
-      this.watchdogs.awaitSound();
-    }
-    this.onElementState(ProcessingState.buffering);
-  }
-
-  /** A pause the system made (another app took the audio, a headset was unplugged) ends the play request. */
-  private onElementPause(): void {
-    const own = !this.wantsPlay || this.element.ended || this.processing === ProcessingState.loading;
-    if (!own) {
-      this.wantsPlay = false;
-      this.watchdogs.stop();
-    }
-    this.emitEvent();
-  }
-
-  private onProgress(): void {
-    this.watchdogs.progress();
-    if (bufferedEnd(this.element) !== this.streams.events.value.bufferedPosition) this.emitEvent();
-  }
-
-  private onDurationChange(): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    const duration = elementDuration(this.element);
-    this.streams.publishDuration(duration);
-  }
-
-  /** A failure after loading (while playing); failures during a load reject that load. */
-  private onElementError(): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    const index = this.currentIndex;
-    const otherWay = !this.failed && index !== undefined ? this.session?.handOff.takeOtherWay() : undefined;
-    if (otherWay !== undefined && index !== undefined) {
-      // Not yet heard: the same item once more, the other way, before anyone is told of a failure.
-      void this.load(index, 0, otherWay).catch(() => undefined);
-      return;
-    }
-    const failure = mediaFailure(this.element);
-    this.addresses.lastRefused(failure);
-    this.onLateFailure(failure);
-  }
-
-  /** A failure of a source that had loaded: playback stops and listeners hear of it. */
-  private onLateFailure(failure: AudioLoadFailure): void {
-    if (this.processing === ProcessingState.loading || this.processing === ProcessingState.idle) return;
-    if (this.failed) return;
-    this.fail(failure, this.element.currentTime * 1000);
-  }
-
-  /** Once the source has sounded, a failure is the source's, not that of the way it is played. */
-  private onTimeUpdate(): void {
-    this.watchdogs.progress();
-    this.session?.tick(this.rate);
   }
 }
