@@ -81,6 +81,15 @@ function loadsOver() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The listener wants to hear the first item, and it loads. */
+async function playFirst(raw: FakeElement, item: ItemPlayback, loads: ItemLoads<string>): Promise<void> {
+  item.want(true);
+  const loading = loads.load(0, 0);
+  await flush();
+  raw.loaded();
+  await loading;
+}
+
 describe("ItemLoads", () => {
   it("starts a loaded item where the latest seek during the load put it, at the player's speed", async () => {
     const { raw, item, streams, loads, current } = loadsOver();
@@ -101,11 +110,7 @@ describe("ItemLoads", () => {
 
   it("plays a loaded item the listener wants to hear", async () => {
     const { raw, item, loads } = loadsOver();
-    item.want(true);
-    const loading = loads.load(0, 0);
-    await flush();
-    raw.loaded();
-    await loading;
+    await playFirst(raw, item, loads);
     expect(raw.played).toEqual(["https://example.test/a.mp3"]);
   });
 
@@ -143,11 +148,7 @@ describe("ItemLoads", () => {
 
   it("unloads to idle with the element emptied and nothing held", async () => {
     const { raw, item, loads } = loadsOver();
-    item.want(true);
-    const loading = loads.load(0, 0);
-    await flush();
-    raw.loaded();
-    await loading;
+    await playFirst(raw, item, loads);
     item.fail(7000);
     await loads.unload();
     expect(raw.paused).toBe(true);
