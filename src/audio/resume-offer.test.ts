@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AppConfig, AudioPlayerActivity, ListeningAids } from "../config/records";
-import { ROUTES, testConfig } from "../config/testing/test-config";
+import { ROUTES, withPlayers } from "../config/testing/test-config";
 import { findResumeOffer, offeringActivities } from "./resume-offer";
 import type { ResumePoint } from "./resume-point";
 
@@ -16,19 +16,10 @@ const AIDS: ListeningAids = {
 };
 
 function configOffering(resumeOnBar: boolean | undefined): AppConfig {
-  const config = testConfig();
-  const modules = config.modules.map((module) =>
-    module.activity.kind === "audioPlayer"
-      ? {
-          ...module,
-          activity: {
-            ...module.activity,
-            ...(resumeOnBar !== undefined && { listening: { ...AIDS, resumeOnBar } }),
-          },
-        }
-      : module,
-  );
-  return { ...config, modules };
+  return withPlayers((activity) => ({
+    ...activity,
+    ...(resumeOnBar !== undefined && { listening: { ...AIDS, resumeOnBar } }),
+  }));
 }
 
 const player = (config: AppConfig) => offeringActivities(config)[0] as AudioPlayerActivity;

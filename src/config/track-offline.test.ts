@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testConfig } from "./testing/test-config";
+import { withPlayers } from "./testing/test-config";
 import { BUNDLED_TRACK_LIMIT_BYTES, TrackOffline, type AppConfig } from "./records";
 import { assetTrackFiles, trackOffline } from "./track-offline";
 
@@ -32,22 +32,13 @@ describe("trackOffline", () => {
 
 /** The test configuration with its player's tracks replaced. */
 function withTracks(tracks: readonly { sourceType: string; path: string }[]): AppConfig {
-  const config = testConfig();
-  const modules = config.modules.map((module) =>
-    module.activity.kind === "audioPlayer"
-      ? {
-          ...module,
-          activity: {
-            ...module.activity,
-            trackSource: {
-              kind: "trackList" as const,
-              tracks: tracks.map((track) => ({ ...track, metadata: {} })) as never,
-            },
-          },
-        }
-      : module,
-  );
-  return { ...config, modules };
+  return withPlayers((activity) => ({
+    ...activity,
+    trackSource: {
+      kind: "trackList" as const,
+      tracks: tracks.map((track) => ({ ...track, metadata: {} })) as never,
+    },
+  }));
 }
 
 describe("assetTrackFiles", () => {

@@ -3,7 +3,14 @@
 import type { ConfigBuilder } from "../app-definition";
 import type { BuildSettings } from "../build-settings";
 import { adPlacements, analyticsOf } from "../from-settings";
-import type { AboutActivity, ActivityModule, AppBarAction, AppConfig, LinkCardTile } from "../records";
+import type {
+  AboutActivity,
+  ActivityModule,
+  AppBarAction,
+  AppConfig,
+  AudioPlayerActivity,
+  LinkCardTile,
+} from "../records";
 import { deriveActivityTheme, deriveTheme } from "../theme.ts";
 import { TEXT_ROLES, type AppBarStyle, type TextStyleSpec, type TextStyles } from "../theme-records.ts";
 
@@ -275,4 +282,13 @@ export const buildTestConfig: ConfigBuilder = (settings, hooks) => {
 
 export function testConfig(): AppConfig {
   return buildTestConfig(TEST_SETTINGS, { onPlacementListBuilt: () => undefined });
+}
+
+/** The test configuration with each of its players changed by `change`. */
+export function withPlayers(change: (activity: AudioPlayerActivity) => AudioPlayerActivity): AppConfig {
+  const config = testConfig();
+  const modules = config.modules.map((module) =>
+    module.activity.kind === "audioPlayer" ? { ...module, activity: change(module.activity) } : module,
+  );
+  return { ...config, modules };
 }

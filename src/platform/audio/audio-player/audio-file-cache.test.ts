@@ -63,6 +63,20 @@ describe("audio file cache", () => {
     await expect(failing.store("https://cdn.test/b.mp3")).rejects.toThrow("503");
     expect(files()).toEqual(["https://cdn.test/a.mp3"]);
   });
+
+  it("opens the cache again at the next use after an open that failed", async () => {
+    const { storage, files } = memoryCaches();
+    const open = storage.open.bind(storage);
+    let refusals = 1;
+    storage.open = async (name: string) => {
+      if (refusals-- > 0) throw new Error("storage refused");
+      return open(name);
+    };
+    const cache = createAudioFileCache(storage, 1000, download(10));
+    await expect(cache.store("https://cdn.test/a.mp3")).rejects.toThrow("storage refused");
+    await cache.store("https://cdn.test/a.mp3");
+    expect(files()).toEqual(["https://cdn.test/a.mp3"]);
+  });
 });
 
 describe("audio kept by an earlier release", () => {

@@ -1,4 +1,5 @@
 import { EARLIER_NAMES } from "../../../core/earlier-names";
+import { onceUntilFailed } from "../../../core/once";
 import type { AudioFileCache } from "./source-resolver";
 
 /** Files past this total are evicted, least recently played first. */
@@ -34,9 +35,9 @@ export function createAudioFileCache(
   fetchFile: typeof fetch = (input, init) => fetch(input, init),
 ): AudioFileCache {
   const pending = new Map<string, Promise<void>>();
-  let opened: Promise<Cache> | undefined;
   // The first open moves what an earlier release kept under its old name; later ones find it moved.
-  const open = (): Promise<Cache> => (opened ??= openMoved(storage));
+  // A failed open (storage refused for a moment) is tried again at the next use.
+  const open = onceUntilFailed(() => openMoved(storage));
 
   async function readIndex(cache: Cache): Promise<IndexEntry[]> {
     const response = await cache.match(INDEX_KEY);

@@ -18,7 +18,7 @@ export async function readDeclaredDuration(
   }
 }
 
-export function durationOf({ audioStart, frame, size }: LeadingFrame): Millis | undefined {
+function durationOf({ audioStart, frame, size }: LeadingFrame): Millis | undefined {
   const header = frameHeader(frame);
   if (header === undefined) return undefined;
   const frames = countedFrames(frame, header.mpeg1, header.mono);

@@ -3,34 +3,7 @@ import { AudioLoadFailure, LoadFailureReason, StreamFormat, type AudioSource } f
 import { ElementAddresses, ElementSession } from "./element-session";
 import type { ResolvedSource, SourceResolver } from "./source-resolver";
 import { StallWatchdog, type WatchdogClock } from "./stall-watchdog";
-
-/** Just what a session touches: a source that loads or fails when told. */
-class FakeElement extends EventTarget {
-  /** Every address asked for, in order. */
-  readonly sources: string[] = [];
-  currentSrc = "";
-  currentTime = 0;
-  duration = Number.NaN;
-  paused = true;
-  readyState = 0;
-  playbackRate = 1;
-  error: { code: number; message: string } | null = null;
-
-  get src(): string {
-    return this.sources.at(-1) ?? "";
-  }
-  set src(value: string) {
-    this.sources.push(value);
-  }
-  loaded(): void {
-    this.readyState = 1;
-    this.dispatchEvent(new Event("loadedmetadata"));
-  }
-  fail(code: number): void {
-    this.error = { code, message: "MEDIA_ELEMENT_ERROR" };
-    this.dispatchEvent(new Event("error"));
-  }
-}
+import { LoadingElement } from "./testing/fake-element";
 
 const source: AudioSource<string> = {
   uri: "https://example.test/a.m3u8",
@@ -52,7 +25,7 @@ const manualClock = (): WatchdogClock & { fire(): void } => {
 function sessionOf(
   options: { resolved?: () => Promise<ResolvedSource>; cutShort?: boolean; paused?: boolean } = {},
 ) {
-  const raw = new FakeElement();
+  const raw = new LoadingElement();
   const element = raw as unknown as HTMLMediaElement;
   const clock = manualClock();
   let now = 0;

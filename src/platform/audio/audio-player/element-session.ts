@@ -87,7 +87,8 @@ export class ElementSession<T> {
    * How far the element has really played (s), and when it was there: at the end of a cut-short
    * file the element leaps to its declared duration, which no playing explains.
    */
-  private played = { time: 0, at: 0 };
+  // Moved in place: position updates come several times a second.
+  private readonly played = { time: 0, at: 0 };
   readonly handOff = new StreamHandOff(() => this.current);
 
   constructor(private readonly deps: SessionDeps) {}
@@ -173,7 +174,8 @@ export class ElementSession<T> {
 
   /** The element's position counts as played from now on (a load, a seek, the start of playing). */
   markPlayed(): void {
-    this.played = { time: this.deps.element.currentTime, at: this.deps.now() };
+    this.played.time = this.deps.element.currentTime;
+    this.played.at = this.deps.now();
   }
 
   /** A position update counts as played unless it moves further than playing at `rate` explains. */

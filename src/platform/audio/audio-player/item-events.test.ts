@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { LoopMode, ProcessingState, type PlaybackEvent } from "./audio-player";
+import { ProcessingState } from "./audio-player";
 import type { ElementAddresses, ElementSession } from "./element-session";
 import { ItemEvents } from "./item-events";
 import { ItemPlayback } from "./item-playback";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
 import { PlayerStreams } from "./player-streams";
 import type { OtherWay } from "./stream-hand-off";
+import { idleEvent } from "./testing/fake-element";
 
 /** The element's side the item's events read and act on. */
 class FakeElement extends EventTarget {
@@ -28,17 +29,6 @@ class FakeElement extends EventTarget {
 
 type ItemState = "idle" | "loading" | "ready" | "failed" | "ended";
 
-const FIRST: PlaybackEvent = {
-  processingState: ProcessingState.idle,
-  playing: false,
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  currentIndex: 0,
-  loopMode: LoopMode.off,
-  shuffleModeEnabled: false,
-};
-
 function itemIn(state: ItemState, wanted: boolean): ItemPlayback {
   const item = new ItemPlayback();
   item.want(wanted);
@@ -57,7 +47,7 @@ function itemIn(state: ItemState, wanted: boolean): ItemPlayback {
 function eventsOver(state: ItemState, { wanted = true, otherWay = undefined as OtherWay | undefined } = {}) {
   const element = new FakeElement();
   const item = itemIn(state, wanted);
-  const streams = new PlayerStreams<string>(FIRST);
+  const streams = new PlayerStreams<string>(idleEvent(0));
   const told: Error[] = [];
   streams.errors.subscribe((error) => told.push(error));
   const reloads: [number, OtherWay][] = [];

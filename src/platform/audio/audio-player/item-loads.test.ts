@@ -1,46 +1,19 @@
 import { describe, expect, it } from "vitest";
-import {
-  AudioLoadFailure,
-  LoopMode,
-  ProcessingState,
-  StreamFormat,
-  type AudioSource,
-  type PlaybackEvent,
-} from "./audio-player";
+import { AudioLoadFailure, ProcessingState, StreamFormat, type AudioSource } from "./audio-player";
 import { ElementAddresses, type SessionDeps } from "./element-session";
 import { ItemLoads } from "./item-loads";
 import { ItemPlayback } from "./item-playback";
 import { PlaybackWatchdogs } from "./playback-watchdogs";
 import { PlayerStreams } from "./player-streams";
 import { StallWatchdog, type WatchdogClock } from "./stall-watchdog";
+import { idleEvent, LoadingElement } from "./testing/fake-element";
 
-/** An element whose sources load or fail when told. */
-class FakeElement extends EventTarget {
-  readonly sources: string[] = [];
+/** An element whose sources load or fail when told, and that plays and empties. */
+class FakeElement extends LoadingElement {
   readonly played: string[] = [];
-  currentSrc = "";
-  currentTime = 0;
-  duration = 240;
-  paused = true;
-  readyState = 0;
-  playbackRate = 1;
-  error: { code: number; message: string } | null = null;
+  override duration = 240;
   emptied = 0;
 
-  get src(): string {
-    return this.sources.at(-1) ?? "";
-  }
-  set src(value: string) {
-    this.sources.push(value);
-  }
-  loaded(): void {
-    this.readyState = 1;
-    this.dispatchEvent(new Event("loadedmetadata"));
-  }
-  fail(code: number): void {
-    this.error = { code, message: "MEDIA_ELEMENT_ERROR" };
-    this.dispatchEvent(new Event("error"));
-  }
   play(): Promise<void> {
     this.paused = false;
     this.played.push(this.src);
@@ -57,17 +30,6 @@ class FakeElement extends EventTarget {
 
 const NEVER: WatchdogClock = { setTimeout: () => 0, clearTimeout: () => undefined };
 
-const FIRST: PlaybackEvent = {
-  processingState: ProcessingState.idle,
-  playing: false,
-  updatePosition: 0,
-  bufferedPosition: 0,
-  speed: 1,
-  currentIndex: undefined,
-  loopMode: LoopMode.off,
-  shuffleModeEnabled: false,
-};
-
 const sources: readonly AudioSource<string>[] = ["a", "b"].map((name) => ({
   uri: `https://example.test/${name}.mp3`,
   format: StreamFormat.progressive,
@@ -79,7 +41,7 @@ function loadsOver() {
   const raw = new FakeElement();
   const element = raw as unknown as HTMLAudioElement;
   const item = new ItemPlayback();
-  const streams = new PlayerStreams<string>(FIRST);
+  const streams = new PlayerStreams<string>(idleEvent(undefined));
   const failures: [string, number][] = [];
   const current: number[] = [];
   const session: SessionDeps = {
@@ -119,6 +81,15 @@ function loadsOver() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The listener wants to hear the first item, and it loads. */
+async function playFirst(raw: FakeElement, item: ItemPlayback, loads: ItemLoads<string>): Promise<void> {
+  item.want(true);
+  const loading = loads.load(0, 0);
+  await flush();
+  raw.loaded();
+  await loading;
+}
+
 describe("ItemLoads", () => {
   it("starts a loaded item where the latest seek during the load put it, at the player's speed", async () => {
     const { raw, item, streams, loads, current } = loadsOver();
@@ -139,11 +110,7 @@ describe("ItemLoads", () => {
 
   it("plays a loaded item the listener wants to hear", async () => {
     const { raw, item, loads } = loadsOver();
-    item.want(true);
-    const loading = loads.load(0, 0);
-    await flush();
-    raw.loaded();
-    await loading;
+    await playFirst(raw, item, loads);
     expect(raw.played).toEqual(["https://example.test/a.mp3"]);
   });
 
@@ -181,11 +148,7 @@ describe("ItemLoads", () => {
 
   it("unloads to idle with the element emptied and nothing held", async () => {
     const { raw, item, loads } = loadsOver();
-    item.want(true);
-    const loading = loads.load(0, 0);
-    await flush();
-    raw.loaded();
-    await loading;
+    await playFirst(raw, item, loads);
     item.fail(7000);
     await loads.unload();
     expect(raw.paused).toBe(true);

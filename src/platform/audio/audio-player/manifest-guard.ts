@@ -3,9 +3,9 @@ import type { Millis } from "../media-item";
 /** A manifest (or playlist) larger than this is refused: a stream of a few hours needs far less. */
 export const MANIFEST_SIZE_LIMIT = 4 * 1024 * 1024;
 /** More repeats of one DASH timeline entry than this is no real stream (a day of 1 s segments is 86,400). */
-export const MAX_TIMELINE_REPEAT = 1_000_000;
+const MAX_TIMELINE_REPEAT = 1_000_000;
 /** The same playlist is fetched again no sooner than this, whatever its target duration says. */
-export const PLAYLIST_REFRESH_FLOOR: Millis = 1000;
+const PLAYLIST_REFRESH_FLOOR: Millis = 1000;
 
 /** Why a manifest's bytes are refused before the stream player parses them, or undefined. */
 export function manifestRefusal(bytes: ArrayBuffer | ArrayBufferView): string | undefined {
