@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseEnv } from "node:util";
 import type { Plugin } from "vite";
-import { effectiveSettingsEnv } from "./app-settings.ts";
+import { APP_SETTINGS_FILE, effectiveSettingsEnv, readAppSettings } from "./app-settings.ts";
 
 /**
  * The app's own settings (settings.json, and its secrets from the environment variables it names)
@@ -31,12 +31,12 @@ export function appBuildEnv(
   appDir: string,
   env: Readonly<Record<string, string | undefined>>,
 ): Readonly<Record<string, string>> {
-  if (!existsSync(resolve(appDir, "settings.json"))) return {};
-  const names = JSON.parse(readFileSync(resolve(appDir, "settings.json"), "utf8")) as SecretNames;
-  const secrets = secretsOf(names, env);
+  if (!existsSync(resolve(appDir, APP_SETTINGS_FILE))) return {};
+  const settings = readAppSettings(appDir);
+  const secrets = secretsOf(settings, env);
   const signingKey = env.VITE_ANALYTICS_SIGNING_KEY ?? secrets.VITE_ANALYTICS_SIGNING_KEY;
   return {
-    ...effectiveSettingsEnv(appDir, env),
+    ...effectiveSettingsEnv(settings, env),
     ...(signingKey === undefined ? {} : { VITE_ANALYTICS_SIGNING_KEY: signingKey }),
   };
 }
