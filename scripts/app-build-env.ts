@@ -17,7 +17,7 @@ type Holder = { [ORIGINAL]?: Readonly<Record<string, string | undefined>> };
 export type SecretNames = { readonly analyticsSigningKeyEnv?: string };
 
 /** The secrets the app names, under their `VITE_*` names. */
-export function secretsOf(
+function secretsOf(
   names: SecretNames,
   env: Readonly<Record<string, string | undefined>>,
 ): Record<string, string> {

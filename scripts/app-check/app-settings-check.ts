@@ -12,7 +12,7 @@ const admobPlatform = v.object({ appId: text, bannerAdUnitId: text, interstitial
  * What an app's settings.json holds. The forms of the values are the build settings' check's
  * (they may come from the environment instead); here, that each is there, and the maker.
  */
-export const APP_SETTINGS_SCHEMA = v.object({
+const APP_SETTINGS_SCHEMA = v.object({
   maker: v.pipe(v.string("the maker's name"), v.trim(), v.nonEmpty("the maker's name")),
   storePageUrl: text,
   developerPageUrl: text,

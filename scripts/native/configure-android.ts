@@ -59,7 +59,7 @@ function androidString(value: string): string {
 }
 
 /** The analytics plugin compiles against the analytics SDK, which the app's module must bring in. */
-export const ANALYTICS_SDK_DEPENDENCY = "com.flurry.android:analytics:14.4.0";
+const ANALYTICS_SDK_DEPENDENCY = "com.flurry.android:analytics:14.4.0";
 
 async function ensureAnalyticsDependency(android: AndroidProject): Promise<void> {
   const gradle = android.getAppBuildGradle();

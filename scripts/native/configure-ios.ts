@@ -6,12 +6,12 @@ import { IOS_BRIDGE_CONTROLLER, IOS_PLUGINS, iosPluginDir } from "./local-plugin
 import type { NativeSettings } from "./native-settings.ts";
 import { assertMadeFor } from "./project-owner.ts";
 
-export const IOS_APP_DIR = join("ios", "App", "App");
-export const PBXPROJ = join("ios", "App", "App.xcodeproj", "project.pbxproj");
+const IOS_APP_DIR = join("ios", "App", "App");
+const PBXPROJ = join("ios", "App", "App.xcodeproj", "project.pbxproj");
 const STORYBOARD = "App/Base.lproj/Main.storyboard";
 
 /** The Info.plist keys the app's plugins need. */
-export function infoPlistEntries(settings: NativeSettings): Record<string, unknown> {
+function infoPlistEntries(settings: NativeSettings): Record<string, unknown> {
   return {
     // Sound goes on when the screen locks.
     UIBackgroundModes: ["audio"],
