@@ -32,13 +32,19 @@ export function appBuildEnv(
   env: Readonly<Record<string, string | undefined>>,
 ): Readonly<Record<string, string>> {
   if (!existsSync(resolve(appDir, APP_SETTINGS_FILE))) return {};
-  const settings = readAppSettings(appDir);
-  const secrets = secretsOf(settings, env);
-  const signingKey = env.VITE_ANALYTICS_SIGNING_KEY ?? secrets.VITE_ANALYTICS_SIGNING_KEY;
-  return {
-    ...effectiveSettingsEnv(settings, env),
-    ...(signingKey === undefined ? {} : { VITE_ANALYTICS_SIGNING_KEY: signingKey }),
-  };
+  try {
+    const settings = readAppSettings(appDir);
+    const secrets = secretsOf(settings, env);
+    const signingKey = env.VITE_ANALYTICS_SIGNING_KEY ?? secrets.VITE_ANALYTICS_SIGNING_KEY;
+    return {
+      ...effectiveSettingsEnv(settings, env),
+      ...(signingKey === undefined ? {} : { VITE_ANALYTICS_SIGNING_KEY: signingKey }),
+    };
+  } catch {
+    // A file that is not JSON, or not of the settings' shape, is the app check's to name, with its
+    // line: stopping here would end the build with a stack trace instead.
+    return {};
+  }
 }
 
 /**

@@ -125,7 +125,7 @@ export type ReleaseCheckInput = {
 export function borrowedSettingsFaults(input: ReleaseCheckInput): Fault[] {
   const severity = input.release ? "error" : "warning";
   const fields = fieldNames();
-  const maker = existsSync(join(input.appDir, APP_SETTINGS_FILE)) ? readAppSettings(input.appDir).maker : "";
+  const maker = ownMaker(input.appDir);
   const others = otherApps(input.appDir, input.appsDir);
   const analyticsOn = (input.env.VITE_ANALYTICS_BASE_URL ?? "") !== "";
   const faults: Fault[] = [];
@@ -137,6 +137,15 @@ export function borrowedSettingsFaults(input: ReleaseCheckInput): Fault[] {
     if (borrowed !== undefined) faults.push({ path: at, value, wanted: borrowed, severity });
   }
   return faults;
+}
+
+/** The app's maker; none while its settings file is missing or not JSON, which its check names. */
+function ownMaker(appDir: string): string {
+  try {
+    return readAppSettings(appDir).maker;
+  } catch {
+    return "";
+  }
 }
 
 function borrowedFrom(
