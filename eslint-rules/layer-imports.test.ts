@@ -19,6 +19,13 @@ function problems(file: string, code: string): string[] {
   return linter.verify(code, config, { filename: path.join(ROOT, file) }).map((message) => message.message);
 }
 
+/** The rule refuses `code` in `file` once, saying `message`. */
+function expectRefused(file: string, code: string, message: string): void {
+  const found = problems(file, code);
+  expect(found).toHaveLength(1);
+  expect(found[0]).toContain(message);
+}
+
 describe("the folders' import order", () => {
   it.each([
     [
@@ -60,11 +67,7 @@ describe("the folders' import order", () => {
       'import { IDENTITY } from "../other/identity";',
       "apps/velantrio/ may not import from another app (apps/other/)",
     ],
-  ])("%s: %s is refused", (file, code, message) => {
-    const found = problems(file, code);
-    expect(found).toHaveLength(1);
-    expect(found[0]).toContain(message);
-  });
+  ])("%s: %s is refused", expectRefused);
 
   it.each([
     ["src/app/a.ts", 'import { AudioPlayerScreen } from "../activities/audio-player/audio-player-screen";'],
@@ -132,11 +135,7 @@ describe("the fences of a kind of activity", () => {
       'import { SeekBar } from "../../src/activities/audio-player/seek-bar";',
       "apps/velantrio/ is data: it may import src/config/ and src/core/ only, not activities/",
     ],
-  ])("%s: %s is refused", (file, code, message) => {
-    const found = problems(file, code);
-    expect(found).toHaveLength(1);
-    expect(found[0]).toContain(message);
-  });
+  ])("%s: %s is refused", expectRefused);
 
   it.each([
     ["src/activities/audio-player/seek-drag.ts", 'import { ICONS } from "./icons";'],

@@ -52,6 +52,15 @@ describe("an app's build environment", () => {
     expect(appBuildEnv(bare, {})).toEqual({});
   });
 
+  it.each([
+    ["not JSON", '{ "maker": '],
+    ["not of the settings' shape", "{}"],
+  ])("is none for settings that are %s (the check names the file)", (_name, text) => {
+    const broken = mkdtempSync(join(dir, "broken-"));
+    writeFileSync(join(broken, "settings.json"), text);
+    expect(appBuildEnv(broken, {})).toEqual({});
+  });
+
   it("leaves nothing of one app behind when the next is applied in the same process", () => {
     const other = app("other", { developerPageUrl: "https://other.example/" });
     const snapshot = { ...process.env };

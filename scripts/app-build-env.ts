@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseEnv } from "node:util";
 import type { Plugin } from "vite";
-import { effectiveSettingsEnv } from "./app-settings.ts";
+import { APP_SETTINGS_FILE, effectiveSettingsEnv, readAppSettings } from "./app-settings.ts";
 
 /**
  * The app's own settings (settings.json, and its secrets from the environment variables it names)
@@ -17,7 +17,7 @@ type Holder = { [ORIGINAL]?: Readonly<Record<string, string | undefined>> };
 export type SecretNames = { readonly analyticsSigningKeyEnv?: string };
 
 /** The secrets the app names, under their `VITE_*` names. */
-export function secretsOf(
+function secretsOf(
   names: SecretNames,
   env: Readonly<Record<string, string | undefined>>,
 ): Record<string, string> {
@@ -31,14 +31,20 @@ export function appBuildEnv(
   appDir: string,
   env: Readonly<Record<string, string | undefined>>,
 ): Readonly<Record<string, string>> {
-  if (!existsSync(resolve(appDir, "settings.json"))) return {};
-  const names = JSON.parse(readFileSync(resolve(appDir, "settings.json"), "utf8")) as SecretNames;
-  const secrets = secretsOf(names, env);
-  const signingKey = env.VITE_ANALYTICS_SIGNING_KEY ?? secrets.VITE_ANALYTICS_SIGNING_KEY;
-  return {
-    ...effectiveSettingsEnv(appDir, env),
-    ...(signingKey === undefined ? {} : { VITE_ANALYTICS_SIGNING_KEY: signingKey }),
-  };
+  if (!existsSync(resolve(appDir, APP_SETTINGS_FILE))) return {};
+  try {
+    const settings = readAppSettings(appDir);
+    const secrets = secretsOf(settings, env);
+    const signingKey = env.VITE_ANALYTICS_SIGNING_KEY ?? secrets.VITE_ANALYTICS_SIGNING_KEY;
+    return {
+      ...effectiveSettingsEnv(settings, env),
+      ...(signingKey === undefined ? {} : { VITE_ANALYTICS_SIGNING_KEY: signingKey }),
+    };
+  } catch {
+    // A file that is not JSON, or not of the settings' shape, is the app check's to name, with its
+    // line: stopping here would end the build with a stack trace instead.
+    return {};
+  }
 }
 
 /**

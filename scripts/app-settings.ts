@@ -29,6 +29,8 @@ export type AppSettings = {
   readonly trackingUsageDescription?: string;
   /** The publisher's key of the native analytics SDK; empty: the SDK is never started. */
   readonly analyticsSdkApiKey?: string;
+  /** The environment variable that carries the analytics signing key of a release. */
+  readonly analyticsSigningKeyEnv?: string;
 };
 
 export const APP_SETTINGS_FILE = "settings.json";
@@ -64,10 +66,10 @@ export function settingsAsEnv(settings: AppSettings): Readonly<Record<string, st
  * of them by its `VITE_*` name.
  */
 export function effectiveSettingsEnv(
-  appDir: string,
+  settings: AppSettings,
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Readonly<Record<string, string>> {
-  const fromApp = settingsAsEnv(readAppSettings(appDir));
+  const fromApp = settingsAsEnv(settings);
   const overridden = Object.entries(fromApp).map(([name, value]) => [name, env[name] ?? value] as const);
   return Object.fromEntries(overridden);
 }

@@ -4,20 +4,8 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
+import { CONTENT_TYPES } from "../../scripts/content-types.mjs";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-};
 const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg"]);
 
 /** Serves `folder` on 127.0.0.1:`port`; paths for which `withheld` says so are answered 404. */
@@ -34,7 +22,7 @@ export function serveFolder(folder, port, withheld = () => false) {
       file = join(folder, "index.html");
     const type = extname(file);
     const body = readFileSync(file);
-    response.setHeader("content-type", TYPES[type] ?? "application/octet-stream");
+    response.setHeader("content-type", CONTENT_TYPES[type] ?? "application/octet-stream");
     response.setHeader("cache-control", "no-cache");
     const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? "");
     if (range && type === ".mp3") {

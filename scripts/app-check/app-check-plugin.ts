@@ -22,7 +22,7 @@ export type AppCheckOptions = {
 };
 
 /** Every fault of the app a build makes: its identity, the build settings and its configuration. */
-export async function appFaults(
+async function appFaults(
   options: AppCheckOptions,
   env: Readonly<Record<string, string>>,
   release = false,

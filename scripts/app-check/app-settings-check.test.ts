@@ -101,6 +101,16 @@ describe("a release's borrowed settings", () => {
     ]);
   });
 
+  it("still names another maker's value when the app's own file is not JSON", () => {
+    const garbled = join(apps, "garbled");
+    mkdirSync(garbled);
+    writeFileSync(join(garbled, "settings.json"), '{ "maker": ');
+    const env = { VITE_DEVELOPER_PAGE_URL: "https://brindlecove.example/" };
+    expect(
+      borrowedSettingsFaults({ appDir: garbled, appsDir: apps, env, defaults: DEFAULTS, release: true }),
+    ).toEqual([expect.objectContaining({ path: "settings.json.developerPageUrl", severity: "error" })]);
+  });
+
   it("lets a build without analytics keep the development signing key", () => {
     expect(check({ ...own, VITE_ANALYTICS_BASE_URL: "", VITE_ANALYTICS_SIGNING_KEY: "dev0key8" })).toEqual(
       [],

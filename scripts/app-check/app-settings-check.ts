@@ -12,7 +12,7 @@ const admobPlatform = v.object({ appId: text, bannerAdUnitId: text, interstitial
  * What an app's settings.json holds. The forms of the values are the build settings' check's
  * (they may come from the environment instead); here, that each is there, and the maker.
  */
-export const APP_SETTINGS_SCHEMA = v.object({
+const APP_SETTINGS_SCHEMA = v.object({
   maker: v.pipe(v.string("the maker's name"), v.trim(), v.nonEmpty("the maker's name")),
   storePageUrl: text,
   developerPageUrl: text,
@@ -125,7 +125,7 @@ export type ReleaseCheckInput = {
 export function borrowedSettingsFaults(input: ReleaseCheckInput): Fault[] {
   const severity = input.release ? "error" : "warning";
   const fields = fieldNames();
-  const maker = existsSync(join(input.appDir, APP_SETTINGS_FILE)) ? readAppSettings(input.appDir).maker : "";
+  const maker = ownMaker(input.appDir);
   const others = otherApps(input.appDir, input.appsDir);
   const analyticsOn = (input.env.VITE_ANALYTICS_BASE_URL ?? "") !== "";
   const faults: Fault[] = [];
@@ -137,6 +137,15 @@ export function borrowedSettingsFaults(input: ReleaseCheckInput): Fault[] {
     if (borrowed !== undefined) faults.push({ path: at, value, wanted: borrowed, severity });
   }
   return faults;
+}
+
+/** The app's maker; none while its settings file is missing or not JSON, which its check names. */
+function ownMaker(appDir: string): string {
+  try {
+    return readAppSettings(appDir).maker;
+  } catch {
+    return "";
+  }
 }
 
 function borrowedFrom(

@@ -7,18 +7,22 @@ import { afterAll, describe, expect, it } from "vitest";
 const out = mkdtempSync(join(tmpdir(), "broken-app-build-"));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+/** Runs a build into `out` with `env` over this process's environment; its status and all it printed. */
+function build(command: string, args: readonly string[], env: Readonly<Record<string, string>>) {
+  const run = spawnSync(command, [...args, "--outDir", out], {
+    encoding: "utf8",
+    env: { ...process.env, ...env },
+  });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
 describe("npm run build", () => {
   it("refuses a broken app, naming each of its mistakes", () => {
-    const run = spawnSync("npm", ["run", "build", "--", "--outDir", out], {
-      encoding: "utf8",
-      env: {
-        ...process.env,
-        APP_DIR: "tests/build/broken-app",
-        VITE_STORE_PAGE_URL: "ftp://store.example/dev",
-      },
+    const { status, output } = build("npm", ["run", "build", "--"], {
+      APP_DIR: "tests/build/broken-app",
+      VITE_STORE_PAGE_URL: "ftp://store.example/dev",
     });
-    const output = `${run.stdout}${run.stderr}`;
-    expect(run.status).not.toBe(0);
+    expect(status).not.toBe(0);
     expect(output).toContain("tests/build/broken-app cannot be built");
     // Each line names the file and line that writes the value, where the app's sources show it.
     for (const line of [
@@ -34,20 +38,12 @@ describe("npm run build", () => {
 
 describe("a release build", () => {
   it("refuses settings left at another maker's value or at a development default, naming each", () => {
-    const run = spawnSync(
+    const { status, output } = build(
       process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--mode", "release", "--outDir", out],
-      {
-        encoding: "utf8",
-        env: {
-          ...process.env,
-          APP: "orvalune",
-          VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/",
-        },
-      },
+      ["node_modules/vite/bin/vite.js", "build", "--mode", "release"],
+      { APP: "orvalune", VITE_DEVELOPER_PAGE_URL: "https://blog.lumenharbor.example/" },
     );
-    const output = `${run.stdout}${run.stderr}`;
-    expect(run.status).not.toBe(0);
+    expect(status).not.toBe(0);
     for (const line of [
       `/settings.json:4: settings.json.developerPageUrl: "https://blog.lumenharbor.example/": wanted the app's own value, not apps/velantrio's (Lumenharbor)`,
       `/settings.json:14: settings.json.admob.android.appId: "ca-app-pub-3940256099942544~3347511713": wanted the app's own AdMob id, not Google's test id`,

@@ -22,7 +22,7 @@ const ANALYTICS = v.object({
 });
 
 /** The build settings of a product build, but for the analytics server's. */
-export const SETTINGS_SCHEMA = v.object({
+const SETTINGS_SCHEMA = v.object({
   VITE_CRASH_REPORT_DSN: v.union(
     [v.literal(""), formed(DSN, "https://<key>@<host>/<project id>")],
     "empty (no crash reports) or https://<key>@<host>/<project id>",

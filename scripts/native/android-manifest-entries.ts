@@ -34,7 +34,7 @@ export function androidManifestEntries(admobAppId: string): readonly ManifestEnt
 }
 
 /** Android 11 and newer show `canOpenUrl` only the apps the manifest asks about. */
-export const OPENED_SCHEMES = ["market", "mailto", "tel", "sms", "https"] as const;
+const OPENED_SCHEMES = ["market", "mailto", "tel", "sms", "https"] as const;
 
 export function queriesFragment(): string {
   const intents = OPENED_SCHEMES.map(

@@ -10,7 +10,7 @@ import {
 } from "./android-manifest-entries.ts";
 import { ANDROID_PLUGINS, androidPluginDir, mainActivitySource, PLUGIN_PACKAGE } from "./local-plugins.ts";
 import type { NativeSettings } from "./native-settings.ts";
-import { androidJavaDir, madeFor, mainActivityFile, otherAppMessage } from "./project-owner.ts";
+import { androidJavaDir, assertMadeFor, mainActivityFile } from "./project-owner.ts";
 
 type AndroidProject = NonNullable<MobileProject["android"]>;
 type XmlFile = ReturnType<AndroidProject["getAndroidManifest"]>;
@@ -23,7 +23,7 @@ export async function configureAndroid(
 ): Promise<void> {
   const android = project.android;
   if (!android) throw new Error("android/ is missing: add the platform first");
-  if (!madeFor(root, "android", settings.appId)) throw new Error(otherAppMessage("android", settings.appId));
+  assertMadeFor(root, "android", settings.appId);
   const activity = mainActivityFile(root, settings.appId);
   const manifest = android.getAndroidManifest();
   await manifest.load();
@@ -59,7 +59,7 @@ function androidString(value: string): string {
 }
 
 /** The analytics plugin compiles against the analytics SDK, which the app's module must bring in. */
-export const ANALYTICS_SDK_DEPENDENCY = "com.flurry.android:analytics:14.4.0";
+const ANALYTICS_SDK_DEPENDENCY = "com.flurry.android:analytics:14.4.0";
 
 async function ensureAnalyticsDependency(android: AndroidProject): Promise<void> {
   const gradle = android.getAppBuildGradle();

@@ -4,14 +4,14 @@ import type { MobileProject } from "@trapezedev/project";
 import xcode from "xcode";
 import { IOS_BRIDGE_CONTROLLER, IOS_PLUGINS, iosPluginDir } from "./local-plugins.ts";
 import type { NativeSettings } from "./native-settings.ts";
-import { madeFor, otherAppMessage } from "./project-owner.ts";
+import { assertMadeFor } from "./project-owner.ts";
 
-export const IOS_APP_DIR = join("ios", "App", "App");
-export const PBXPROJ = join("ios", "App", "App.xcodeproj", "project.pbxproj");
+const IOS_APP_DIR = join("ios", "App", "App");
+const PBXPROJ = join("ios", "App", "App.xcodeproj", "project.pbxproj");
 const STORYBOARD = "App/Base.lproj/Main.storyboard";
 
 /** The Info.plist keys the app's plugins need. */
-export function infoPlistEntries(settings: NativeSettings): Record<string, unknown> {
+function infoPlistEntries(settings: NativeSettings): Record<string, unknown> {
   return {
     // Sound goes on when the screen locks.
     UIBackgroundModes: ["audio"],
@@ -31,7 +31,7 @@ export async function configureIos(
 ): Promise<void> {
   const ios = project.ios;
   if (!ios) throw new Error("ios/ is missing: add the platform first");
-  if (!madeFor(root, "ios", settings.appId)) throw new Error(otherAppMessage("ios", settings.appId));
+  assertMadeFor(root, "ios", settings.appId);
   await ios.updateInfoPlist(null, null, infoPlistEntries(settings), { replace: true });
   await ios.setDisplayName(null, null, settings.name);
   ios.setBundleId(null, null, settings.appId);

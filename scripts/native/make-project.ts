@@ -7,7 +7,7 @@ import { appFolder } from "../app-folder.ts";
 import { addOrSyncPlatform } from "./capacitor-cli.ts";
 import { configureNativeProject } from "./configure.ts";
 import { NATIVE_PLATFORMS, readNativeSettings, type NativePlatform } from "./native-settings.ts";
-import { madeFor, otherAppMessage } from "./project-owner.ts";
+import { assertMadeFor } from "./project-owner.ts";
 
 const root = process.cwd();
 const platform = process.argv[2];
@@ -42,8 +42,7 @@ try {
   const app = appFolder(root);
   // Settings that would make a broken project stop the command before anything is built.
   const { appId } = readNativeSettings(root, app.dir);
-  if (existsSync(join(root, chosen)) && !madeFor(root, chosen, appId))
-    throw new Error(otherAppMessage(chosen, appId));
+  if (existsSync(join(root, chosen))) assertMadeFor(root, chosen, appId);
   step(`Building the web bundle of ${app.folder}`, "npm", ["run", "build"]);
   console.log(`> Adding or syncing ${chosen}/`);
   addOrSyncPlatform(root, chosen, process.execPath);

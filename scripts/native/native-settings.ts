@@ -40,7 +40,7 @@ export function readNativeSettings(
     throw new Error(`${appDir}: identity.json is not usable:\n${faultLines(appDir, read.faults)}`);
   const identity = read.identity;
   const settings = readAppSettings(appDir);
-  const withEnv = effectiveSettingsEnv(appDir, env);
+  const withEnv = effectiveSettingsEnv(settings, env);
   const admobAppId = {
     android: checkedAppId("VITE_ADMOB_ANDROID_APP_ID", withEnv.VITE_ADMOB_ANDROID_APP_ID),
     ios: checkedAppId("VITE_ADMOB_IOS_APP_ID", withEnv.VITE_ADMOB_IOS_APP_ID),

@@ -12,7 +12,7 @@ export function mainActivityFile(root: string, appId: string): string {
  * Whether the platform's project under `root` was made for `appId`: another app's project is not
  * synced over (its web files and settings would be mixed with this app's).
  */
-export function madeFor(root: string, platform: NativePlatform, appId: string): boolean {
+function madeFor(root: string, platform: NativePlatform, appId: string): boolean {
   if (platform === "android") return existsSync(mainActivityFile(root, appId));
   const pbxproj = join(root, "ios", "App", "App.xcodeproj", "project.pbxproj");
   return (
@@ -20,6 +20,10 @@ export function madeFor(root: string, platform: NativePlatform, appId: string): 
   );
 }
 
-export function otherAppMessage(platform: NativePlatform, appId: string): string {
-  return `${platform}/ was made for another app than ${appId}: remove ${platform}/ and run this again`;
+/** Stops with the way out when the platform's project under `root` was made for another app. */
+export function assertMadeFor(root: string, platform: NativePlatform, appId: string): void {
+  if (madeFor(root, platform, appId)) return;
+  throw new Error(
+    `${platform}/ was made for another app than ${appId}: remove ${platform}/ and run this again`,
+  );
 }
