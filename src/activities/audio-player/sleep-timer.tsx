@@ -1,8 +1,8 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useCallback, useMemo, useState } from "react";
 import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
-import { useBackCloses } from "../../shell/root/use-back-closes";
+import { BottomSheet } from "../bottom-sheet";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { activeRefresh } from "./refresh-rules";
@@ -72,11 +72,6 @@ function SleepTimerSheet(props: {
     if (open) setPicked(ZERO);
   }
 
-  useBackCloses(open, onClose);
-  // The sheet moves its name onto its dialog once; a fresh object at each render would put it back
-  // on the bare host, where it reads as text outside any landmark.
-  const dialogName = useMemo(() => ({ "aria-label": "Sleep timer duration" }), []);
-
   // Every change is kept at once: "Ok" starts from whatever the picker shows.
   const pick = (field: keyof Picked, value: number) => {
     const next = { ...picked, [field]: value };
@@ -94,15 +89,12 @@ function SleepTimerSheet(props: {
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
+    <BottomSheet
+      open={open}
+      name="Sleep timer duration"
       className="sleep-timer-sheet"
       style={cssVars}
-      htmlAttributes={dialogName}
-      onDidDismiss={onClose}
+      onClose={onClose}
     >
       <div className="sleep-timer-sheet-content">
         <div className="sheet-grabber" aria-hidden="true" />
@@ -140,7 +132,7 @@ function SleepTimerSheet(props: {
           </button>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 
