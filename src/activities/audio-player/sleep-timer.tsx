@@ -50,6 +50,18 @@ const MINUTES = Array.from({ length: 60 }, (_, value) => value);
 type Picked = { readonly hours: number; readonly minutes: number; readonly seconds: number };
 const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 };
 
+/** The wheels, left to right: each its name, the unit beside it and its values. */
+const COLUMNS: readonly {
+  readonly field: keyof Picked;
+  readonly label: string;
+  readonly unit: string;
+  readonly values: readonly number[];
+}[] = [
+  { field: "hours", label: "Hours", unit: "hours", values: HOURS },
+  { field: "minutes", label: "Minutes", unit: "min", values: MINUTES },
+  { field: "seconds", label: "Seconds", unit: "sec", values: MINUTES },
+];
+
 /** A bottom sheet with an hours-minutes-seconds picker that opens at 0:00:00. */
 function SleepTimerSheet(props: {
   readonly open: boolean;
@@ -101,27 +113,16 @@ function SleepTimerSheet(props: {
         <h2 className="sleep-timer-sheet-title">Sleep timer</h2>
         <SleepPresets presets={presets} onPick={startPreset} />
         <IonPicker className="sleep-timer-picker" ref={sizeWheel}>
-          <PickerColumn
-            label="Hours"
-            unit="hours"
-            values={HOURS}
-            value={picked.hours}
-            onPick={(v) => pick("hours", v)}
-          />
-          <PickerColumn
-            label="Minutes"
-            unit="min"
-            values={MINUTES}
-            value={picked.minutes}
-            onPick={(v) => pick("minutes", v)}
-          />
-          <PickerColumn
-            label="Seconds"
-            unit="sec"
-            values={MINUTES}
-            value={picked.seconds}
-            onPick={(v) => pick("seconds", v)}
-          />
+          {COLUMNS.map((column) => (
+            <PickerColumn
+              key={column.field}
+              label={column.label}
+              unit={column.unit}
+              values={column.values}
+              value={picked[column.field]}
+              onPick={(v) => pick(column.field, v)}
+            />
+          ))}
         </IonPicker>
         <div className="sleep-timer-sheet-buttons">
           <button type="button" className="text-button" onClick={onClose}>
