@@ -19,7 +19,7 @@ const SHADE = "rgba(0, 0, 0, 0.451)";
 const LIGHT_SHADE = "rgba(255, 255, 255, 0.451)";
 
 /** The developer button's band: dark behind a light label, light behind a dark one. */
-export function buttonShade(label: Argb): string {
+function buttonShade(label: Argb): string {
   const r = (label >>> 16) & 0xff;
   const g = (label >>> 8) & 0xff;
   const b = label & 0xff;
@@ -27,7 +27,7 @@ export function buttonShade(label: Argb): string {
   return 0.299 * r + 0.587 * g + 0.114 * b >= 128 ? SHADE : LIGHT_SHADE;
 }
 
-export function versionLine(config: Pick<AppConfig, "builderVersion" | "versionName">): string {
+function versionLine(config: Pick<AppConfig, "builderVersion" | "versionName">): string {
   return `VERSION ${config.builderVersion} / ${config.versionName}`;
 }
 

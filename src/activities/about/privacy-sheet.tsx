@@ -1,9 +1,8 @@
-import { IonModal } from "@ionic/react";
-import { useId, useMemo, useState, type CSSProperties } from "react";
+import { useId, useState, type CSSProperties } from "react";
 import { useHolder } from "../../core/use-holder";
 import { PrivacyChoice, type PrivacyChoices } from "../../reporting/privacy-choices";
 import type { AdPrivacyOptions } from "../../platform/ads/ad-network";
-import { useBackCloses } from "../../shell/root/use-back-closes";
+import { BottomSheet } from "../bottom-sheet";
 import type { PrivacyServices } from "./privacy-services";
 
 export const PRIVACY_SHEET_TITLE = "Privacy choices";
@@ -41,18 +40,13 @@ export function PrivacySheet(props: {
   readonly onClose: () => void;
 }) {
   const { open, services, onClose } = props;
-  useBackCloses(open, onClose);
-  const dialogName = useMemo(() => ({ "aria-label": PRIVACY_SHEET_TITLE }), []);
   return (
-    <IonModal
-      isOpen={open}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
+    <BottomSheet
+      open={open}
+      name={PRIVACY_SHEET_TITLE}
       className="privacy-sheet"
       style={props.style}
-      htmlAttributes={dialogName}
-      onDidDismiss={onClose}
+      onClose={onClose}
     >
       <div className="privacy-sheet-content">
         <div className="sheet-grabber" aria-hidden="true" />
@@ -65,7 +59,7 @@ export function PrivacySheet(props: {
           </button>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

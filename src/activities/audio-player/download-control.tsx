@@ -11,7 +11,7 @@ import "./download-control.css";
 const ASSET_PREFIX = "asset:///";
 
 /** "3.1 of 57.6 MB" */
-export function downloadedText(received: number, size: number): string {
+function downloadedText(received: number, size: number): string {
   const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
   return `${mb(received)} of ${mb(size)} MB`;
 }

@@ -17,7 +17,7 @@ export function renderDuration(duration: Millis): string {
 }
 
 /** What the time label shows for a time that is no number (a live stream's endless duration) or past counting. */
-export const UNKNOWN_TIME_LABEL = "--:--";
+const UNKNOWN_TIME_LABEL = "--:--";
 
 /**
  * The seek bar's time label: MM:SS below an hour, H:MM:SS from an hour on.

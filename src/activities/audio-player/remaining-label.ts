@@ -11,7 +11,7 @@ export function formatRemaining(remaining: Millis): string {
 }
 
 /** The sleep timer on a small surface (the now-playing bar, the notification): "12:05", "1:02:05". */
-export function formatClock(remaining: Millis): string {
+function formatClock(remaining: Millis): string {
   const totalSeconds = Math.ceil(Math.max(0, remaining) / 1000);
   const hours = Math.trunc(totalSeconds / 3600);
   const minutes = Math.trunc(totalSeconds / 60) % 60;

@@ -38,7 +38,7 @@ const KIND_LABELS: { readonly [K in _RingtoneKind]: string } = {
  * otherwise (where the listener stopped last time, or the first).
  * (The queue index points into the handler's queue, which need not line up with `tracks`.)
  */
-export function soundToSet(state: PlayerState): string {
+function soundToSet(state: PlayerState): string {
   const item = (state.isActive ? state.currentItem : undefined) ?? restingView(state).item;
   if (!item) throw new RangeError("No track to set as a sound");
   return item.id;

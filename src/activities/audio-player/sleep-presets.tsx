@@ -6,7 +6,7 @@ export type SleepPreset =
 
 export const TRACK_END_LABEL = "End of track";
 
-export function presetLabel(preset: SleepPreset): string {
+function presetLabel(preset: SleepPreset): string {
   return preset.kind === "trackEnd" ? TRACK_END_LABEL : `${preset.minutes} minutes`;
 }
 

@@ -1,8 +1,8 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useCallback, useMemo, useState } from "react";
 import { startDetached } from "../../core/log";
 import { useHolder } from "../../core/use-holder";
-import { useBackCloses } from "../../shell/root/use-back-closes";
+import { BottomSheet } from "../bottom-sheet";
 import { ICONS, MaterialIcon } from "./player-icons";
 import { usePlayerScreen, usePlayerState } from "./player-context";
 import { activeRefresh } from "./refresh-rules";
@@ -50,6 +50,18 @@ const MINUTES = Array.from({ length: 60 }, (_, value) => value);
 type Picked = { readonly hours: number; readonly minutes: number; readonly seconds: number };
 const ZERO: Picked = { hours: 0, minutes: 0, seconds: 0 };
 
+/** The wheels, left to right: each its name, the unit beside it and its values. */
+const COLUMNS: readonly {
+  readonly field: keyof Picked;
+  readonly label: string;
+  readonly unit: string;
+  readonly values: readonly number[];
+}[] = [
+  { field: "hours", label: "Hours", unit: "hours", values: HOURS },
+  { field: "minutes", label: "Minutes", unit: "min", values: MINUTES },
+  { field: "seconds", label: "Seconds", unit: "sec", values: MINUTES },
+];
+
 /** A bottom sheet with an hours-minutes-seconds picker that opens at 0:00:00. */
 function SleepTimerSheet(props: {
   readonly open: boolean;
@@ -72,11 +84,6 @@ function SleepTimerSheet(props: {
     if (open) setPicked(ZERO);
   }
 
-  useBackCloses(open, onClose);
-  // The sheet moves its name onto its dialog once; a fresh object at each render would put it back
-  // on the bare host, where it reads as text outside any landmark.
-  const dialogName = useMemo(() => ({ "aria-label": "Sleep timer duration" }), []);
-
   // Every change is kept at once: "Ok" starts from whatever the picker shows.
   const pick = (field: keyof Picked, value: number) => {
     const next = { ...picked, [field]: value };
@@ -94,42 +101,28 @@ function SleepTimerSheet(props: {
   };
 
   return (
-    <IonModal
-      isOpen={open}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
+    <BottomSheet
+      open={open}
+      name="Sleep timer duration"
       className="sleep-timer-sheet"
       style={cssVars}
-      htmlAttributes={dialogName}
-      onDidDismiss={onClose}
+      onClose={onClose}
     >
       <div className="sleep-timer-sheet-content">
         <div className="sheet-grabber" aria-hidden="true" />
         <h2 className="sleep-timer-sheet-title">Sleep timer</h2>
         <SleepPresets presets={presets} onPick={startPreset} />
         <IonPicker className="sleep-timer-picker" ref={sizeWheel}>
-          <PickerColumn
-            label="Hours"
-            unit="hours"
-            values={HOURS}
-            value={picked.hours}
-            onPick={(v) => pick("hours", v)}
-          />
-          <PickerColumn
-            label="Minutes"
-            unit="min"
-            values={MINUTES}
-            value={picked.minutes}
-            onPick={(v) => pick("minutes", v)}
-          />
-          <PickerColumn
-            label="Seconds"
-            unit="sec"
-            values={MINUTES}
-            value={picked.seconds}
-            onPick={(v) => pick("seconds", v)}
-          />
+          {COLUMNS.map((column) => (
+            <PickerColumn
+              key={column.field}
+              label={column.label}
+              unit={column.unit}
+              values={column.values}
+              value={picked[column.field]}
+              onPick={(v) => pick(column.field, v)}
+            />
+          ))}
         </IonPicker>
         <div className="sleep-timer-sheet-buttons">
           <button type="button" className="text-button" onClick={onClose}>
@@ -140,7 +133,7 @@ function SleepTimerSheet(props: {
           </button>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

@@ -7,7 +7,7 @@ import { activeRefresh } from "./refresh-rules";
 export type StepDirection = "back" | "forward";
 
 /** The button's name says its step: "Back 10 seconds", "Forward 1 second". */
-export function stepLabel(direction: StepDirection, seconds: number): string {
+function stepLabel(direction: StepDirection, seconds: number): string {
   const unit = seconds === 1 ? "second" : "seconds";
   return `${direction === "back" ? "Back" : "Forward"} ${seconds} ${unit}`;
 }
@@ -18,7 +18,7 @@ const NUMBERED: Readonly<Record<StepDirection, Readonly<Record<number, PlayerIco
 };
 
 /** The font draws the common steps with their number; any other step gets the plain arrows. */
-export function stepIcon(direction: StepDirection, seconds: number): PlayerIcon {
+function stepIcon(direction: StepDirection, seconds: number): PlayerIcon {
   return NUMBERED[direction][seconds] ?? (direction === "back" ? ICONS.stepBack : ICONS.stepForward);
 }
 

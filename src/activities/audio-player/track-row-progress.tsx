@@ -1,5 +1,5 @@
 import "./track-row-progress.css";
-import { progressLine, type TrackProgressBook } from "../../audio/track-progress";
+import { progressLine, type TrackProgress, type TrackProgressBook } from "../../audio/track-progress";
 import { useHolder } from "../../core/use-holder";
 import { formatDurationLabel } from "./duration-label";
 import { usePlayerScreen } from "./player-context";
@@ -12,10 +12,17 @@ export function TrackRowProgress(props: { readonly itemId: string }) {
 }
 
 function ProgressText(props: { readonly book: TrackProgressBook; readonly itemId: string }) {
-  const progress = useHolder(props.book.holder, (map) => map[props.itemId]);
+  // The playing row's progress moves with every position saved; selecting the shown text and kind
+  // (not the entry) redraws the row only when what it says changes.
+  const kind = useHolder(props.book.holder, (map) => progressLine(map[props.itemId])?.kind);
+  const text = useHolder(props.book.holder, (map) => rowText(map[props.itemId]));
+  if (kind === undefined || text === undefined) return null;
+  return <span className={`track-row-progress track-row-progress-${kind}`}>{text}</span>;
+}
+
+function rowText(progress: TrackProgress | undefined): string | undefined {
   const line = progressLine(progress);
-  if (line === undefined) return null;
-  return <span className={`track-row-progress track-row-progress-${line.kind}`}>{lineText(line)}</span>;
+  return line === undefined ? undefined : lineText(line);
 }
 
 function lineText(line: NonNullable<ReturnType<typeof progressLine>>): string {

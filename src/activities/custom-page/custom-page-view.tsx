@@ -22,7 +22,7 @@ import "./custom-page.css";
  */
 const SANDBOX = "allow-scripts allow-same-origin allow-forms";
 
-export const ERROR_PAGE_ASSET = "assets/error_page.html";
+const ERROR_PAGE_ASSET = "assets/error_page.html";
 
 type PageParts = {
   readonly controller: CustomPageController;

@@ -1,5 +1,5 @@
 /** Where a drawer's edge drag may start, and how far it must travel sideways to open the drawer. */
-export const EDGE_SWIPE = {
+const EDGE_SWIPE = {
   /** From the frame's left side. */
   startWithin: 20,
   /** Rightwards travel that opens the drawer. */

@@ -10,7 +10,7 @@ const WATCHED_FRAMES = 15;
  * Ionic's popovers fade in and out for 150 ms even with its animations turned off (the fade sets
  * its own duration): for a reader who asked for less motion, ends them as soon as they start.
  */
-export function endOverlayMotion(event: Event): void {
+function endOverlayMotion(event: Event): void {
   const overlay = event.target;
   if (!(overlay instanceof HTMLElement) || !prefersLessMotion()) return;
   let frames = 0;

@@ -4,7 +4,7 @@ import type { ActivityIcon, IconFontFamily } from "../../config/records";
 import type { IconStyle, TextStyleSpec, ThemeSpec } from "../../config/theme-records";
 
 /** A configured text size in logical pixels as rem, so the reader's text-size setting scales it. */
-export function textSize(logicalPixels: number): string {
+function textSize(logicalPixels: number): string {
   return `${logicalPixels / 16}rem`;
 }
 
