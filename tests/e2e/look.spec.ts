@@ -9,6 +9,7 @@ import {
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
+  testOnShapes,
 } from "./support/screens";
 
 // The look, guarded two ways: exact computed styles where a number or a colour says it, and a few
@@ -159,14 +160,8 @@ const SHAPE_SHOTS = [
 ] as const;
 
 test.describe("screenshots on other shapes", () => {
-  for (const { name, width, height } of SHAPE_SHOTS) {
-    test.describe(name, () => {
-      test.use({ viewport: { width, height } });
-
-      test(name, async ({ page }) => {
-        await openPicture(page);
-        await expectLook(page, name);
-      });
-    });
-  }
+  testOnShapes(SHAPE_SHOTS, async (page, { name }) => {
+    await openPicture(page);
+    await expectLook(page, name);
+  });
 });
