@@ -6,6 +6,7 @@ import {
   openAdOverlay,
   openPlayer,
   openPicture,
+  openPlaying,
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
@@ -98,8 +99,8 @@ test.describe("styles", () => {
   }
 
   test("the sleep-timer sheet leaves no empty band above its picker", async ({ page }) => {
-    await openPlayer(page);
-    await visiblePage(page).getByRole("button", { name: "Play", exact: true }).click();
+    // The sheet opens only once the player is the active one: Play has turned to Pause.
+    await openPlaying(page);
     await visiblePage(page).getByRole("button", { name: "Sleep timer" }).click();
     const sheet = page.getByRole("dialog", { name: "Sleep timer duration" });
     await expect(sheet).toBeVisible();
