@@ -8,7 +8,7 @@ import { longLibraryFolder } from "../../scripts/build-e2e.mjs";
 import { privacyAnswered, tileButton, tileTo } from "./apps/orvalune/content";
 import { animationsSettled, answerOutsideRequests, expectOnTop } from "./support/app";
 import { visiblePage } from "./support/pages";
-import { offlineFiles, ReleaseServer } from "./support/release-server";
+import { offlineFiles, releaseServerForFile } from "./support/release-server";
 
 // The app of long recordings the test build makes: an hour-long track and a twenty-minute one.
 const LIBRARY = resolve(longLibraryFolder());
@@ -20,23 +20,14 @@ const MB = 1024 * 1024;
 test.use({ serviceWorkers: "allow" });
 test.describe.configure({ mode: "default" });
 
-let server: ReleaseServer;
-
-test.beforeAll(async () => {
-  server = await ReleaseServer.start();
-  server.deploy(LIBRARY);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const server = releaseServerForFile(LIBRARY);
 
 /** A first visit, until the worker has installed the release and serves the page. */
 async function firstVisit(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await answerOutsideRequests(page);
   await privacyAnswered(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   return page;
@@ -93,18 +84,18 @@ async function storedDigest(page: Page, path: string): Promise<string | undefine
 test("a first visit keeps the app and the short recording, not the hour-long one, which plays from the host by ranges", async ({
   context,
 }) => {
-  server.clearRequests();
+  server().clearRequests();
   const page = await firstVisit(context);
   const listed = offlineFiles(LIBRARY).map((file) => file.url);
   expect(listed).toContain(TWENTY_MINUTES);
   expect(listed).not.toContain(HOUR);
   await expect.poll(() => storedPaths(page)).toContain(`/${TWENTY_MINUTES}`);
   expect(await storedPaths(page)).not.toContain(`/${HOUR}`);
-  expect(server.requests).not.toContain(`/${HOUR}`);
+  expect(server().requests).not.toContain(`/${HOUR}`);
 
   const end = fileBytes(HOUR).length - 1;
   expect(await fetchRange(page, HOUR, end - MB + 1, end)).toEqual(expectedRange(HOUR, end - MB + 1, end));
-  expect(server.requests).toContain(`/${HOUR}`);
+  expect(server().requests).toContain(`/${HOUR}`);
 });
 
 test("a damaged chunk of a stored recording is caught by the range that reads it, and the copy is fetched again whole", async ({
@@ -133,10 +124,10 @@ test("a damaged chunk of a stored recording is caught by the range that reads it
   expect(await storedDigest(page, TWENTY_MINUTES)).toBe(damaged);
 
   // One that reads the damaged chunk gets the host's bytes, and the device a whole copy again.
-  server.clearRequests();
+  server().clearRequests();
   const span = [MB - 100, 2 * MB - 1] as const;
   expect(await fetchRange(page, TWENTY_MINUTES, ...span)).toEqual(expectedRange(TWENTY_MINUTES, ...span));
-  expect(server.requests).toContain(`/${TWENTY_MINUTES}`);
+  expect(server().requests).toContain(`/${TWENTY_MINUTES}`);
   await expect.poll(() => storedDigest(page, TWENTY_MINUTES)).toBe(sha256(fileBytes(TWENTY_MINUTES)));
 });
 
@@ -160,7 +151,7 @@ async function downloadedDigest(page: Page, path: string): Promise<string | unde
     if (!copy) return undefined;
     const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", await copy.arrayBuffer()));
     return [...digest].map((byte) => byte.toString(16).padStart(2, "0")).join("");
-  }, new URL(path, server.url).href);
+  }, new URL(path, server().url).href);
 }
 
 /** What axe-core finds wrong in the download controls and the storage panel, one line a violation. */
@@ -177,13 +168,13 @@ async function axeViolations(page: Page): Promise<readonly string[]> {
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
 test.describe("downloads the listener chooses", () => {
-  test.afterEach(() => server.trickle(HOUR, Number.MAX_SAFE_INTEGER, 0));
+  test.afterEach(() => server().trickle(HOUR, Number.MAX_SAFE_INTEGER, 0));
 
   test("a download shows its progress and goes on through a reload with no half copy kept; removing it frees its room; a stored track plays offline", async ({
     context,
   }) => {
     // About six seconds for the hour.
-    server.trickle(HOUR, 256 * 1024, 200);
+    server().trickle(HOUR, 256 * 1024, 200);
     const page = await firstVisit(context);
     let row = await trackRow(page, "Recording 1");
     // The twenty-minute recording is on the device from the first visit: nothing to download.
@@ -216,7 +207,7 @@ test.describe("downloads the listener chooses", () => {
     await expect.poll(() => usage(page)).toBeLessThan(stored - fileBytes(HOUR).length * 0.9);
 
     // Downloaded again (at full speed), it plays with no network.
-    server.trickle(HOUR, Number.MAX_SAFE_INTEGER, 0);
+    server().trickle(HOUR, Number.MAX_SAFE_INTEGER, 0);
     await row.getByRole("button", { name: "Download", exact: true }).click();
     await expect(row.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 30_000 });
     await context.setOffline(true);
@@ -289,7 +280,7 @@ test.describe("downloads the listener chooses", () => {
     const page = await firstVisit(context);
     const session = await context.newCDPSession(page);
     await session.send("Storage.overrideQuotaForOrigin", {
-      origin: new URL(server.url).origin,
+      origin: new URL(server().url).origin,
       quotaSize: (await usage(page)) + MB,
     });
     const row = await trackRow(page, "Recording 1");

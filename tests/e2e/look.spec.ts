@@ -6,9 +6,11 @@ import {
   openAdOverlay,
   openPlayer,
   openPicture,
+  openPlaying,
   openPrivacyPage,
   openRatingDialog,
   openTrackList,
+  testOnShapes,
 } from "./support/screens";
 
 // The look, guarded two ways: exact computed styles where a number or a colour says it, and a few
@@ -97,8 +99,8 @@ test.describe("styles", () => {
   }
 
   test("the sleep-timer sheet leaves no empty band above its picker", async ({ page }) => {
-    await openPlayer(page);
-    await visiblePage(page).getByRole("button", { name: "Play", exact: true }).click();
+    // The sheet opens only once the player is the active one: Play has turned to Pause.
+    await openPlaying(page);
     await visiblePage(page).getByRole("button", { name: "Sleep timer" }).click();
     const sheet = page.getByRole("dialog", { name: "Sleep timer duration" });
     await expect(sheet).toBeVisible();
@@ -159,14 +161,8 @@ const SHAPE_SHOTS = [
 ] as const;
 
 test.describe("screenshots on other shapes", () => {
-  for (const { name, width, height } of SHAPE_SHOTS) {
-    test.describe(name, () => {
-      test.use({ viewport: { width, height } });
-
-      test(name, async ({ page }) => {
-        await openPicture(page);
-        await expectLook(page, name);
-      });
-    });
-  }
+  testOnShapes(SHAPE_SHOTS, async (page, { name }) => {
+    await openPicture(page);
+    await expectLook(page, name);
+  });
 });

@@ -223,13 +223,18 @@ test.describe("a host that never answers or trickles", () => {
   });
 });
 
-test("a file cut short of its declared duration is the track's error when it ends", async ({ page }) => {
+/** Plays the media host's `file` and, once the browser reckons it longer than `beyondMs`, doubles its speed. */
+async function playToEndFast(page: Page, file: string, beyondMs: number): Promise<void> {
   await openHarness(page);
-  await play(page, `${media.origin}/truncated.mp3`);
+  await play(page, `${media.origin}/${file}`);
   await expect
     .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
-    .toBeGreaterThan(40_000);
+    .toBeGreaterThan(beyondMs);
   await page.evaluate(() => window.audioEngine.setSpeed(2));
+}
+
+test("a file cut short of its declared duration is the track's error when it ends", async ({ page }) => {
+  await playToEndFast(page, "truncated.mp3", 40_000);
   await expect
     .poll(async () => (await engineState(page)).activePlayerStatus, { timeout: 15_000 })
     .toBe("ActivePlayerStatus.error");
@@ -243,13 +248,8 @@ test("a file cut short of its declared duration is the track's error when it end
 test("a whole VBR file without its header ends as a whole file, though the browser overestimated its duration", async ({
   page,
 }) => {
-  await openHarness(page);
-  await play(page, `${media.origin}/vbr-no-header.mp3`);
   // The file holds 12 s; the browser reckons more from its quiet first frames.
-  await expect
-    .poll(async () => (await engineState(page)).duration, { timeout: 10_000 })
-    .toBeGreaterThan(18_000);
-  await page.evaluate(() => window.audioEngine.setSpeed(2));
+  await playToEndFast(page, "vbr-no-header.mp3", 18_000);
   await expect
     .poll(async () => (await engineState(page)).processingState, { timeout: 20_000 })
     .toBe("ServiceProcessingState.completed");

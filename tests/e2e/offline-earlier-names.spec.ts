@@ -4,7 +4,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
-import { ReleaseServer } from "./support/release-server";
+import { releaseServerForFile } from "./support/release-server";
 
 // What a release of the runtime that still carried its first app's name left behind: a window of
 // it speaks to the offline worker in its own words, and its caches and history entries hold its
@@ -13,21 +13,14 @@ const A = resolve(releaseFolders().a);
 
 test.use({ serviceWorkers: "allow" });
 
-let server: ReleaseServer;
-test.beforeAll(async () => {
-  server = await ReleaseServer.start();
-  server.deploy(A);
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const server = releaseServerForFile(A);
 
 const releaseOf = (folder: string) =>
   /<meta name="app-release" content="([\w-]+)"/.exec(readFileSync(join(folder, "index.html"), "utf8"))?.[1];
 
 async function installed(page: Page): Promise<void> {
   await answerOutsideRequests(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -63,7 +56,7 @@ test("an earlier release's whole-release caches are dropped when this worker tak
   page,
 }) => {
   await answerOutsideRequests(page);
-  await page.goto(`${server.url}icons/icon-192.png`);
+  await page.goto(`${server().url}icons/icon-192.png`);
   await page.evaluate(async () => {
     await caches.open("velantrio-offline-2.0.9");
     await caches.open("another-site-cache");

@@ -6,7 +6,7 @@ import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests, openFromDashboard } from "./support/app";
 import { contrastRatio } from "./support/contrast";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
-import { offlineFiles, ReleaseServer, type CachedFile } from "./support/release-server";
+import { offlineFiles, releaseServerForFile, type CachedFile } from "./support/release-server";
 import { PLAYER_TILE } from "./support/content";
 
 // Two releases of the product build that differ in one setting, built before the browser tests.
@@ -17,15 +17,7 @@ test.use({ serviceWorkers: "allow" });
 // One host for these tests, run in order; each has a fresh origin's storage.
 test.describe.configure({ mode: "default" });
 
-let server: ReleaseServer;
-
-test.beforeAll(async () => {
-  server = await ReleaseServer.start();
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const server = releaseServerForFile();
 
 /** The release a built folder holds, as its page names it. */
 function releaseOf(folder: string): string {
@@ -46,7 +38,7 @@ async function runningRelease(page: Page): Promise<string | undefined> {
 async function launch(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await answerOutsideRequests(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
   await page.waitForFunction(() => !("appEarlyTaps" in window));
   return page;
@@ -159,21 +151,21 @@ async function cachedDigest(page: Page, file: string): Promise<string | undefine
 test("a release whose upload has not ended is not installed; once whole it takes over, and the player plays", async ({
   context,
 }) => {
-  server.deploy(A);
+  server().deploy(A);
   await install(context);
 
   // The new worker is up, the page is still the one before.
-  server.deploy(B, { "index.html": A });
+  server().deploy(B, { "index.html": A });
   let page = await relaunchInto(context, A, 1);
-  server.clearRequests();
+  server().clearRequests();
   expect(await checkForUpdate(page)).toBe("failed");
-  expect(server.requests).toContain("/index.html");
+  expect(server().requests).toContain("/index.html");
   // The installed release keeps serving, whole.
   page = await relaunchInto(context, A, 1);
   expect(await runningRelease(page)).toBe(releaseOf(A));
   await playTrack(page);
 
-  server.deploy(B);
+  server().deploy(B);
   page = await relaunchInto(context, B, 4);
   expect(await runningRelease(page)).toBe(releaseOf(B));
   await playTrack(page);
@@ -182,7 +174,7 @@ test("a release whose upload has not ended is not installed; once whole it takes
 test("a one-setting release downloads only its page and worker, at most a tenth of a first visit, and the open app offers to restart into it", async ({
   context,
 }) => {
-  server.deploy(A);
+  server().deploy(A);
   const page = await install(context);
   const kept = new Set(offlineFiles(A).map(key));
   const after = offlineFiles(B);
@@ -190,10 +182,10 @@ test("a one-setting release downloads only its page and worker, at most a tenth 
   // The setting is in the page: no script is renamed, so none is downloaded again.
   expect(changed).toEqual(["/index.html"]);
 
-  server.deploy(B);
-  server.clearRequests();
+  server().deploy(B);
+  server().clearRequests();
   expect(await checkForUpdate(page)).toBe("installed");
-  const fetched = server.requests.filter((path) => path !== "/sw.js");
+  const fetched = server().requests.filter((path) => path !== "/sw.js");
   expect(fetched.sort()).toEqual(changed.sort());
 
   const worker = size(B, "sw.js");
@@ -231,7 +223,7 @@ test.describe("a damaged copy on the device is caught where it is served, fetche
   ];
   for (const [name, fileOf, damage] of cases) {
     test(name, async ({ context }) => {
-      server.deploy(A);
+      server().deploy(A);
       await install(context);
       const file = fileOf(A);
       // Served once from the device, so that the worker has already seen (and checked) this copy.
@@ -261,7 +253,7 @@ async function cachedType(page: Page, file: string): Promise<string | null | und
 test("the entry script stored with a page's type, its bytes intact, is fetched again and the app starts", async ({
   context,
 }) => {
-  server.deploy(A);
+  server().deploy(A);
   await install(context);
   const file = entryOf(A);
   let page = await relaunchInto(context, A, 1);
@@ -285,8 +277,8 @@ test("the entry script stored with a page's type, its bytes intact, is fetched a
 test("on a first visit during a deploy, the new release's worker leaves the page of the one before alone, which runs its own files and offers the new one", async ({
   context,
 }) => {
-  server.deploy(A);
-  const worker = server.hold("sw.js");
+  server().deploy(A);
+  const worker = server().hold("sw.js");
   const page = await context.newPage();
   await answerOutsideRequests(page);
   const scripts: string[] = [];
@@ -294,9 +286,9 @@ test("on a first visit during a deploy, the new release's worker leaves the page
     const path = new URL(request.url()).pathname;
     if (path.endsWith(".js") && path !== "/sw.js") scripts.push(path.slice(1));
   });
-  await page.goto(server.url);
+  await page.goto(server().url);
   await worker.arrived;
-  server.deploy(B);
+  server().deploy(B);
   worker.release();
 
   await expect(page.getByText("A new version is ready")).toBeVisible({ timeout: 30_000 });

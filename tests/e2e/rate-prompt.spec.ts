@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, slowCpu } from "./support/app";
 import { closeAdButton, interstitialLoaded, PLAYER_TILE, recordInterstitialLoad } from "./support/ads";
+import { IDENTITY } from "./support/content";
 import { ROUTES, visiblePage } from "./support/pages";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -178,7 +179,7 @@ for (const cpuSlowdown of [1, 4]) {
       const popup = page.waitForEvent("popup");
       await rateDialog(page).getByRole("button", { name: "RATE" }).click();
       expect((await popup).url()).toBe(
-        "https://play.google.com/store/apps/details?id=com.lumenharbor.velantrio",
+        `https://play.google.com/store/apps/details?id=${encodeURIComponent(IDENTITY.storeIds.android)}`,
       );
       await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe("true");
 

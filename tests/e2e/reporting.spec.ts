@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { expectOnTop, openApp, setPageVisibility } from "./support/app";
+import { APP_CONFIG } from "./support/content";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
 
 // The browser-test build's analytics settings (scripts/build-e2e.mjs).
@@ -112,13 +113,14 @@ test.describe("crash reports", () => {
       request?: Record<string, unknown>;
       contexts?: Record<string, unknown>;
     };
-    expect(event.release).toBe("com.lumenharbor.velantrio+2.0+1011@2.0.10");
+    const { applicationId, versionName, versionCode, builderVersion } = APP_CONFIG;
+    expect(event.release).toBe(`${applicationId}+${versionName}+${versionCode}@${builderVersion}`);
     expect(event.environment).toBe("production");
     expect(event.tags).toMatchObject({
-      builderVersion: "2.0.10",
-      appId: "com.lumenharbor.velantrio",
-      appVersion: "2.0",
-      versionCode: "1011",
+      builderVersion,
+      appId: applicationId,
+      appVersion: versionName,
+      versionCode: String(versionCode),
     });
     expect(event.user).toEqual({ id: "5937" });
     // No address is inferred from the connection either.

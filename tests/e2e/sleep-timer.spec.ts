@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openApp } from "./support/app";
 import { labels, openPlayer, play } from "./support/player";
 import { pageAt, ROUTES, visiblePage } from "./support/pages";
-import { openPicture } from "./support/screens";
+import { openPicture, testOnShapes } from "./support/screens";
 
 // Sleep presets, "End of track" and the fade, on the harness's player with its own listening aids
 // (presets 15/30/45/60 min, End of track, a 10 s fade): what the app's content offers does not matter.
@@ -18,6 +18,21 @@ function sleepSheet(page: Page): Locator {
   return page.getByRole("dialog", { name: "Sleep timer duration" });
 }
 
+/** The harness's player, playing its first track. */
+async function playingPlayer(page: Page): Promise<Locator> {
+  await openApp(page, HARNESS);
+  const screen = await openPlayer(page);
+  await play(screen);
+  return screen;
+}
+
+/** Seeks the playing track to `ms` before its end, once its length is known. */
+async function seekBeforeEnd(page: Page, ms: number): Promise<void> {
+  await expect.poll(() => element(page).duration()).toBeGreaterThan(10_000);
+  const duration = await element(page).duration();
+  await page.evaluate((at) => window.playerTracks.seek(at), duration - ms);
+}
+
 /** The sheet's own controls are slotted into the dialog's shadow tree: found from the page. */
 async function openSleepSheet(page: Page, screen: Locator): Promise<Page> {
   await screen.getByRole("button", { name: "Sleep timer" }).click();
@@ -31,9 +46,7 @@ test.describe("the sleep timer's presets", () => {
   }) => {
     // A quarter of an hour goes by on the page's clock; the sound itself plays on in real time.
     await page.clock.install();
-    await openApp(page, HARNESS);
-    const screen = await openPlayer(page);
-    await play(screen);
+    const screen = await playingPlayer(page);
     const sheet = await openSleepSheet(page, screen);
     // The wheel is still there for any other length.
     await expect(sheet.locator("ion-picker-column[aria-label='Minutes']")).toBeVisible();
@@ -73,14 +86,10 @@ test.describe("the sleep timer's presets", () => {
   test("End of track: the track plays out with a fade, then playback pauses and the next track waits at its start", async ({
     page,
   }) => {
-    await openApp(page, HARNESS);
-    const screen = await openPlayer(page);
-    await play(screen);
+    const screen = await playingPlayer(page);
     const heading = screen.getByRole("heading", { level: 2 });
     await expect(heading).toHaveText("Track 1");
-    await expect.poll(() => element(page).duration()).toBeGreaterThan(10_000);
-    const duration = await element(page).duration();
-    await page.evaluate((at) => window.playerTracks.seek(at), duration - 5_000);
+    await seekBeforeEnd(page, 5_000);
 
     const sheet = await openSleepSheet(page, screen);
     await sheet.getByRole("button", { name: "End of track", exact: true }).click();
@@ -107,18 +116,14 @@ test.describe("the sleep timer's presets", () => {
   test("pressing the running timer's button cancels it in one press; End of track no longer pauses", async ({
     page,
   }) => {
-    await openApp(page, HARNESS);
-    const screen = await openPlayer(page);
-    await play(screen);
+    const screen = await playingPlayer(page);
     const sheet = await openSleepSheet(page, screen);
     await sheet.getByRole("button", { name: "End of track", exact: true }).click();
     await screen.getByRole("button", { name: "End of track", exact: true }).click();
     await expect(screen.getByRole("button", { name: "Sleep timer" })).toBeVisible();
     await expect(sleepSheet(page)).toBeHidden();
 
-    await expect.poll(() => element(page).duration()).toBeGreaterThan(10_000);
-    const duration = await element(page).duration();
-    await page.evaluate((at) => window.playerTracks.seek(at), duration - 2_000);
+    await seekBeforeEnd(page, 2_000);
     await expect(screen.getByRole("heading", { level: 2 })).toHaveText("Track 2", { timeout: 10_000 });
     await expect(screen.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
   });
@@ -131,27 +136,21 @@ const SHAPES = [
 ] as const;
 
 test.describe("the sleep sheet with its presets", () => {
-  for (const { name, width, height } of SHAPES) {
-    test.describe(name, () => {
-      test.use({ viewport: { width, height } });
-
-      test(name, async ({ page }) => {
-        await openPicture(page);
-        const sheet = await openSleepSheet(page, visiblePage(page));
-        await expect(sheet.getByRole("button", { name: "End of track", exact: true })).toBeInViewport();
-        // The sheet has finished rising.
-        await expect
-          .poll(() => sleepSheet(page).evaluate((node) => node.getBoundingClientRect().bottom))
-          .toBeLessThanOrEqual(height + 1);
-        await page.evaluate(() => document.fonts.ready);
-        // The sheet is held up by its finished rise: a screenshot that stops animations drops it.
-        // It covers the banner, whose picture would need a mask.
-        await expect(page).toHaveScreenshot(`${name}.png`, {
-          animations: "allow",
-          caret: "hide",
-          scale: "css",
-        });
-      });
+  testOnShapes(SHAPES, async (page, { name, height }) => {
+    await openPicture(page);
+    const sheet = await openSleepSheet(page, visiblePage(page));
+    await expect(sheet.getByRole("button", { name: "End of track", exact: true })).toBeInViewport();
+    // The sheet has finished rising.
+    await expect
+      .poll(() => sleepSheet(page).evaluate((node) => node.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(height + 1);
+    await page.evaluate(() => document.fonts.ready);
+    // The sheet is held up by its finished rise: a screenshot that stops animations drops it.
+    // It covers the banner, whose picture would need a mask.
+    await expect(page).toHaveScreenshot(`${name}.png`, {
+      animations: "allow",
+      caret: "hide",
+      scale: "css",
     });
-  }
+  });
 });

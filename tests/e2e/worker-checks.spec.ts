@@ -5,32 +5,23 @@ import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { releaseFolders } from "../../scripts/build-e2e.mjs";
 import { answerOutsideRequests } from "./support/app";
 import { ROUTES, visiblePage } from "./support/pages";
-import { ReleaseServer } from "./support/release-server";
+import { releaseServerForFile } from "./support/release-server";
 
 const A = resolve(releaseFolders().a);
 
 test.use({ serviceWorkers: "allow" });
 
-let server: ReleaseServer;
+const server = releaseServerForFile(A);
 
-test.beforeAll(async () => {
-  server = await ReleaseServer.start();
-  server.deploy(A);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-const workerFetches = () => server.requests.filter((path) => path === "/sw.js").length;
+const workerFetches = () => server().requests.filter((path) => path === "/sw.js").length;
 
 /** Opens the app in a new window, its others closed (a launch), and waits until its worker is ready. */
 async function launch(context: BrowserContext): Promise<Page> {
   for (const open of context.pages()) await open.close();
-  server.clearRequests();
+  server().clearRequests();
   const page = await context.newPage();
   await answerOutsideRequests(page);
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(visiblePage(page)).toHaveAttribute("data-route", ROUTES.dashboard);
   await page.evaluate(() => navigator.serviceWorker.ready);
   return page;

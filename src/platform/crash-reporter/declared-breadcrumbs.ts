@@ -6,7 +6,7 @@ import type { CrashBreadcrumb } from "./crash-reporter";
  * address and query string taken out. Everything else (taps, requests, the SDK's page navigations,
  * console copies) is dropped.
  */
-export function declaredBreadcrumb<B extends CrashBreadcrumb>(breadcrumb: B): CrashBreadcrumb | null {
+export function declaredBreadcrumb(breadcrumb: CrashBreadcrumb): CrashBreadcrumb | null {
   if (breadcrumb.category === "navigation") return screenChange(breadcrumb);
   if (breadcrumb.category === "log") return logLine(breadcrumb);
   return null;

@@ -1,8 +1,28 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { test } from "@playwright/test";
 import { CONTENT_TYPES } from "../../../scripts/content-types.mjs";
 import { byteRange, closeServer, listenLocally } from "./local-server";
+
+/**
+ * One host for the calling file's tests: started before them, serving `folder` when one is given,
+ * and closed after them. Returns the host, to be called from inside a test or hook.
+ */
+export function releaseServerForFile(folder?: string): () => ReleaseServer {
+  let server: ReleaseServer | undefined;
+  test.beforeAll(async () => {
+    server = await ReleaseServer.start();
+    if (folder !== undefined) server.deploy(folder);
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error("The release host is only there inside this file's tests");
+    return server;
+  };
+}
 
 /**
  * A static host for the offline tests: it serves one release folder at a time, answers a missing

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { openAppWithInterstitialReady, tapUntilInterstitial } from "./ads";
 import { openApp, openFromDashboard } from "./app";
 import { ROUTES, visiblePage } from "./pages";
@@ -64,4 +64,19 @@ export async function openRatingDialog(page: Page): Promise<void> {
   }, Date.now() - DAY_MS);
   await openApp(page);
   await expect(page.getByRole("alertdialog", { name: "Rate app" })).toBeVisible();
+}
+
+export type ScreenShape = { readonly name: string; readonly width: number; readonly height: number };
+
+/** One test named after each shape, run at that shape's viewport. */
+export function testOnShapes(
+  shapes: readonly ScreenShape[],
+  body: (page: Page, shape: ScreenShape) => Promise<void>,
+): void {
+  for (const shape of shapes) {
+    test.describe(shape.name, () => {
+      test.use({ viewport: { width: shape.width, height: shape.height } });
+      test(shape.name, ({ page }) => body(page, shape));
+    });
+  }
 }
